@@ -1,0 +1,58 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import type { ChangeNotifier, ProviderClass } from '../providers/change_notifier';
+
+export type FlexAlignment = 'flex-start' | 'flex-end' | 'center' | 'space-between' | 'space-around' | 'space-evenly';
+
+export interface DialogOptions {
+  title: string;
+  message?: string;
+  actions?: ReactNode[];
+  buildYesOrNo?: boolean;
+  contentWidget?: ReactNode;
+  yesButtonTitle?: string;
+  noButtonTitle?: string;
+  actionButtonsAlignment?: FlexAlignment;
+  /** Tapping outside or the system back closes with false unless this is false. */
+  barrierDismissible?: boolean;
+}
+
+export type ToastLength = 'short' | 'long';
+
+/** Drawn by the hosts mounted once at the root, so providers can raise them without a screen. */
+export interface UiHost {
+  /** Resolves with the value the dialog was closed with; a dismissal gives false. */
+  dialog(options: DialogOptions, close?: (closer: (value: boolean) => void) => void): Promise<boolean>;
+  /** Closes the dialog on top, resolving it with `value`. */
+  closeDialog(value: boolean): void;
+  snackBar(text: string): void;
+  toast(text: string, length?: ToastLength): void;
+  /** A modal sheet from the bottom; resolves with what `close` was given (undefined when dismissed). */
+  bottomSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
+}
+
+export interface RouteArguments {
+  '/auth'?: boolean;
+}
+
+export interface AppNavigator {
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+  /** Pushes a screen element on a generic page route; resolves with the value it is popped with. */
+  push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
+  replaceNamed(name: string, args?: unknown): void;
+  pop(value?: unknown): void;
+  canPop(): boolean;
+  popUntil(name: string): void;
+  /** Removes every page and opens "/" (the splash screen runs its launch checks again). */
+  reloadSession(): void;
+  currentRouteName(): string | undefined;
+}
+
+/** What a provider operation needs from the screen that called it. */
+export interface AppContext {
+  read<T extends ChangeNotifier>(type: ProviderClass<T>): T;
+  readonly ui: UiHost;
+  readonly navigator: AppNavigator;
+  /** Rebuilds every provider below the root (after account deletion). */
+  restart(): void;
+}

@@ -1,0 +1,80 @@
+import { format } from 'date-fns';
+
+/**
+ * A moment together with the clock it should be read on. A `Date` alone cannot say whether
+ * "10:00Z" from the back end is to be shown as 10:00 (UTC) or in the device's zone, and some
+ * records keep the server's UTC reading on purpose.
+ */
+export interface DateTimeValue {
+  readonly instant: Date;
+  /** true: display the UTC wall clock; false: display the device's local wall clock. */
+  readonly isUtc: boolean;
+}
+
+// Calendar date, optional time with fraction, optional zone ("Z", "+08", "+0800", "+08:00").
+// Separators are optional so that the basic form (20230105T100000Z) reads too; a space may
+// stand for the "T", as several back ends write it that way.
+const isoPattern =
+  /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Reads an ISO 8601 date or date-time. A value with a zone designator comes back as UTC, one
+ * without as local time. Out-of-range fields (month 13, 31 April, 25:00) are refused rather
+ * than rolled over into another day, so a garbled date is not shown as a plausible one.
+ */
+export function parseIsoDateTime(text: string): DateTimeValue | undefined {
+  const m = isoPattern.exec(text);
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] ? Number(m[4]) : 0;
+  const minute = m[5] ? Number(m[5]) : 0;
+  const second = m[6] ? Number(m[6]) : 0;
+  const millis = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  if (day < 1 || day > daysInMonth(year, month)) return undefined;
+
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    return { instant: local, isUtc: false };
+  }
+  let offsetMinutes = 0;
+  if (m[9] !== undefined) {
+    const zoneHours = Number(m[10]);
+    const zoneMinutes = m[11] ? Number(m[11]) : 0;
+    if (zoneHours > 23 || zoneMinutes > 59) return undefined;
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute - offsetMinutes, second, millis);
+  return { instant: utc, isUtc: true };
+}
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/** The same moment, to be read on the device's clock. */
+export function toLocal(value: DateTimeValue): DateTimeValue {
+  return { instant: value.instant, isUtc: false };
+}
+
+/**
+ * Formats with a date-fns pattern ("yyyy-MM-dd HH:mm", "dd MMM", "hh:mm aa") on the value's
+ * own clock. Only wall-clock tokens make sense here: zone tokens would name the device's zone.
+ */
+export function formatDateTime(value: DateTimeValue, pattern: string): string {
+  if (!value.isUtc) return format(value.instant, pattern);
+  const i = value.instant;
+  const wall = new Date(0);
+  wall.setFullYear(i.getUTCFullYear(), i.getUTCMonth(), i.getUTCDate());
+  wall.setHours(i.getUTCHours(), i.getUTCMinutes(), i.getUTCSeconds(), i.getUTCMilliseconds());
+  return format(wall, pattern);
+}

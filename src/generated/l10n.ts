@@ -151,5 +151,4 @@ export class AppLocalizationDelegate {
   }
 }
 
-(S as { delegate: AppLocalizationDelegate }).delegate =
-  new AppLocalizationDelegate();
+const delegate = new AppLocalizationDelegate();

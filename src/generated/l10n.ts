@@ -3,12 +3,8 @@ import {
   initializeMessages,
   lookupMessage,
   setDefaultLocale,
-} from "./intl/messages_all";
-import {
-  messages as english,
-  type MessageKey,
-  type MessageTable,
-} from "./intl/messages_en";
+} from './intl/messages_all';
+import { messages as english, type MessageKey, type MessageTable } from './intl/messages_en';
 
 export type { MessageKey, MessageTable };
 
@@ -20,25 +16,22 @@ export interface Locale {
 
 // Old codes that devices still report; the tables are named by the current ones.
 const replacedLanguageCodes: Readonly<Record<string, string>> = {
-  in: "id",
-  iw: "he",
-  ji: "yi",
-  jw: "jv",
-  mo: "ro",
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
 };
 const replacedRegionCodes: Readonly<Record<string, string>> = {
-  BU: "MM",
-  DD: "DE",
-  FX: "FR",
-  TP: "TL",
-  YD: "YE",
-  ZR: "CD",
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
 };
 
-function replaced(
-  table: Readonly<Record<string, string>>,
-  code: string,
-): string {
+function replaced(table: Readonly<Record<string, string>>, code: string): string {
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : code;
 }
 
@@ -49,12 +42,8 @@ export function canonicalLanguageCode(languageCode: string): string {
 /** "en", or "en_MY" when a country is given; the name the message tables are looked up by. */
 export function localeName(locale: Locale): string {
   const language = canonicalLanguageCode(locale.languageCode);
-  const country = locale.countryCode
-    ? replaced(replacedRegionCodes, locale.countryCode.toUpperCase())
-    : "";
-  return canonicalizedLocale(
-    country === "" ? language : `${language}_${country}`,
-  );
+  const country = locale.countryCode ? replaced(replacedRegionCodes, locale.countryCode.toUpperCase()) : '';
+  return canonicalizedLocale(country === '' ? language : `${language}_${country}`);
 }
 
 /**
@@ -71,7 +60,7 @@ export class S {
   private static current: S | undefined;
 
   private constructor(name: string) {
-    Object.defineProperty(this, "localeName", {
+    Object.defineProperty(this, 'localeName', {
       value: name,
       enumerable: true,
     });
@@ -82,7 +71,7 @@ export class S {
    * when nothing has been loaded yet (a test rendering one screen) English is loaded here.
    */
   static of(): S {
-    return S.current ?? S.loadNow({ languageCode: "en" });
+    return S.current ?? S.loadNow({ languageCode: 'en' });
   }
 
   /** The loaded catalogue, or none before the first load. */
@@ -114,13 +103,10 @@ for (const key of Object.keys(english) as MessageKey[]) {
   Object.defineProperty(
     S.prototype,
     key,
-    typeof english[key] === "function"
+    typeof english[key] === 'function'
       ? {
           value: (...args: never[]) =>
-            (lookupMessage as (k: MessageKey, ...a: never[]) => string)(
-              key,
-              ...args,
-            ),
+            (lookupMessage as (k: MessageKey, ...a: never[]) => string)(key, ...args),
         }
       : { get: () => lookupMessage(key as never) },
   );
@@ -129,16 +115,14 @@ for (const key of Object.keys(english) as MessageKey[]) {
 /** Hands the app's root the catalogue for a locale. */
 export class AppLocalizationDelegate {
   static readonly supportedLocales: readonly Locale[] = [
-    { languageCode: "en" },
-    { languageCode: "ms" },
-    { languageCode: "zh" },
+    { languageCode: 'en' },
+    { languageCode: 'ms' },
+    { languageCode: 'zh' },
   ];
 
   isSupported(locale: Locale): boolean {
     const language = canonicalLanguageCode(locale.languageCode);
-    return AppLocalizationDelegate.supportedLocales.some(
-      (l) => l.languageCode === language,
-    );
+    return AppLocalizationDelegate.supportedLocales.some((l) => l.languageCode === language);
   }
 
   load(locale: Locale): Promise<S> {

@@ -1,8 +1,6 @@
 // Deliberately loose and anchored at the start only: it screens out obvious typing mistakes,
 // the back end does the real check. Inside the first bracket "+-/" is a range ("+" to "/").
-const emailPattern = new RegExp(
-  "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+",
-);
+const emailPattern = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
 
 export const RegexValidation = {
   hasMatchEmail(text: string): boolean {

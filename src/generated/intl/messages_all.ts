@@ -1,10 +1,6 @@
-import {
-  messages as en,
-  type MessageKey,
-  type MessageTable,
-} from "./messages_en";
-import { messages as ms } from "./messages_ms";
-import { messages as zh } from "./messages_zh";
+import { messages as en, type MessageKey, type MessageTable } from './messages_en';
+import { messages as ms } from './messages_ms';
+import { messages as zh } from './messages_zh';
 
 /**
  * The message lookup: which locale tables are registered, which locale is current, and how a
@@ -12,28 +8,26 @@ import { messages as zh } from "./messages_zh";
  */
 
 const builtIn = new Map<string, Partial<MessageTable>>([
-  ["en", en],
-  ["ms", ms],
-  ["zh", zh],
+  ['en', en],
+  ['ms', ms],
+  ['zh', zh],
 ]);
 
 const registered = new Map<string, Partial<MessageTable>>();
-let defaultLocale = "en";
+let defaultLocale = 'en';
 
 /** "en-us" and "en_US" both become "en_US": lower-case language, upper-case two-letter region. */
 export function canonicalizedLocale(name: string): string {
-  const [language = "", ...rest] = name.split(/[-_]/);
-  const parts = rest.map((part) =>
-    part.length === 2 ? part.toUpperCase() : part,
-  );
-  return [language.toLowerCase(), ...parts].join("_");
+  const [language = '', ...rest] = name.split(/[-_]/);
+  const parts = rest.map((part) => (part.length === 2 ? part.toUpperCase() : part));
+  return [language.toLowerCase(), ...parts].join('_');
 }
 
 /** The built-in table's name for a locale name: the name itself, else its language alone. */
 function resolveTableName(localeName: string): string | undefined {
   const name = canonicalizedLocale(localeName);
   if (builtIn.has(name)) return name;
-  const language = name.split("_")[0];
+  const language = name.split('_')[0];
   return builtIn.has(language) ? language : undefined;
 }
 
@@ -56,25 +50,14 @@ export function getDefaultLocale(): string {
   return defaultLocale;
 }
 
-type MessageArgs<K extends MessageKey> = MessageTable[K] extends (
-  ...args: infer A
-) => string
-  ? A
-  : [];
+type MessageArgs<K extends MessageKey> = MessageTable[K] extends (...args: infer A) => string ? A : [];
 
 /** The current locale's text for `key`, or the English text when its table has none. */
-export function lookupMessage<K extends MessageKey>(
-  key: K,
-  ...args: MessageArgs<K>
-): string {
+export function lookupMessage<K extends MessageKey>(key: K, ...args: MessageArgs<K>): string {
   const tableName = resolveTableName(defaultLocale);
   const table = tableName === undefined ? undefined : registered.get(tableName);
   const own =
-    table !== undefined && Object.prototype.hasOwnProperty.call(table, key)
-      ? table[key]
-      : undefined;
+    table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   const entry: unknown = own ?? en[key];
-  return typeof entry === "function"
-    ? (entry as (...a: unknown[]) => string)(...args)
-    : String(entry);
+  return typeof entry === 'function' ? (entry as (...a: unknown[]) => string)(...args) : String(entry);
 }

@@ -1,4 +1,4 @@
-import type { MessageTable } from "./messages_en";
+import type { MessageTable } from './messages_en';
 
 /**
  * Chinese texts. Empty for now: every message falls back to its English text. Being a partial

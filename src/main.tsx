@@ -1,12 +1,204 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { loadAsync } from 'expo-font';
+import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  AppNavigatorImpl,
+  navigationRef,
+  NOT_FOUND_ROUTE,
+  PAGE_ROUTE,
+  type RouteParams,
+} from './apps/app_navigator';
+import { generatedRoutes, mergeRoutes, type RouteBuilder } from './apps/routes';
+import { analytics } from './platform/analytics';
+import { orientation } from './platform/orientation';
+import { textScale } from './platform/text_scale';
+import type { ChangeNotifier } from './providers/change_notifier';
+import { NotificationSetup } from './providers/notification_setup';
+import { AppContextProvider, useAppContext } from './providers/provider_scope';
+import { ProviderRegistry, type ProviderFactory } from './providers/provider_registry';
+import { SettingProvider } from './providers/setting_provider';
+import { ThemeProvider } from './providers/theme_provider';
+import { UserProvider } from './providers/user_provider';
+import { ApiService } from './services/api_service';
+import { AuthService } from './services/auth_service';
+import { ScreenService } from './services/screen_service';
+import { locator } from './services/services_locator';
+import type { AppContext } from './utils/app_context';
+import { openSansFonts } from './utils/app_theme';
+import { formatRecord, Level, rootLogger } from './utils/logger';
+import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
+
+/** Registers, in this order, the three process-wide services. */
+export function setupServiceLocator(): void {
+  locator.registerSingleton(ScreenService, new ScreenService());
+  locator.registerSingleton(AuthService, new AuthService());
+  locator.registerSingleton(ApiService, new ApiService());
+}
+
+/**
+ * The state objects of one app tree, in the order the screens expect them. The others join this
+ * list as their screens are built.
+ */
+export const providerFactories: readonly ProviderFactory[] = [
+  [ThemeProvider, () => new ThemeProvider()],
+  [UserProvider, () => new UserProvider()],
+  [NotificationSetup, () => new NotificationSetup()],
+];
+
+type StackParams = Record<string, RouteParams | undefined>;
+const Stack = createNativeStackNavigator<StackParams>();
+
+const RestartContext = createContext<() => void>(() => {});
+
+/** Throws away everything below it (every provider) and builds it anew. */
+export function RestartWidget({ children }: { children: (key: number) => React.ReactNode }) {
+  const [key, setKey] = useState(0);
+  const restart = useMemo(() => () => setKey((k) => k + 1), []);
+  return <RestartContext.Provider value={restart}>{children(key)}</RestartContext.Provider>;
+}
+
+RestartWidget.restart = function useRestart(): () => void {
+  return useContext(RestartContext);
+};
+
+function NotFoundScreen() {
+  return (
+    <View style={styles.notFound}>
+      <Text>Route not found</Text>
+    </View>
+  );
+}
+
+function screenName(navigator: AppNavigatorImpl, state: NavigationState | undefined): string | undefined {
+  const route = state?.routes[state.index];
+  if (!route) return undefined;
+  if (route.name === PAGE_ROUTE) {
+    const id = (route.params as RouteParams | undefined)?.__id;
+    const type = id ? navigator.elementFor(id)?.type : undefined;
+    return typeof type === 'function' ? type.name : PAGE_ROUTE;
+  }
+  return route.name;
+}
+
+// Stable screen components per route, so React Navigation never remounts a page on redraw.
+const routeComponents = new Map<string, React.ComponentType<NativeStackScreenProps<StackParams>>>();
+function componentFor(name: string, build: RouteBuilder) {
+  let c = routeComponents.get(name);
+  if (!c) {
+    c = function NamedRoute({ route }) {
+      return build(route.params?.args);
+    };
+    routeComponents.set(name, c);
+  }
+  return c;
+}
+
+export function MyApp({ settingProvider }: { settingProvider: SettingProvider }) {
+  const restart = RestartWidget.restart();
+  const routes = useMemo(() => mergeRoutes(), []);
+  const generated = useMemo(() => generatedRoutes(), []);
+  const ui = useMemo(() => new UiHostController(), []);
+  const registry = useMemo(() => new ProviderRegistry(providerFactories, [settingProvider as ChangeNotifier]), [settingProvider]);
+  const navigator = useMemo(() => new AppNavigatorImpl((name) => routes.has(name) || generated.has(name)), [routes, generated]);
+  const context = useMemo<AppContext>(() => ({ read: registry.read, ui, navigator, restart }), [registry, ui, navigator, restart]);
+
+  // Redraws whenever the settings change (the locale lives there).
+  useSyncExternalStore(settingProvider.addListener, () => settingProvider.version);
+
+  useEffect(() => {
+    void locator.get(AuthService).getIsMerchantLoginStatus().catch(() => undefined);
+    return () => registry.dispose();
+  }, [registry]);
+
+  useEffect(() => {
+    void orientation.lockPortrait().catch(() => undefined);
+  }, []);
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    navigator.onStateChange(state);
+    const name = screenName(navigator, state);
+    if (name) void analytics.logScreenView(name);
+  };
+
+  return (
+    <AppContextProvider value={context}>
+      <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+        >
+          {[...routes].map(([name, build]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={componentFor(name, build)}
+              initialParams={name === '/' ? { __id: 'root' } : undefined}
+              options={name === '/' ? { gestureEnabled: false } : undefined}
+            />
+          ))}
+          {[...generated].map(([name, route]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={componentFor(name, route.build)}
+              options={route.transition === 'scale' ? { animation: 'fade', gestureEnabled: false } : undefined}
+            />
+          ))}
+          <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+          <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <UiHostsOutlet controller={ui} />
+    </AppContextProvider>
+  );
+}
+
+function PageRoute({ route }: NativeStackScreenProps<StackParams>) {
+  const { navigator } = useAppContext();
+  const id = route.params?.__id;
+  const element = id && navigator instanceof AppNavigatorImpl ? navigator.elementFor(id) : undefined;
+  return element ?? <NotFoundScreen />;
+}
+
+function Root({ settingProvider }: { settingProvider: SettingProvider }) {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    // The analytics core and the bundled typeface are both ready before anything is drawn.
+    Promise.all([analytics.initialize(), loadAsync(openSansFonts).catch(() => undefined)]).finally(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!ready) return <View style={styles.blank} />;
+  return (
+    <SafeAreaProvider>
+      <RestartWidget>{(key) => <MyApp key={key} settingProvider={settingProvider} />}</RestartWidget>
+    </SafeAreaProvider>
+  );
+}
+
+/** The entry point: logging, the settings that outlive restarts, the service registry, the root. */
 export function main(): React.ComponentType {
-  return function Hello() {
-    return (
-      <View>
-        <Text>Kavuro</Text>
-      </View>
-    );
+  rootLogger.threshold = Level.WARNING;
+  rootLogger.listen((record) => console.log(formatRecord(record)));
+  textScale.fixAtOne();
+  const settingProvider = new SettingProvider();
+  setupServiceLocator();
+  return function KavuroApp() {
+    return <Root settingProvider={settingProvider} />;
   };
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,129 @@
+import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import type { AppNavigator } from '../utils/app_context';
+import { Logger } from '../utils/logger';
+
+/** The generic page route that carries a screen element pushed by `PageNavigator.navigateTo`. */
+export const PAGE_ROUTE = '__page';
+/** Where a name that no table or generator knows ends up. */
+export const NOT_FOUND_ROUTE = '__not_found';
+
+export interface RouteParams {
+  /** Ties a page to its element and to whoever waits for it to be popped. */
+  __id: string;
+  args?: unknown;
+  name?: string;
+}
+
+type ParamList = Record<string, RouteParams | undefined>;
+
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  value?: unknown;
+}
+
+const logger = new Logger('Navigator');
+let nextId = 0;
+const newId = () => `p${++nextId}`;
+
+/**
+ * The app's navigation moves on top of React Navigation. Elements and the callers waiting for a
+ * page to close live in side tables keyed by the page's own id, never in route params, so nothing
+ * unserialisable ever reaches the navigation state.
+ */
+export class AppNavigatorImpl implements AppNavigator {
+  private readonly elements = new Map<string, ReactElement>();
+  private readonly pending = new Map<string, Pending>();
+
+  constructor(private readonly knows: (name: string) => boolean) {}
+
+  elementFor(id: string): ReactElement | undefined {
+    return this.elements.get(id);
+  }
+
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
+    if (!this.knows(name)) {
+      logger.warning(`Incoming route: ${name}`);
+      return this.dispatchPush(NOT_FOUND_ROUTE, { name });
+    }
+    return this.dispatchPush(name, { args });
+  }
+
+  push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
+    const id = newId();
+    this.elements.set(id, screen);
+    return this.dispatchPush(PAGE_ROUTE, {}, id) as Promise<T | undefined>;
+  }
+
+  replaceNamed(name: string, args?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const target = this.knows(name) ? name : NOT_FOUND_ROUTE;
+    navigationRef.dispatch(StackActions.replace(target, { __id: newId(), args, name }));
+  }
+
+  pop(value?: unknown): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const id = this.topId();
+    if (id) {
+      const p = this.pending.get(id);
+      if (p) p.value = value;
+    }
+    navigationRef.goBack();
+  }
+
+  canPop(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  }
+
+  popUntil(name: string): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    if (state?.routes.some((r) => r.name === name)) navigationRef.dispatch(StackActions.popTo(name));
+  }
+
+  reloadSession(): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.reset({ index: 0, routes: [{ name: '/', params: { __id: newId() } }] });
+  }
+
+  currentRouteName(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  }
+
+  /** Settles the callers of every page that is no longer on the stack. */
+  onStateChange(state: NavigationState | undefined): void {
+    const live = new Set<string>();
+    for (const r of state?.routes ?? []) {
+      const id = (r.params as RouteParams | undefined)?.__id;
+      if (id) live.add(id);
+    }
+    for (const [id, p] of [...this.pending]) {
+      if (!live.has(id)) {
+        this.pending.delete(id);
+        this.elements.delete(id);
+        p.resolve(p.value);
+      }
+    }
+    for (const id of [...this.elements.keys()]) if (!live.has(id) && !this.pending.has(id)) this.elements.delete(id);
+  }
+
+  private topId(): string | undefined {
+    const state = navigationRef.getRootState();
+    const top = state?.routes[state.index];
+    return (top?.params as RouteParams | undefined)?.__id;
+  }
+
+  private dispatchPush(route: string, params: Omit<RouteParams, '__id'>, id = newId()): Promise<unknown> {
+    if (!navigationRef.isReady()) {
+      this.elements.delete(id);
+      return Promise.resolve(undefined);
+    }
+    return new Promise((resolve) => {
+      this.pending.set(id, { resolve });
+      navigationRef.dispatch(StackActions.push(route, { ...params, __id: id }));
+    });
+  }
+}

@@ -1,0 +1,40 @@
+import type { ReactElement } from 'react';
+import React from 'react';
+
+import { SplashScreen } from '../screens/splash_screen';
+
+/** Builds a named page's screen; only "/auth" takes an argument. */
+export type RouteBuilder = (args?: unknown) => ReactElement;
+
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+// Pages whose screens are not built yet are left out until they are; their names show
+// "Route not found" meanwhile.
+export const AppRoutes = {
+  userRoutes(): RouteTable {
+    return new Map<string, RouteBuilder>([['/', () => React.createElement(SplashScreen)]]);
+  },
+
+  merchantRoutes(): RouteTable {
+    return new Map<string, RouteBuilder>();
+  },
+};
+
+export interface GeneratedRoute {
+  build: RouteBuilder;
+  /** "/bottom-tab" grows from the centre; everything else takes the standard transition. */
+  transition: 'standard' | 'scale';
+}
+
+/** Names the route generator builds itself instead of a table ("/bottom-tab", "/auth"). */
+export function generatedRoutes(): ReadonlyMap<string, GeneratedRoute> {
+  return new Map<string, GeneratedRoute>();
+}
+
+/** Both tables in one map; were a name in both, the merchant entry would win. */
+export function mergeRoutes(): Map<string, RouteBuilder> {
+  const map = new Map<string, RouteBuilder>();
+  for (const [name, build] of AppRoutes.userRoutes()) map.set(name, build);
+  for (const [name, build] of AppRoutes.merchantRoutes()) map.set(name, build);
+  return map;
+}

@@ -1,0 +1,37 @@
+import { ApiFailure, GenericException } from '../services/api_failure';
+import { fakeContext } from '../testing/fake_context';
+import { ErrorHandler } from './error_handler';
+
+describe('ErrorHandler.handleError', () => {
+  it.each([
+    ['a body with a message', { message: 'Wrong code' }, 'Wrong code'],
+    ['a body with messages only', { messages: ['First', 'Second'] }, 'First'],
+    ['a body with an empty messages list', { messages: [] }, '{"messages":[]}'],
+    ['a body with neither key', { status: 'bad' }, '{"status":"bad"}'],
+    ['a raised body text', new GenericException('{"message":"Promo ended"}'), 'Promo ended'],
+    ['a raised JSON that is not a map', new GenericException('[1,2]'), '[1,2]'],
+    ['a raised plain text', new GenericException('Error, boom'), 'Error, boom'],
+    ['a transport failure', new ApiFailure('socket', 'No internet connection, please try again later'), 'No internet connection, please try again later'],
+    ['an empty text', '', ''],
+    ['nothing at all', undefined, 'Something went wrong'],
+    ['a programming error', new Error('x is undefined'), 'Error: x is undefined'],
+  ])('%s', (_what, error, message) => {
+    const ctx = fakeContext();
+    ErrorHandler.handleError(ctx, error, 'Unable to verify OTP');
+    expect(ctx.ui.dialogs).toHaveLength(1);
+    expect(ctx.ui.dialogs[0]).toMatchObject({ title: 'Unable to verify OTP', message });
+  });
+
+  it('shows nothing when told to stay quiet', () => {
+    const ctx = fakeContext();
+    ErrorHandler.handleError(ctx, { message: 'x' }, 'Unable to get banner', false);
+    expect(ctx.ui.dialogs).toHaveLength(0);
+  });
+
+  it('returns before the dialog is closed', () => {
+    const ctx = fakeContext();
+    const result = ErrorHandler.handleError(ctx, { message: 'x' }, 't');
+    expect(result).toBeUndefined();
+    expect(ctx.ui.dialogs[0]).toBeDefined();
+  });
+});

@@ -1,0 +1,1 @@
+export { loggingAnalytics as analytics } from './logging_analytics';

@@ -1,0 +1,4 @@
+export interface Orientation {
+  /** Upright and upside-down portrait only. */
+  lockPortrait(): Promise<void>;
+}

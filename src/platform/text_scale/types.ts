@@ -1,0 +1,4 @@
+export interface TextScale {
+  /** Keeps the app's text at its designed size whatever the system font-size setting. */
+  fixAtOne(): void;
+}

@@ -1,0 +1,1 @@
+export { linkingLauncher as urlLauncher } from './linking_launcher';

@@ -1,0 +1,31 @@
+export type ApiFailureKind = 'socket' | 'timeout' | 'handshake' | 'http' | 'other';
+
+/** A transport failure of ApiService, carrying the message meant for the user. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly kind: ApiFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * What a provider raises when a call did not succeed, with the response body as its text, so
+ * that `ErrorHandler.handleError` can pull the server's message out of it.
+ */
+export class GenericException extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.text}`;
+  }
+}

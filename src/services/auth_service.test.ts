@@ -1,0 +1,162 @@
+import { User } from '../models/user';
+import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import { rootLogger, type LogRecord } from '../utils/logger';
+import { AuthService, PrefKeys } from './auth_service';
+
+const user = new User({ id: '7', name: 'Aina', userRole: 'user', authToken: 'u-token' });
+const merchant = new User({ id: '9', name: 'Kedai Kopi', userRole: 'merchant', authToken: 'm-token' });
+
+async function storeWith(entries: { prefs?: Record<string, string>; secrets?: Record<string, string> }) {
+  const prefs = new MemoryPreferences();
+  const secrets = new MemoryCredentials();
+  for (const [k, v] of Object.entries(entries.prefs ?? {})) prefs.data.set(k, v);
+  for (const [k, v] of Object.entries(entries.secrets ?? {})) secrets.data.set(k, v);
+  const auth = new AuthService(prefs, secrets);
+  await auth.getIsMerchantLoginStatus();
+  await auth.getTokenAndUserId();
+  return { auth, prefs, secrets };
+}
+
+const both = {
+  prefs: { [PrefKeys.userId]: '7', [PrefKeys.isMerchantLogin]: 'false' },
+  secrets: {
+    [PrefKeys.userToken]: 'u-token',
+    [PrefKeys.userJson]: JSON.stringify(user.toJson()),
+    [PrefKeys.merchantToken]: 'm-token',
+    [PrefKeys.merchantJson]: JSON.stringify(merchant.toJson()),
+  },
+};
+
+describe('AuthService sign-out of one account', () => {
+  it('signing out the user keeps only the merchant session, in store and in memory', async () => {
+    const { auth, prefs, secrets } = await storeWith(both);
+    await auth.clearSharedPreferencesData(true);
+    expect([...secrets.data.keys()].sort()).toEqual([PrefKeys.merchantJson, PrefKeys.merchantToken]);
+    expect(prefs.data.size).toBe(0);
+    expect(auth.merchantProfile?.name).toBe('Kedai Kopi');
+    expect(auth.currentToken).toBeUndefined();
+    expect(auth.userProfile).toBeUndefined();
+
+    // The caller then makes the kept merchant session the active one; a reload picks it up.
+    await auth.setIsMerchantLoginStatus(true);
+    const next = new AuthService(prefs, secrets);
+    await next.getIsMerchantLoginStatus();
+    await next.getTokenAndUserId();
+    expect(next.currentToken).toBe('m-token');
+  });
+
+  it('signing out the user with no merchant session leaves nothing', async () => {
+    const { auth, prefs, secrets } = await storeWith({
+      prefs: { [PrefKeys.userId]: '7' },
+      secrets: { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: JSON.stringify(user.toJson()) },
+    });
+    await auth.clearSharedPreferencesData(true);
+    expect(prefs.data.size + secrets.data.size).toBe(0);
+    expect([auth.currentToken, auth.userProfile, auth.merchantProfile, auth.userId]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(auth.isMerchantLogin).toBe(false);
+  });
+
+  it('signing out the merchant keeps the user session and clears the flag', async () => {
+    const { auth, prefs, secrets } = await storeWith({ ...both, prefs: { [PrefKeys.isMerchantLogin]: 'true' } });
+    expect(auth.currentToken).toBe('m-token');
+    await auth.clearSharedPreferencesData(false);
+    expect([...secrets.data.keys()].sort()).toEqual([PrefKeys.userJson, PrefKeys.userToken]);
+    expect(prefs.data.has(PrefKeys.isMerchantLogin)).toBe(false);
+    expect(auth.isMerchantLogin).toBe(false);
+    expect(auth.merchantProfile).toBeUndefined();
+
+    const next = new AuthService(prefs, secrets);
+    await next.getIsMerchantLoginStatus();
+    await next.getTokenAndUserId();
+    expect(next.currentToken).toBe('u-token');
+  });
+
+  it('a refused profile at launch clears everything, other keys of the app included', async () => {
+    const { auth, prefs, secrets } = await storeWith({
+      ...both,
+      prefs: { ...both.prefs, is_otp_requested_over_limit: 'true', do_not_show_banner_today: 'true' },
+    });
+    await auth.clearSharedPreferencesData(undefined);
+    expect(prefs.data.size + secrets.data.size).toBe(0);
+    expect(auth.merchantProfile).toBeUndefined();
+  });
+
+  it('keeping a merchant that is not held logs false and leaves the flag false', async () => {
+    const lines: LogRecord[] = [];
+    const threshold = rootLogger.threshold;
+    rootLogger.threshold = 0;
+    const stop = rootLogger.listen((r) => lines.push(r));
+    try {
+      const { auth } = await storeWith({ secrets: { [PrefKeys.userToken]: 'u-token' } });
+      await auth.clearSharedPreferencesData(true);
+      expect(lines.map((l) => l.message)).toContain('Keep Merchant Data: false');
+      expect(auth.isMerchantLogin).toBe(false);
+    } finally {
+      stop();
+      rootLogger.threshold = threshold;
+    }
+  });
+});
+
+describe('AuthService restore and sign-in', () => {
+  it('a merchant flag without a merchant token restores as a guest', async () => {
+    const { auth } = await storeWith({
+      prefs: { [PrefKeys.isMerchantLogin]: 'true' },
+      secrets: { [PrefKeys.userToken]: 'u-token' },
+    });
+    expect(auth.currentToken).toBeUndefined();
+  });
+
+  it('an empty store leaves profiles already in memory and clears the tokens', async () => {
+    const { auth } = await storeWith({});
+    auth.userProfile = user;
+    auth.currentToken = 'stale';
+    await auth.getTokenAndUserId();
+    expect(auth.userProfile).toBe(user);
+    expect([auth.currentToken, auth.userToken, auth.merchantToken]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('signing in as a merchant leaves the user session untouched', async () => {
+    const { auth, secrets, prefs } = await storeWith({
+      secrets: { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: JSON.stringify(user.toJson()) },
+    });
+    await auth.setTokenAndUserProfile('m-token', true, merchant, merchant.id);
+    await auth.setIsMerchantLoginStatus(true);
+    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+    expect(secrets.data.get(PrefKeys.merchantToken)).toBe('m-token');
+    expect(auth.currentToken).toBe('m-token');
+    expect(prefs.data.get(PrefKeys.isMerchantLogin)).toBe('true');
+  });
+
+  it('keeps tokens and profiles out of the ordinary preferences and out of the log', async () => {
+    const lines: string[] = [];
+    const threshold = rootLogger.threshold;
+    rootLogger.threshold = 0;
+    const stop = rootLogger.listen((r) => lines.push(r.message));
+    try {
+      const { auth, prefs } = await storeWith({});
+      await auth.setTokenAndUserProfile('secret-token', false, user, user.id);
+      await auth.getTokenAndUserId();
+      await new Promise((r) => setTimeout(r, 0));
+      expect([...prefs.data.values()].join()).not.toContain('secret-token');
+      expect(prefs.data.get(PrefKeys.userId)).toBe('7');
+      expect(lines.join('\n')).not.toContain('secret-token');
+    } finally {
+      stop();
+      rootLogger.threshold = threshold;
+    }
+  });
+
+  it('a corrupt stored profile is logged and swallowed, keeping what was read before it', async () => {
+    const { auth } = await storeWith({
+      secrets: { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: '{not json' },
+    });
+    expect(auth.userToken).toBe('u-token');
+    expect(auth.userProfile).toBeUndefined();
+  });
+});

@@ -1,0 +1,142 @@
+import { User } from '../models/user';
+import { credentials as platformCredentials } from '../platform/credentials';
+import type { Credentials } from '../platform/credentials/types';
+import { preferences as platformPreferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/types';
+import { Logger } from '../utils/logger';
+
+export const PrefKeys = {
+  userId: 'user_id',
+  userToken: 'user_token',
+  userJson: 'user_json',
+  merchantToken: 'merchant_token',
+  merchantJson: 'merchant_json',
+  isMerchantLogin: 'is_merchant_login',
+} as const;
+
+/** Tokens, and the profiles that carry them, live only in the encrypted store. */
+const CREDENTIAL_KEYS = [PrefKeys.userToken, PrefKeys.userJson, PrefKeys.merchantToken, PrefKeys.merchantJson];
+
+/**
+ * The session store: which bearer token goes out, the signed-in account's id, and the profiles of
+ * the user and merchant accounts that one device may hold side by side.
+ */
+export class AuthService {
+  currentToken?: string;
+  userId?: string;
+  merchantToken?: string;
+  userToken?: string;
+  userProfile?: User;
+  merchantProfile?: User;
+  isMerchantLogin = false;
+
+  private readonly logger = new Logger('AuthService');
+
+  constructor(
+    private readonly prefs: Preferences = platformPreferences,
+    private readonly secrets: Credentials = platformCredentials,
+  ) {}
+
+  async getIsMerchantLoginStatus(): Promise<void> {
+    this.isMerchantLogin = (await this.prefs.getBool(PrefKeys.isMerchantLogin)) ?? false;
+  }
+
+  async setIsMerchantLoginStatus(value: boolean): Promise<void> {
+    await this.prefs.setBool(PrefKeys.isMerchantLogin, value);
+    this.isMerchantLogin = value;
+  }
+
+  async switchAccount(): Promise<void> {
+    await this.setIsMerchantLoginStatus(!this.isMerchantLogin);
+  }
+
+  async setTokenAndUserProfile(token: string, isMerchant: boolean, profile: User, userId?: string): Promise<void> {
+    const json = JSON.stringify(profile.toJson());
+    if (!isMerchant) {
+      await this.secrets.set(PrefKeys.userToken, token);
+      await this.secrets.set(PrefKeys.userJson, json);
+      this.userProfile = profile;
+    } else {
+      await this.secrets.set(PrefKeys.merchantToken, token);
+      await this.secrets.set(PrefKeys.merchantJson, json);
+      this.merchantProfile = profile;
+    }
+    this.currentToken = token;
+    if (userId != null) {
+      void this.setUserId(userId).catch((e) => this.logger.info(`Unable to save the user id: ${String(e)}`));
+    }
+  }
+
+  private async setUserId(userId: string): Promise<void> {
+    this.userId = userId;
+    await this.prefs.setString(PrefKeys.userId, userId);
+  }
+
+  async getTokenAndUserId(): Promise<void> {
+    try {
+      const userId = await this.prefs.getString(PrefKeys.userId);
+      const merchantToken = await this.secrets.get(PrefKeys.merchantToken);
+      const userToken = await this.secrets.get(PrefKeys.userToken);
+      const userJson = await this.secrets.get(PrefKeys.userJson);
+      const merchantJson = await this.secrets.get(PrefKeys.merchantJson);
+      this.userId = userId;
+      this.merchantToken = merchantToken;
+      this.userToken = userToken;
+      if (userJson != null) this.userProfile = User.fromJson(JSON.parse(userJson));
+      if (merchantJson != null) this.merchantProfile = User.fromJson(JSON.parse(merchantJson));
+      this.currentToken = this.isMerchantLogin ? this.merchantToken : this.userToken;
+      const role = this.currentToken == null ? 'NO TOKEN' : this.isMerchantLogin ? 'Merchant' : 'Normal User';
+      this.logger.info(
+        `merchant token: ${this.merchantToken != null}, user token: ${this.userToken != null}` +
+          `, currently will be login as: ${role}`,
+      );
+    } catch (e) {
+      this.logger.info(`Error on Get token and user id in auth service: ${String(e)}`);
+    }
+  }
+
+  /**
+   * Signs one account out and keeps the other: `keepMerchant` true keeps the merchant session,
+   * false the user session, undefined nothing.
+   */
+  async clearSharedPreferencesData(keepMerchant: boolean | undefined): Promise<void> {
+    await this.clearStore();
+    await this.restoreTokenToRole(keepMerchant);
+    const keep = keepMerchant === true && this.merchantToken != null;
+    this.logger.info(`Keep Merchant Data: ${keep}`);
+    this.removeTokenAndUserId(keep);
+  }
+
+  /** Every key of the app, in both stores. */
+  async clearStore(): Promise<void> {
+    await this.prefs.clear();
+    await this.secrets.clear(CREDENTIAL_KEYS);
+  }
+
+  private async restoreTokenToRole(keepMerchant: boolean | undefined): Promise<void> {
+    if (keepMerchant === undefined) return;
+    if (keepMerchant) {
+      if (this.merchantToken != null) await this.secrets.set(PrefKeys.merchantToken, this.merchantToken);
+      if (this.merchantProfile != null) {
+        await this.secrets.set(PrefKeys.merchantJson, JSON.stringify(this.merchantProfile.toJson()));
+      }
+    } else {
+      if (this.userToken != null) await this.secrets.set(PrefKeys.userToken, this.userToken);
+      if (this.userProfile != null) {
+        await this.secrets.set(PrefKeys.userJson, JSON.stringify(this.userProfile.toJson()));
+      }
+    }
+  }
+
+  private removeTokenAndUserId(keep: boolean): void {
+    this.currentToken = undefined;
+    this.userId = undefined;
+    this.merchantToken = undefined;
+    this.userToken = undefined;
+    this.userProfile = undefined;
+    if (!keep) {
+      this.isMerchantLogin = false;
+      this.merchantProfile = undefined;
+    }
+  }
+}

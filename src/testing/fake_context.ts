@@ -1,0 +1,89 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import type { ChangeNotifier, ProviderClass } from '../providers/change_notifier';
+import { ProviderRegistry, type ProviderFactory } from '../providers/provider_registry';
+import type { AppContext, AppNavigator, DialogOptions, ToastLength, UiHost } from '../utils/app_context';
+
+export interface ShownDialog extends DialogOptions {
+  close(value: boolean): void;
+}
+
+/** Records what a provider showed and where it navigated; dialogs stay open until told. */
+export class FakeUi implements UiHost {
+  readonly dialogs: ShownDialog[] = [];
+  readonly snackBars: string[] = [];
+  readonly toasts: { text: string; length: ToastLength }[] = [];
+  /** What every dialog resolves with when a test does not close it itself. */
+  autoAnswer: boolean | undefined = undefined;
+
+  dialog(options: DialogOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.dialogs.push({ ...options, close: resolve });
+      if (this.autoAnswer !== undefined) resolve(this.autoAnswer);
+    });
+  }
+  closeDialog(value: boolean) {
+    this.dialogs.at(-1)?.close(value);
+  }
+  snackBar(text: string) {
+    this.snackBars.push(text);
+  }
+  toast(text: string, length: ToastLength = 'short') {
+    this.toasts.push({ text, length });
+  }
+  bottomSheet<T>(_render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    return Promise.resolve(undefined);
+  }
+}
+
+export class FakeNavigator implements AppNavigator {
+  readonly moves: { kind: string; name?: string; args?: unknown; screen?: ReactElement; value?: unknown }[] = [];
+
+  pushNamed(name: string, args?: unknown) {
+    this.moves.push({ kind: 'push', name, args });
+    return Promise.resolve(undefined);
+  }
+  push<T>(screen: ReactElement): Promise<T | undefined> {
+    this.moves.push({ kind: 'pushScreen', screen });
+    return Promise.resolve(undefined);
+  }
+  replaceNamed(name: string, args?: unknown) {
+    this.moves.push({ kind: 'replace', name, args });
+  }
+  pop(value?: unknown) {
+    this.moves.push({ kind: 'pop', value });
+  }
+  canPop() {
+    return true;
+  }
+  popUntil(name: string) {
+    this.moves.push({ kind: 'popUntil', name });
+  }
+  reloadSession() {
+    this.moves.push({ kind: 'reload' });
+  }
+  currentRouteName() {
+    return undefined;
+  }
+}
+
+export interface FakeContext extends AppContext {
+  ui: FakeUi;
+  navigator: FakeNavigator;
+  restarts: number;
+}
+
+/** A context whose providers come from `factories` (or `instances` handed in ready-made). */
+export function fakeContext(factories: readonly ProviderFactory[] = [], instances: ChangeNotifier[] = []): FakeContext {
+  const registry = new ProviderRegistry(factories, instances);
+  const ctx: FakeContext = {
+    read: <T extends ChangeNotifier>(type: ProviderClass<T>) => registry.read(type),
+    ui: new FakeUi(),
+    navigator: new FakeNavigator(),
+    restarts: 0,
+    restart: () => {
+      ctx.restarts++;
+    },
+  };
+  return ctx;
+}

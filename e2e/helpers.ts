@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+
+export const SHOTS = 'e2e/output/screenshots';
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * Puts a saved session into the browser the way the app itself keeps one: the tokens and
+ * profiles sealed with AES-GCM under a non-extractable key held in IndexedDB, the rest in
+ * localStorage. Must run on the app's origin before the app starts.
+ */
+export async function seedSession(
+  page: Page,
+  session: { prefs?: Record<string, string>; secrets?: Record<string, string> },
+): Promise<void> {
+  await page.goto('/site/privacy.html');
+  await page.evaluate(async ({ prefs, secrets }) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('kavuro-credentials', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('keys');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put(key, 'session-key');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    for (const [k, v] of Object.entries(secrets ?? {})) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(v)));
+      localStorage.setItem(`kavuro.sealed.${k}`, `${b64(iv)}.${b64(data)}`);
+    }
+    for (const [k, v] of Object.entries(prefs ?? {})) localStorage.setItem(k, v);
+  }, session);
+}
+
+/** Everything the app keeps in the browser: localStorage entries and the sealing key's presence. */
+export async function storedState(page: Page): Promise<{ local: Record<string, string>; hasKey: boolean }> {
+  return page.evaluate(async () => {
+    const local: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      local[k] = localStorage.getItem(k)!;
+    }
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('kavuro-credentials', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('keys');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const hasKey = await new Promise<boolean>((resolve) => {
+      const req = db.transaction('keys', 'readonly').objectStore('keys').get('session-key');
+      req.onsuccess = () => resolve(req.result != null);
+      req.onerror = () => resolve(false);
+    });
+    db.close();
+    return { local, hasKey };
+  });
+}

@@ -1,0 +1,134 @@
+import { NotificationSetup } from '../providers/notification_setup';
+import { SettingProvider } from '../providers/setting_provider';
+import { ThemeProvider } from '../providers/theme_provider';
+import { UserProvider } from '../providers/user_provider';
+import { ApiService } from '../services/api_service';
+import { AuthService, PrefKeys } from '../services/auth_service';
+import { locator } from '../services/services_locator';
+import { fakeContext } from '../testing/fake_context';
+import { fakeFetch } from '../testing/fake_fetch';
+import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import { initApp, runLaunchChecks, storeUrlFor } from './splash_screen';
+
+const mockBuildNumber = { value: '41' as string | undefined };
+jest.mock('../platform/app_info', () => ({
+  appInfo: {
+    versionName: () => '1.4.0',
+    buildNumber: () => mockBuildNumber.value,
+    applicationId: () => 'my.kavuro.app',
+  },
+}));
+
+type Routes = Parameters<typeof fakeFetch>[0];
+
+function launch(routes: Routes, stored: Record<string, string> = {}) {
+  const { fetch, sent } = fakeFetch(routes);
+  global.fetch = fetch;
+  locator.reset();
+  const secrets = new MemoryCredentials();
+  for (const [k, v] of Object.entries(stored)) secrets.data.set(k, v);
+  const auth = new AuthService(new MemoryPreferences(), secrets);
+  locator.registerSingleton(AuthService, auth);
+  locator.registerSingleton(ApiService, new ApiService());
+  const settings = new SettingProvider();
+  const ctx = fakeContext(
+    [
+      [ThemeProvider, () => new ThemeProvider()],
+      [UserProvider, () => new UserProvider()],
+      [NotificationSetup, () => new NotificationSetup()],
+    ],
+    [settings],
+  );
+  return { ctx, sent, auth, secrets, settings };
+}
+
+const version = (build: unknown) => ['/get_app_version', { status: 200, body: { data: { build_number: build, android_build_number: '1' } } }] as Routes[number];
+
+describe('launch checks', () => {
+  it.each([
+    ['41', '41', false],
+    ['41', '42', true],
+    ['41', '40', false],
+    ['not-a-number', '998', false],
+    ['not-a-number', '1000', true],
+  ])('installed %s against required %s: update needed %s', async (installed, required, expected) => {
+    mockBuildNumber.value = installed;
+    const { ctx, settings } = launch([version(required)]);
+    expect(await runLaunchChecks(ctx)).toBe(expected);
+    expect(ctx.ui.dialogs).toHaveLength(0);
+    expect(settings.appVersion).toBe('1.4.0');
+    expect(settings.appBuildNumber).toBe(installed === '41' ? 41 : 999);
+  });
+
+  it('a refused version call shows both dialogs and goes on as up to date', async () => {
+    mockBuildNumber.value = '1';
+    const { ctx } = launch([['/get_app_version', { status: 500, body: { message: 'Server busy' } }]]);
+    expect(await runLaunchChecks(ctx)).toBe(false);
+    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Unable to get app build number', 'Server busy'],
+      ['Unable to get build number', ''],
+    ]);
+  });
+
+  it.each([
+    ['the network is down', [] as Routes],
+    ['the number is not a text', [version(42)]],
+    ['the number is missing', [version(undefined)]],
+    ['the body is not JSON', [['/get_app_version', { status: 200, body: '<html>' }]] as Routes],
+  ])('when %s only "Unable to get build number" shows', async (_why, routes) => {
+    mockBuildNumber.value = '1';
+    const { ctx } = launch(routes);
+    expect(await runLaunchChecks(ctx)).toBe(false);
+    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([['Unable to get build number', '']]);
+  });
+});
+
+describe('session restore', () => {
+  const user = { id: 7, name: 'Aina', user_role: 'user', profile_complete: true };
+  const stored = { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: '{"name":"Aina"}' };
+
+  it('without a saved token makes no profile call and shows nothing', async () => {
+    const { ctx, sent } = launch([]);
+    await initApp(ctx);
+    expect(sent).toHaveLength(0);
+    expect(ctx.ui.toasts).toHaveLength(0);
+    expect(ctx.navigator.moves).toEqual([{ kind: 'replace', name: '/bottom-tab', args: undefined }]);
+  });
+
+  it('a good session fills the user and goes on to the tab shell', async () => {
+    const { ctx, sent } = launch([['/me', { status: 200, body: { data: user } }]], stored);
+    await initApp(ctx);
+    expect(sent[0]!.headers.Authorization).toBe('Bearer u-token');
+    expect(ctx.read(UserProvider).user?.name).toBe('Aina');
+    expect(ctx.ui.toasts).toHaveLength(0);
+    expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
+  });
+
+  it('a refused session clears the store, says so and goes on as a guest', async () => {
+    const { ctx, secrets, auth } = launch([['/me', { status: 401, body: { message: 'Unauthenticated.' } }]], stored);
+    await initApp(ctx);
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
+    expect(secrets.data.size).toBe(0);
+    expect(auth.currentToken).toBeUndefined();
+    expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
+  });
+
+  it('a failed profile call keeps the store and the token', async () => {
+    const { ctx, secrets, auth } = launch([], stored);
+    await initApp(ctx);
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
+    expect(ctx.ui.dialogs).toHaveLength(0);
+    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+    expect(auth.currentToken).toBe('u-token');
+  });
+});
+
+describe('the store button', () => {
+  it.each([
+    ['ios', true],
+    ['android', true],
+    ['web', false],
+  ])('on %s opens a store page: %s', (os, opens) => {
+    expect(storeUrlFor(os) !== undefined).toBe(opens);
+  });
+});

@@ -1,0 +1,46 @@
+import { formatDateTime, parseIsoDateTime } from './date_time';
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2023-01-05 10:00:00Z', Date.UTC(2023, 0, 5, 10)],
+    ['2023-01-05T10:00:00.123456Z', Date.UTC(2023, 0, 5, 10, 0, 0, 123)],
+    ['2023-01-05T18:00:00+08:00', Date.UTC(2023, 0, 5, 10)],
+    ['2023-01-05T18:00+0800', Date.UTC(2023, 0, 5, 10)],
+    ['2023-01-05T05:30:00-04:30', Date.UTC(2023, 0, 5, 10)],
+    ['20230105T100000Z', Date.UTC(2023, 0, 5, 10)],
+  ])('read %s with its zone as UTC', (text, epoch) => {
+    expect(parseIsoDateTime(text)).toEqual({ instant: new Date(epoch), isUtc: true });
+  });
+
+  it.each([
+    ['2023-01-05 10:00:00', [2023, 0, 5, 10, 0, 0]],
+    ['2023-01-05', [2023, 0, 5, 0, 0, 0]],
+    ['2024-02-29T23:59:59', [2024, 1, 29, 23, 59, 59]],
+  ])('read %s without a zone as local time', (text, [y, mo, d, h, mi, s]) => {
+    expect(parseIsoDateTime(text)).toEqual({ instant: new Date(y, mo, d, h, mi, s), isUtc: false });
+  });
+
+  it.each([
+    'yesterday',
+    '',
+    '2023-13-01',
+    '2023-02-29',
+    '2023-04-31T10:00:00Z',
+    '2023-01-05T24:00:00',
+    '2023-01-05T10:60',
+    '2023-01-05T10:00:00+25:00',
+    '2023-01-05T10:00:00Zjunk',
+    '05/01/2023',
+  ])('refuse %p', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+});
+
+describe('formatDateTime', () => {
+  const utc = parseIsoDateTime('2023-01-05T22:07:00Z')!;
+
+  it('shows a UTC value on the UTC clock whatever the device zone', () => {
+    expect(formatDateTime(utc, 'yyyy-MM-dd HH:mm')).toBe('2023-01-05 22:07');
+    expect(formatDateTime(utc, 'dd MMM hh:mm aa')).toBe('05 Jan 10:07 PM');
+  });
+});

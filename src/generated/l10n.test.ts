@@ -1,0 +1,151 @@
+import { AppLocalizationDelegate, S, canonicalLanguageCode, localeName, type MessageTable } from './l10n';
+import { initializeMessages } from './intl/messages_all';
+import { messages as english } from './intl/messages_en';
+
+/** Every text of a catalogue, parameterised ones given a sample argument. */
+function allTexts(s: S): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const key of Object.keys(english) as (keyof MessageTable)[]) {
+    const value = s[key] as unknown;
+    texts[key] = typeof value === 'function' ? (value as (a: unknown) => string)(7) : (value as string);
+  }
+  return texts;
+}
+
+afterEach(async () => {
+  await S.load({ languageCode: 'en' });
+});
+
+describe('S', () => {
+  it.each<[string, (s: S) => string, string]>([
+    ['add_account', (s) => s.add_account(s.merchant), 'Add as Merchant account'],
+    ['add_account', (s) => s.add_account(s.user), 'Add as User account'],
+    ['events_in_mall', (s) => s.events_in_mall('Mid Valley'), 'Events in Mid Valley'],
+    [
+      'no_have_any_promotion_right_now',
+      (s) => s.no_have_any_promotion_right_now('-'),
+      'Do not have any promotion(s) in - now',
+    ],
+    [
+      'please_enter_six_digit_code_sent_to',
+      (s) => s.please_enter_six_digit_code_sent_to('+60123456789'),
+      'Please enter 6-digit code sent to +60123456789',
+    ],
+    [
+      'request_for_new_code_in_sec',
+      (s) => s.request_for_new_code_in_sec(30),
+      'Request for new code in 30 seconds',
+    ],
+    ['used_at', (s) => s.used_at('2023-01-05 10:00'), 'Used at: 2023-01-05 10:00'],
+    ['signin', (s) => s.signin, 'Sign In'],
+    ['events', (s) => s.events, 'Event'],
+    ['continue_text', (s) => s.continue_text, 'CONTINUE'],
+    [
+      'deactivate_acc_content',
+      (s) => s.deactivate_acc_content,
+      "You're about to start the process of removing your Kavuro account.\n\nYou can no longer use our service once the account is deleted.",
+    ],
+  ])('%s reads its English text', (_key, read, expected) => {
+    expect(read(S.of())).toBe(expected);
+  });
+
+  it('holds the 144 keys, each with a text', () => {
+    const texts = allTexts(S.of());
+    expect(Object.keys(texts)).toHaveLength(144);
+    expect(Object.values(texts).every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
+  });
+
+  it.each([
+    [{ languageCode: 'ms' }],
+    [{ languageCode: 'zh' }],
+    [{ languageCode: 'zh', countryCode: 'CN' }],
+    [{ languageCode: 'fr' }],
+  ])('falls back to English for every text under %p', async (locale) => {
+    const englishTexts = allTexts(S.of());
+    const loaded = await S.load(locale);
+    expect(S.of()).toBe(loaded);
+    expect(allTexts(loaded)).toEqual(englishTexts);
+  });
+
+  it('names the locale it was loaded for', async () => {
+    expect((await S.load({ languageCode: 'en', countryCode: 'us' })).localeName).toBe('en_US');
+    expect((await S.load({ languageCode: 'ms' })).localeName).toBe('ms');
+    expect(S.maybeOf()?.localeName).toBe('ms');
+  });
+
+  it('has nothing to offer before the first load, and loads English when asked', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./l10n') as typeof import('./l10n');
+      expect(fresh.S.maybeOf()).toBeUndefined();
+      expect(fresh.S.of().inbox).toBe('Inbox');
+      expect(fresh.S.maybeOf()?.localeName).toBe('en');
+    });
+  });
+
+  it('rejects an unknown key in a locale table at compile time', () => {
+    // @ts-expect-error a misspelt key is not in the English table
+    const table: Partial<MessageTable> = { sigin: 'Log Masuk' };
+    expect(table).toBeDefined();
+  });
+});
+
+describe('AppLocalizationDelegate', () => {
+  const delegate = S.delegate;
+
+  it.each([
+    [{ languageCode: 'en' }, true],
+    [{ languageCode: 'ms', countryCode: 'MY' }, true],
+    [{ languageCode: 'zh', countryCode: 'TW' }, true],
+    [{ languageCode: 'ZH' }, true],
+    [{ languageCode: 'fr' }, false],
+    [{ languageCode: 'in' }, false],
+  ])('supports %p: %p', (locale, supported) => {
+    expect(delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('offers English, Malay and Chinese, loads through S and never reloads', async () => {
+    expect(AppLocalizationDelegate.supportedLocales.map((l) => l.languageCode)).toEqual(['en', 'ms', 'zh']);
+    const loaded = await delegate.load({ languageCode: 'zh' });
+    expect(loaded).toBeInstanceOf(S);
+    expect(loaded.localeName).toBe('zh');
+    expect(delegate.shouldReload()).toBe(false);
+  });
+});
+
+describe('locale names', () => {
+  it.each([
+    [{ languageCode: 'en' }, 'en'],
+    [{ languageCode: 'en', countryCode: '' }, 'en'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en_US'],
+    [{ languageCode: 'iw', countryCode: 'IL' }, 'he_IL'],
+    [{ languageCode: 'in' }, 'id'],
+    [{ languageCode: 'fr', countryCode: 'ZR' }, 'fr_CD'],
+  ])('%p is named %p', (locale, name) => {
+    expect(localeName(locale)).toBe(name);
+  });
+
+  it('replaces deprecated language codes only', () => {
+    expect(['in', 'iw', 'ji', 'jw', 'mo', 'ms', 'zh'].map(canonicalLanguageCode)).toEqual([
+      'id',
+      'he',
+      'yi',
+      'jv',
+      'ro',
+      'ms',
+      'zh',
+    ]);
+  });
+
+  it.each([
+    ['en', true],
+    ['en_US', true],
+    ['en-us', true],
+    ['zh_Hant_TW', true],
+    ['ms_MY', true],
+    ['fr', false],
+    ['', false],
+  ])('initializeMessages(%p) completes with %p', async (name, found) => {
+    await expect(initializeMessages(name)).resolves.toBe(found);
+  });
+});

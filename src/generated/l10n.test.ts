@@ -109,7 +109,7 @@ describe('AppLocalizationDelegate', () => {
     const loaded = await delegate.load({ languageCode: 'zh' });
     expect(loaded).toBeInstanceOf(S);
     expect(loaded.localeName).toBe('zh');
-    expect(delegate.shouldReload()).toBe(false);
+    expect(delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
   });
 });
 

@@ -130,7 +130,7 @@ export class AppLocalizationDelegate {
   }
 
   /** The catalogue never changes for a new delegate. */
-  shouldReload(): boolean {
+  shouldReload(_old?: AppLocalizationDelegate): boolean {
     return false;
   }
 }

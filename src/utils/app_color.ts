@@ -1,0 +1,66 @@
+/**
+ * The palette. Colours are kept as "#RRGGBB" strings (or `rgba(…)` when translucent) because
+ * that is the one form React Native and react-native-web both accept in styles.
+ */
+
+const HEX_COLOUR = /^#([0-9a-fA-F]{6})$/;
+
+/**
+ * The opaque 0xFFRRGGBB value of a "#RRGGBB" text. Anything else is a programming error in a
+ * fixed colour text, so it throws instead of quietly producing a transparent colour.
+ */
+export function hexToColorValue(code: string): number {
+  const match = HEX_COLOUR.exec(code.trim());
+  if (!match) throw new Error(`Not a "#RRGGBB" colour: ${JSON.stringify(code)}`);
+  // `>>> 0` keeps the value unsigned so it compares equal to the 0xFFRRGGBB literal.
+  return (0xff000000 | parseInt(match[1], 16)) >>> 0;
+}
+
+/** A 0xAARRGGBB value as a style colour: "#RRGGBB" when opaque, `rgba(…)` otherwise. */
+export function colorFromValue(value: number): string {
+  const v = value >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `rgba(${r}, ${g}, ${b}, ${roundAlpha(a / 255)})`;
+}
+
+/** A "#RRGGBB" text as a style colour (fully opaque). */
+export function hexToColor(code: string): string {
+  return colorFromValue(hexToColorValue(code));
+}
+
+/** The same colour with the given opacity (0…1); accepts "#RRGGBB" or a palette colour. */
+export function withOpacity(color: string, opacity: number): string {
+  const v = hexToColorValue(color);
+  const clamped = Math.min(1, Math.max(0, opacity));
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${roundAlpha(clamped)})`;
+}
+
+function roundAlpha(a: number): number {
+  return Math.round(a * 1000) / 1000;
+}
+
+export const AppColor = {
+  red: hexToColor('#BE1E2D'),
+  yellow: hexToColor('#F9DA1E'),
+  gradientLightBlue: hexToColor('#1B75BB'),
+  gradientDarkBlue: hexToColor('#030C54'),
+  cyan: hexToColor('#00A69C'),
+  orange: hexToColor('#FAAF40'),
+  lightGold: colorFromValue(0xfff5c97e),
+  lightGrey: colorFromValue(0xffeeeeee),
+  // Standard material shades the screens refer to by name.
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+  green: '#4CAF50',
+  amber: '#FFC107',
+  purple: '#9C27B0',
+  pinkAccent: '#FF4081',
+  transparent: 'transparent',
+} as const;
+
+export type AppColorName = keyof typeof AppColor;

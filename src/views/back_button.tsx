@@ -1,0 +1,54 @@
+import React from "react";
+import { Platform, Pressable, StyleSheet } from "react-native";
+
+import { useOptionalAppContext } from "../providers/provider_scope";
+import { ArrowBackIcon, ChevronBackIcon } from "./icons";
+
+export interface BackButtonProps {
+  color: string;
+  /** Replaces the default, which closes the current screen. */
+  onBack?: () => void;
+  width?: number;
+  testID?: string;
+}
+
+/** The platform's back arrow; without `onBack` it pops the current screen. */
+export function BackButton({
+  color,
+  onBack,
+  width = 56,
+  testID = "app-bar-back",
+}: BackButtonProps) {
+  const context = useOptionalAppContext();
+  const goBack = onBack ?? (() => context?.navigator.pop());
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      onPress={goBack}
+      android_ripple={{
+        color: "rgba(127, 127, 127, 0.3)",
+        borderless: true,
+        radius: 22,
+      }}
+      style={({ pressed }) => [
+        styles.button,
+        { width },
+        pressed && Platform.OS !== "android" && styles.pressed,
+      ]}
+    >
+      {Platform.OS === "ios" ? (
+        <ChevronBackIcon color={color} />
+      ) : (
+        <ArrowBackIcon color={color} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: "100%", alignItems: "center", justifyContent: "center" },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,54 @@
+import React from "react";
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { AppColor } from "../utils/app_color";
+
+export interface LoadingIndicatorProps {
+  /** A light grey veil (20 %) over the page instead of `backgroundColor`. */
+  isVeil?: boolean;
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A layer over a loading page with a centred spinner. It takes the touches, so the page under
+ * it cannot be used while it loads.
+ */
+export function LoadingIndicator({
+  isVeil = false,
+  backgroundColor = AppColor.transparent,
+  style,
+}: LoadingIndicatorProps) {
+  return (
+    <View
+      testID="loading-indicator"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={[
+        styles.fill,
+        {
+          backgroundColor: isVeil
+            ? "rgba(158, 158, 158, 0.2)"
+            : backgroundColor,
+        },
+        style,
+      ]}
+    >
+      <ActivityIndicator size="large" color={AppColor.grey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    ...StyleSheet.absoluteFill,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});

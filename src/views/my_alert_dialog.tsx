@@ -1,0 +1,144 @@
+import React, { type ReactNode } from "react";
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from "react-native";
+
+import type { FlexAlignment } from "../utils/app_context";
+import { AppColor } from "../utils/app_color";
+import { mainTheme, openSans } from "../utils/app_theme";
+
+export interface MyAlertDialogProps {
+  title: string;
+  message?: string;
+  actions?: ReactNode[];
+  buildYesOrNo?: boolean;
+  contentWidget?: ReactNode;
+  yesButtonTitle?: string;
+  noButtonTitle?: string;
+  actionButtonsAlignment?: FlexAlignment;
+  /** Called with the value the standard buttons close the dialog with. */
+  onClose?: (value: boolean) => void;
+  testID?: string;
+}
+
+/** The app's one dialog card: red title, the message, and either YES/NO or the caller's actions. */
+export function MyAlertDialog({
+  title,
+  message = "",
+  actions,
+  buildYesOrNo = false,
+  contentWidget,
+  yesButtonTitle,
+  noButtonTitle,
+  actionButtonsAlignment = "space-between",
+  onClose,
+  testID = "ui-dialog",
+}: MyAlertDialogProps) {
+  const { width, height } = useWindowDimensions();
+  const showRow = buildYesOrNo || actions !== undefined;
+  return (
+    <View
+      testID={testID}
+      role="alert"
+      aria-modal
+      accessibilityViewIsModal
+      style={[styles.card, { width: width * 0.8, maxHeight: height * 0.85 }]}
+    >
+      <ScrollView bounces={false} contentContainerStyle={styles.content}>
+        <Text testID={`${testID}-title`} role="heading" style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.gap10} />
+        {contentWidget ?? (
+          <Text testID={`${testID}-message`} style={styles.message}>
+            {message}
+          </Text>
+        )}
+        {showRow ? (
+          <View
+            style={[styles.row, { justifyContent: actionButtonsAlignment }]}
+          >
+            {buildYesOrNo ? (
+              <>
+                <DialogButton
+                  testID={`${testID}-no`}
+                  text={noButtonTitle ?? "NO"}
+                  color={AppColor.red}
+                  onPress={() => onClose?.(false)}
+                />
+                <DialogButton
+                  testID={`${testID}-yes`}
+                  text={yesButtonTitle ?? "YES"}
+                  color={AppColor.green}
+                  onPress={() => onClose?.(true)}
+                />
+              </>
+            ) : (
+              actions?.map((action, i) => (
+                <React.Fragment key={i}>{action}</React.Fragment>
+              ))
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DialogButton({
+  text,
+  color,
+  onPress,
+  testID,
+}: {
+  text: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={6}
+      android_ripple={{ color: "rgba(0, 0, 0, 0.08)" }}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={[styles.buttonText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: mainTheme.dialog.backgroundColor,
+    borderRadius: mainTheme.dialog.borderRadius,
+    overflow: "hidden",
+    boxShadow: "0px 8px 24px rgba(0, 0, 0, 0.25)",
+  },
+  content: { paddingHorizontal: 20, paddingVertical: 24 },
+  title: {
+    ...openSans(700),
+    fontSize: 16,
+    color: AppColor.red,
+    textAlign: "center",
+  },
+  gap10: { height: 10 },
+  message: { ...mainTheme.textTheme.bodyMedium, textAlign: "center" },
+  row: { flexDirection: "row", alignItems: "center", marginTop: 20 },
+  button: {
+    minWidth: 64,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 4,
+    alignItems: "center",
+  },
+  buttonPressed: { backgroundColor: "rgba(0, 0, 0, 0.06)" },
+  buttonText: { ...openSans(600), fontSize: 14 },
+});

@@ -1,0 +1,219 @@
+import { LinearGradient } from "expo-linear-gradient";
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Offset {
+  x: number;
+  y: number;
+}
+
+/** What a `ShimmerLoading` asks of the `Shimmer` above it. */
+export interface ShimmerState {
+  /** The Shimmer's own size, once it has been laid out. */
+  size: Size | null;
+  hasSized: boolean;
+  /** Runs from -0.5 to 1.5 once a second, for as long as the Shimmer is shown. */
+  shimmerChanges: Animated.Value;
+  /** Where `descendant` lies inside the Shimmer, reported through `onOffset`. */
+  getDescendantOffsetPosition(
+    descendant: View,
+    onOffset: (offset: Offset) => void,
+  ): void;
+}
+
+export const SHIMMER_COLORS = ["#EBEBF4", "#F4F4F4", "#EBEBF4"] as const;
+export const SHIMMER_STOPS = [0.1, 0.3, 0.4] as const;
+// The band runs slightly downhill: from (-1, -0.3) to (1, 0.3) in alignment terms.
+const GRADIENT_START = { x: 0, y: 0.35 };
+const GRADIENT_END = { x: 1, y: 0.65 };
+const USE_NATIVE_DRIVER = Platform.OS !== "web";
+
+const ShimmerContext = createContext<ShimmerState | null>(null);
+
+/** The nearest `Shimmer` above the caller, or null. */
+export function useShimmer(): ShimmerState | null {
+  return useContext(ShimmerContext);
+}
+
+export interface ShimmerProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Wraps a region whose placeholders shimmer together: one animation and one gradient spanning
+ * the whole region, so a single band sweeps across every `ShimmerLoading` below.
+ */
+export function Shimmer({ children, style }: ShimmerProps) {
+  const host = useRef<View>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  const [shimmerChanges] = useState(() => new Animated.Value(-0.5));
+
+  useEffect(() => {
+    shimmerChanges.setValue(-0.5);
+    const loop = Animated.loop(
+      Animated.timing(shimmerChanges, {
+        toValue: 1.5,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [shimmerChanges]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) =>
+      s && s.width === width && s.height === height ? s : { width, height },
+    );
+  };
+
+  const state = useMemo<ShimmerState>(
+    () => ({
+      size,
+      hasSized: size !== null,
+      shimmerChanges,
+      getDescendantOffsetPosition(descendant, onOffset) {
+        const node = host.current;
+        if (!node) return;
+        descendant.measureLayout(
+          node,
+          (x, y) => onOffset({ x, y }),
+          () => {},
+        );
+      },
+    }),
+    [size, shimmerChanges],
+  );
+
+  return (
+    <ShimmerContext.Provider value={state}>
+      <View ref={host} collapsable={false} onLayout={onLayout} style={style}>
+        {children}
+      </View>
+    </ShimmerContext.Provider>
+  );
+}
+
+export interface ShimmerLoadingProps {
+  isLoading: boolean;
+  children: ReactNode;
+  /**
+   * The corners of the painted placeholder. The kit's placeholders are rounded blocks of
+   * radius 10, which is the default.
+   */
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The child, or while loading the child's shape painted with the Shimmer's band. The child is
+ * kept (invisible) only to give the placeholder its size; it receives no touches.
+ */
+export function ShimmerLoading({
+  isLoading,
+  children,
+  borderRadius = 10,
+  style,
+  testID = "shimmer-loading",
+}: ShimmerLoadingProps) {
+  const shimmer = useShimmer();
+  const node = useRef<View>(null);
+  const [offset, setOffset] = useState<Offset | null>(null);
+
+  const measure = useCallback(() => {
+    if (shimmer && node.current) {
+      shimmer.getDescendantOffsetPosition(node.current, (o) =>
+        setOffset((prev) =>
+          prev && prev.x === o.x && prev.y === o.y ? prev : o,
+        ),
+      );
+    }
+  }, [shimmer]);
+
+  // A new Shimmer size (rotation, content growing) moves this element inside it.
+  useEffect(measure, [measure]);
+
+  const width = shimmer?.size?.width ?? 0;
+  const translateX = useMemo(
+    () => (shimmer ? Animated.multiply(shimmer.shimmerChanges, width) : null),
+    [shimmer, width],
+  );
+
+  if (!isLoading) return <>{children}</>;
+  if (!shimmer?.hasSized || !shimmer.size || !translateX)
+    return <View testID={`${testID}-empty`} />;
+
+  return (
+    <View
+      ref={node}
+      testID={testID}
+      collapsable={false}
+      onLayout={measure}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.placeholder, { borderRadius }, style]}
+    >
+      <View style={styles.hidden}>{children}</View>
+      {offset ? (
+        <Animated.View
+          style={[
+            styles.band,
+            {
+              left: -offset.x,
+              top: -offset.y,
+              width: shimmer.size.width,
+              height: shimmer.size.height,
+              transform: [{ translateX }],
+            },
+          ]}
+        >
+          <LinearGradient
+            colors={SHIMMER_COLORS}
+            locations={SHIMMER_STOPS}
+            start={GRADIENT_START}
+            end={GRADIENT_END}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Outside the moving gradient the colour is the gradient's end colour, as a clamped gradient is.
+  placeholder: {
+    overflow: "hidden",
+    backgroundColor: SHIMMER_COLORS[0],
+    pointerEvents: "none",
+  },
+  hidden: { opacity: 0 },
+  band: { position: "absolute" },
+});

@@ -1,0 +1,453 @@
+import React, {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+
+import { ChangeNotifier } from "../providers/change_notifier";
+import type { DialogOptions, ToastLength, UiHost } from "../utils/app_context";
+import { AppColor } from "../utils/app_color";
+import { openSans } from "../utils/app_theme";
+import { MyAlertDialog } from "./my_alert_dialog";
+import { useSafeInsets } from "./safe_insets";
+
+export const SNACK_BAR_DURATION_MS = 4000;
+export const TOAST_DURATION_MS: Record<ToastLength, number> = {
+  short: 2000,
+  long: 3500,
+};
+
+const USE_NATIVE_DRIVER = Platform.OS !== "web";
+
+interface DialogEntry {
+  kind: "dialog";
+  id: number;
+  options: DialogOptions;
+  settle: (value: boolean) => void;
+}
+
+interface SheetEntry {
+  kind: "sheet";
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  settle: (value?: unknown) => void;
+}
+
+export type ModalEntry = DialogEntry | SheetEntry;
+
+export interface TransientEntry {
+  id: number;
+  text: string;
+}
+
+export interface ToastEntry extends TransientEntry {
+  length: ToastLength;
+}
+
+/**
+ * The state of the root UI hosts. Providers reach it as `context.ui`; `UiHostsOutlet` draws it.
+ * Dialogs and sheets share one stack, so the system back and the barrier always act on the one
+ * on top.
+ */
+export class UiHostController extends ChangeNotifier implements UiHost {
+  modals: readonly ModalEntry[] = [];
+  snackBarEntry: TransientEntry | null = null;
+  toastEntry: ToastEntry | null = null;
+
+  private nextId = 1;
+  private snackQueue: string[] = [];
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+  dialog(
+    options: DialogOptions,
+    close?: (closer: (value: boolean) => void) => void,
+  ): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const id = this.nextId++;
+      this.push({ kind: "dialog", id, options, settle: resolve });
+      close?.((value) => this.closeModal(id, value));
+    });
+  }
+
+  closeDialog(value: boolean): void {
+    const top = [...this.modals].reverse().find((m) => m.kind === "dialog");
+    if (top) this.closeModal(top.id, value);
+  }
+
+  bottomSheet<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      this.push({
+        kind: "sheet",
+        id,
+        render: (close) => render(close as (value?: T) => void),
+        settle: (value) => resolve(value as T | undefined),
+      });
+    });
+  }
+
+  /** Closes one dialog or sheet with `value`; a second close of the same one does nothing. */
+  closeModal(id: number, value?: unknown): void {
+    const entry = this.modals.find((m) => m.id === id);
+    if (!entry) return;
+    this.modals = this.modals.filter((m) => m.id !== id);
+    this.notifyListeners();
+    if (entry.kind === "dialog") entry.settle(value === true);
+    else entry.settle(value);
+  }
+
+  /** The barrier or the system back on the top dialog or sheet; answers whether one was open. */
+  dismissTop(): boolean {
+    const top = this.modals[this.modals.length - 1];
+    if (!top) return false;
+    if (top.kind === "dialog" && top.options.barrierDismissible === false)
+      return true;
+    this.closeModal(top.id, top.kind === "dialog" ? false : undefined);
+    return true;
+  }
+
+  snackBar(text: string): void {
+    // Like the platform's snack bars, later messages wait their turn instead of being lost.
+    this.snackQueue.push(text);
+    if (!this.snackBarEntry) this.showNextSnackBar();
+  }
+
+  hideSnackBar(): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    this.snackBarEntry = null;
+    this.showNextSnackBar();
+    this.notifyListeners();
+  }
+
+  toast(text: string, length: ToastLength = "short"): void {
+    // A new toast replaces the one on screen: toasts report the latest state, not a history.
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastEntry = { id: this.nextId++, text, length };
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = null;
+      this.toastEntry = null;
+      this.notifyListeners();
+    }, TOAST_DURATION_MS[length]);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    const open = this.modals;
+    this.modals = [];
+    for (const m of open) {
+      if (m.kind === "dialog") m.settle(false);
+      else m.settle(undefined);
+    }
+    super.dispose();
+  }
+
+  private push(entry: ModalEntry): void {
+    this.modals = [...this.modals, entry];
+    this.notifyListeners();
+  }
+
+  private showNextSnackBar(): void {
+    const text = this.snackQueue.shift();
+    if (text === undefined) return;
+    this.snackBarEntry = { id: this.nextId++, text };
+    this.snackTimer = setTimeout(
+      () => this.hideSnackBar(),
+      SNACK_BAR_DURATION_MS,
+    );
+    this.notifyListeners();
+  }
+}
+
+export interface UiHostsOutletProps {
+  controller: UiHostController;
+}
+
+/** Draws the controller's dialogs, sheets, snack bar and toast above everything else. */
+export function UiHostsOutlet({ controller }: UiHostsOutletProps) {
+  useSyncExternalStore(
+    controller.addListener,
+    () => controller.version,
+    () => controller.version,
+  );
+  const { modals, snackBarEntry, toastEntry } = controller;
+  const hasModal = modals.length > 0;
+
+  useEffect(() => {
+    if (!hasModal) return;
+    // Registered after the navigator's handler, so it is asked first while a modal is open.
+    const sub = BackHandler.addEventListener("hardwareBackPress", () =>
+      controller.dismissTop(),
+    );
+    let removeKey: (() => void) | undefined;
+    if (Platform.OS === "web" && typeof document !== "undefined") {
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === "Escape") controller.dismissTop();
+      };
+      document.addEventListener("keydown", onKey);
+      removeKey = () => document.removeEventListener("keydown", onKey);
+    }
+    return () => {
+      sub.remove();
+      removeKey?.();
+    };
+  }, [hasModal, controller]);
+
+  return (
+    <View style={styles.layer}>
+      {modals.map((entry, i) =>
+        entry.kind === "dialog" ? (
+          <DialogLayer
+            key={entry.id}
+            entry={entry}
+            controller={controller}
+            isTop={i === modals.length - 1}
+          />
+        ) : (
+          <SheetLayer key={entry.id} entry={entry} controller={controller} />
+        ),
+      )}
+      {snackBarEntry ? (
+        <SnackBarView key={snackBarEntry.id} text={snackBarEntry.text} />
+      ) : null}
+      {toastEntry ? (
+        <ToastView key={toastEntry.id} text={toastEntry.text} />
+      ) : null}
+    </View>
+  );
+}
+
+function useEnter(duration: number): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [progress, duration]);
+  return progress;
+}
+
+function DialogLayer({
+  entry,
+  controller,
+  isTop,
+}: {
+  entry: DialogEntry;
+  controller: UiHostController;
+  isTop: boolean;
+}) {
+  const progress = useEnter(150);
+  const { options } = entry;
+  return (
+    <View style={[styles.fill, { pointerEvents: isTop ? "auto" : "none" }]}>
+      <Animated.View
+        style={[styles.fill, styles.barrier, { opacity: progress }]}
+      >
+        <Pressable
+          testID="ui-dialog-barrier"
+          accessibilityLabel="Dismiss"
+          style={styles.fill}
+          onPress={() => controller.dismissTop()}
+        />
+      </Animated.View>
+      <View style={styles.centre}>
+        <Animated.View
+          style={{
+            opacity: progress,
+            transform: [
+              {
+                scale: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0.92, 1],
+                }),
+              },
+            ],
+          }}
+        >
+          <MyAlertDialog
+            title={options.title}
+            message={options.message}
+            actions={options.actions}
+            buildYesOrNo={options.buildYesOrNo}
+            contentWidget={options.contentWidget}
+            yesButtonTitle={options.yesButtonTitle}
+            noButtonTitle={options.noButtonTitle}
+            actionButtonsAlignment={options.actionButtonsAlignment}
+            onClose={(value) => controller.closeModal(entry.id, value)}
+          />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+function SheetLayer({
+  entry,
+  controller,
+}: {
+  entry: SheetEntry;
+  controller: UiHostController;
+}) {
+  const progress = useEnter(250);
+  const insets = useSafeInsets();
+  return (
+    <View style={styles.fill}>
+      <Animated.View
+        style={[styles.fill, styles.sheetBarrier, { opacity: progress }]}
+      >
+        <Pressable
+          testID="ui-bottom-sheet-barrier"
+          accessibilityLabel="Dismiss"
+          style={styles.fill}
+          onPress={() => controller.dismissTop()}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="ui-bottom-sheet"
+        aria-modal
+        accessibilityViewIsModal
+        style={[
+          styles.sheet,
+          { paddingBottom: insets.bottom },
+          {
+            transform: [
+              {
+                translateY: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [400, 0],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        {entry.render((value) => controller.closeModal(entry.id, value))}
+      </Animated.View>
+    </View>
+  );
+}
+
+function SnackBarView({ text }: { text: string }) {
+  const progress = useEnter(200);
+  const insets = useSafeInsets();
+  return (
+    <Animated.View
+      testID="ui-snack-bar"
+      role="status"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.snackBar,
+        { bottom: 10 + insets.bottom, opacity: progress },
+        {
+          transform: [
+            {
+              translateY: progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [12, 0],
+              }),
+            },
+          ],
+        },
+      ]}
+    >
+      <Text style={styles.snackText}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+function ToastView({ text }: { text: string }) {
+  const progress = useEnter(150);
+  const insets = useSafeInsets();
+  return (
+    <View style={[styles.toastRow, { bottom: 72 + insets.bottom }]}>
+      <Animated.View
+        testID="ui-toast"
+        role="status"
+        accessibilityLiveRegion="polite"
+        style={[styles.toast, { opacity: progress }]}
+      >
+        <Text style={styles.toastText}>{text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    pointerEvents: "box-none",
+  },
+  fill: { ...StyleSheet.absoluteFill },
+  barrier: { backgroundColor: "rgba(0, 0, 0, 0.54)" },
+  sheetBarrier: { backgroundColor: "rgba(0, 0, 0, 0.4)" },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: "center",
+    justifyContent: "center",
+    pointerEvents: "box-none",
+  },
+  sheet: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: "90%",
+    backgroundColor: AppColor.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: "hidden",
+  },
+  snackBar: {
+    position: "absolute",
+    pointerEvents: "none",
+    left: 15,
+    right: 15,
+    backgroundColor: "#323232",
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    boxShadow: "0px 3px 8px rgba(0, 0, 0, 0.3)",
+  },
+  snackText: { ...openSans(400), fontSize: 14, color: AppColor.white },
+  toastRow: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    alignItems: "center",
+    pointerEvents: "none",
+  },
+  toast: {
+    maxWidth: "80%",
+    backgroundColor: "rgba(50, 50, 50, 0.92)",
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  toastText: {
+    ...openSans(400),
+    fontSize: 14,
+    color: AppColor.white,
+    textAlign: "center",
+  },
+});

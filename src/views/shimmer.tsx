@@ -113,7 +113,7 @@ export function Shimmer({ children, style }: ShimmerProps) {
 
   return (
     <ShimmerContext.Provider value={state}>
-      <View ref={host} collapsable={false} onLayout={onLayout} style={style}>
+      <View ref={host} testID="shimmer-area" collapsable={false} onLayout={onLayout} style={style}>
         {children}
       </View>
     </ShimmerContext.Provider>

@@ -271,6 +271,7 @@ function DialogLayer({
       </Animated.View>
       <View style={styles.centre}>
         <Animated.View
+          onAccessibilityEscape={() => controller.dismissTop()}
           style={{
             opacity: progress,
             transform: [
@@ -325,6 +326,7 @@ function SheetLayer({
         testID="ui-bottom-sheet"
         aria-modal
         accessibilityViewIsModal
+        onAccessibilityEscape={() => controller.dismissTop()}
         style={[
           styles.sheet,
           { paddingBottom: insets.bottom },

@@ -1,4 +1,6 @@
-import type { CameraPermission } from './types';
-import { expoCameraPermission } from './expo_camera_permission';
+import type { CameraPermission } from "./types";
+import { expoCameraPermission } from "./expo_camera_permission";
 
-export const cameraPermission = { ...expoCameraPermission } satisfies CameraPermission;
+export const cameraPermission = {
+  ...expoCameraPermission,
+} satisfies CameraPermission;

@@ -1,4 +1,4 @@
-import { Platform, type ScrollViewProps } from 'react-native';
+import { Platform, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 export interface MyScrollBehaviorOptions {
   glowColor?: string;
@@ -10,7 +10,7 @@ export interface ScrollBehaviorProps {
   /** Android paints the area revealed past the end of the content in this colour. */
   endFillColor?: string;
   /** Web only: `overscroll-behavior`, so a pull at the edge does not reload or bounce the page. */
-  style?: { overscrollBehavior?: 'none' | 'contain' };
+  style?: ViewStyle;
 }
 
 /**
@@ -25,7 +25,8 @@ export const MyScrollBehavior = {
       case 'android':
         return { overScrollMode: 'always', endFillColor: glowColor ?? fallbackColor };
       case 'web':
-        return { style: { overscrollBehavior: 'none' } };
+        // Not in React Native's style type; react-native-web hands it to the page's CSS.
+        return { style: { overscrollBehavior: 'none' } as ViewStyle };
       default:
         return { overScrollMode: 'never' };
     }

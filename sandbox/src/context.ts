@@ -1,0 +1,47 @@
+import type { HttpBindings } from '@hono/node-server';
+
+import type { FaultBook } from './middleware/faults';
+import type { RequestLog } from './middleware/request_log';
+import type { PushHub } from './push/hub';
+import type { Store } from './store/store';
+
+export interface SandboxOptions {
+  /** Development mode: the controls under /__sandbox. On unless turned off. */
+  development?: boolean;
+  /** Host the server listens on; the controls stay off beyond loopback unless allowed. */
+  host?: string;
+  allowRemoteControls?: boolean;
+  /** Added to every request, to play a slow phone network. */
+  delayMs?: number;
+  /** The web export to serve at "/"; null serves no app. */
+  distDir?: string | null;
+  seedDir?: string;
+  /** Origins allowed to call across origins (the Expo dev server). */
+  corsOrigins?: string[];
+  /** The address the app reaches the sandbox at, for absolute links; else the request's own. */
+  publicUrl?: string;
+  clock?: () => number;
+  /** Where log lines go; the one-time codes are "sent" here. */
+  log?: (line: string) => void;
+  maxUploadBytes?: number;
+}
+
+export interface SandboxSettings {
+  delayMs: number;
+}
+
+export interface SandboxContext {
+  store: Store;
+  hub: PushHub;
+  faults: FaultBook;
+  requestLog: RequestLog;
+  controlsEnabled: boolean;
+  settings: SandboxSettings;
+  initialDelayMs: number;
+  distDir: string | null;
+  publicUrl: string | null;
+  maxUploadBytes: number;
+  log: (line: string) => void;
+}
+
+export type AppEnv = { Bindings: HttpBindings };

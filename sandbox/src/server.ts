@@ -124,7 +124,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json({ message: 'Not found.' }, 404);
   });
   app.onError((err, c) => {
-    if (err instanceof ApiError) return c.json(err.body(), err.status);
+    if (err instanceof ApiError) {
+      // The unread rest of an oversized body makes the connection unusable for a next request.
+      if (err.status === 413) c.header('connection', 'close');
+      return c.json(err.body(), err.status);
+    }
     if (err instanceof HTTPException) return c.json({ message: err.message || 'Bad request.' }, err.status);
     log(`[error] ${c.req.method} ${c.req.path}: ${(err as Error).stack ?? String(err)}`);
     return c.json({ message: 'The sandbox failed to handle this request.' }, 500);

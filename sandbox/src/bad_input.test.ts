@@ -1,6 +1,6 @@
-import { PHONES, useSandbox } from './testing';
+import { PHONES, withSandbox } from './testing';
 
-const s = useSandbox();
+const s = withSandbox();
 
 describe('bad input gets a 4xx with a message', () => {
   let token = '';

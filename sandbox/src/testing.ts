@@ -18,7 +18,7 @@ export interface Answer {
 }
 
 /** A sandbox on an ephemeral port for the file, reset to its seed before every test. */
-export function useSandbox(options: SandboxOptions = {}) {
+export function withSandbox(options: SandboxOptions = {}) {
   const lines: string[] = [];
   const ref: { sandbox: RunningSandbox | null } = { sandbox: null };
 

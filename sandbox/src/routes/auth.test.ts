@@ -1,6 +1,6 @@
-import { PHONES, useSandbox } from '../testing';
+import { PHONES, withSandbox } from '../testing';
 
-const s = useSandbox();
+const s = withSandbox();
 
 describe('sign-in by one-time code', () => {
   it('signs in, reads the profile with the token, and signs out for good', async () => {

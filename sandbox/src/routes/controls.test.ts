@@ -1,7 +1,7 @@
 import { createSandbox } from '../server';
-import { PHONES, useSandbox } from '../testing';
+import { PHONES, withSandbox } from '../testing';
 
-const s = useSandbox();
+const s = withSandbox();
 
 const addFault = (spec: object) => s.call('/__sandbox/faults', { body: spec });
 

@@ -1,7 +1,7 @@
-import { PHONES, useSandbox } from '../testing';
+import { PHONES, withSandbox } from '../testing';
 import { fareSen } from './parking';
 
-const s = useSandbox();
+const s = withSandbox();
 const TARIFF = { firstHourSen: 300, perHourSen: 200, dailyMaxSen: 2500, graceMinutes: 15 };
 
 describe('fares', () => {

@@ -1,6 +1,6 @@
-import { openFeed, PHONES, useSandbox } from '../testing';
+import { openFeed, PHONES, withSandbox } from '../testing';
 
-const s = useSandbox();
+const s = withSandbox();
 
 /** Follows "next" from the first page to the end, as the app's list screens do. */
 async function followAll(first: string, token?: string) {

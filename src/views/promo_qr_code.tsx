@@ -1,0 +1,136 @@
+import { create } from "qrcode";
+import React, { useMemo } from "react";
+import { StyleSheet, View } from "react-native";
+import Svg, { Path, Rect } from "react-native-svg";
+
+import { AppColor } from "../utils/app_color";
+import { Logger } from "../utils/logger";
+
+const logger = new Logger("PromoQrCode");
+
+/** The symbol the cashier's scanner expects: version 3 (29 × 29) at level M. */
+export const PROMO_QR_VERSION = 3;
+export const PROMO_QR_LEVEL = "M";
+
+export interface QrMatrix {
+  /** Modules per side. */
+  size: number;
+  version: number;
+  /** Row-major, true for a dark module. */
+  dark: readonly boolean[];
+}
+
+function utf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+/**
+ * The modules of `text` as one byte-mode segment of its UTF-8 bytes, so the scanner reads back
+ * exactly the characters the server sent (no switch to numeric or alphanumeric mode, no
+ * trimming). A code too long for version 3 gets the smallest version at level M that holds it,
+ * rather than no code at all: a bigger symbol still scans, a missing one cannot.
+ */
+export function buildPromoQrMatrix(text: string): QrMatrix {
+  const segments = [{ data: utf8(text), mode: "byte" as const }];
+  let symbol;
+  try {
+    symbol = create(segments, {
+      version: PROMO_QR_VERSION,
+      errorCorrectionLevel: PROMO_QR_LEVEL,
+    });
+  } catch {
+    symbol = create(segments, { errorCorrectionLevel: PROMO_QR_LEVEL });
+    logger.warning(
+      `Promo code of ${segments[0].data.length} bytes does not fit QR version ${PROMO_QR_VERSION}; drawn as version ${symbol.version}`,
+    );
+  }
+  const { size, data } = symbol.modules;
+  return {
+    size,
+    version: symbol.version,
+    dark: Array.from(data, (bit) => bit === 1),
+  };
+}
+
+/**
+ * One path for every dark module. A corner is rounded only where neither neighbour touching it
+ * is dark, so runs of modules join into smooth shapes instead of a grid of separate dots, which
+ * keeps the timing and finder patterns solid for the scanner.
+ */
+export function qrModulesPath(matrix: QrMatrix, moduleSize: number): string {
+  const { size, dark } = matrix;
+  const on = (r: number, c: number) =>
+    r >= 0 && c >= 0 && r < size && c < size && dark[r * size + c];
+  const radius = moduleSize * 0.35;
+  const n = (v: number) => Math.round(v * 1000) / 1000;
+  const parts: string[] = [];
+  for (let r = 0; r < size; r++) {
+    for (let c = 0; c < size; c++) {
+      if (!on(r, c)) continue;
+      const up = on(r - 1, c);
+      const down = on(r + 1, c);
+      const left = on(r, c - 1);
+      const right = on(r, c + 1);
+      const tl = !up && !left ? radius : 0;
+      const tr = !up && !right ? radius : 0;
+      const br = !down && !right ? radius : 0;
+      const bl = !down && !left ? radius : 0;
+      const x = c * moduleSize;
+      const y = r * moduleSize;
+      const s = moduleSize;
+      parts.push(
+        `M${n(x + tl)} ${n(y)}` +
+          `H${n(x + s - tr)}` +
+          (tr ? `A${n(tr)} ${n(tr)} 0 0 1 ${n(x + s)} ${n(y + tr)}` : "") +
+          `V${n(y + s - br)}` +
+          (br ? `A${n(br)} ${n(br)} 0 0 1 ${n(x + s - br)} ${n(y + s)}` : "") +
+          `H${n(x + bl)}` +
+          (bl ? `A${n(bl)} ${n(bl)} 0 0 1 ${n(x)} ${n(y + s - bl)}` : "") +
+          `V${n(y + tl)}` +
+          (tl ? `A${n(tl)} ${n(tl)} 0 0 1 ${n(x + tl)} ${n(y)}` : "") +
+          "Z",
+      );
+    }
+  }
+  return parts.join("");
+}
+
+export interface PromoQrCodeProps {
+  promoCode: string;
+  /** Side of the white square, quiet zone included. */
+  size?: number;
+}
+
+// Scanners need light space around the symbol; it is drawn inside the square.
+const QUIET_ZONE = 10;
+
+/** The claimed promotion's code as black rounded modules on a white square. */
+export function PromoQrCode({ promoCode, size = 250 }: PromoQrCodeProps) {
+  const matrix = useMemo(() => buildPromoQrMatrix(promoCode), [promoCode]);
+  const moduleSize = (size - 2 * QUIET_ZONE) / matrix.size;
+  const path = useMemo(
+    () => qrModulesPath(matrix, moduleSize),
+    [matrix, moduleSize],
+  );
+  return (
+    <View
+      testID="promo-qr-code"
+      accessibilityRole="image"
+      accessibilityLabel="QR code"
+      style={[styles.box, { width: size, height: size }]}
+    >
+      <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+        <Rect width={size} height={size} fill={AppColor.white} />
+        <Path
+          d={path}
+          fill={AppColor.black}
+          transform={`translate(${QUIET_ZONE} ${QUIET_ZONE})`}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: AppColor.white, alignSelf: "center" },
+});

@@ -1,16 +1,16 @@
-import { create } from "qrcode";
-import React, { useMemo } from "react";
-import { StyleSheet, View } from "react-native";
-import Svg, { Path, Rect } from "react-native-svg";
+import { create } from 'qrcode';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
 
-import { AppColor } from "../utils/app_color";
-import { Logger } from "../utils/logger";
+import { AppColor } from '../utils/app_color';
+import { Logger } from '../utils/logger';
 
-const logger = new Logger("PromoQrCode");
+const logger = new Logger('PromoQrCode');
 
 /** The symbol the cashier's scanner expects: version 3 (29 × 29) at level M. */
 export const PROMO_QR_VERSION = 3;
-export const PROMO_QR_LEVEL = "M";
+export const PROMO_QR_LEVEL = 'M';
 
 export interface QrMatrix {
   /** Modules per side. */
@@ -31,7 +31,7 @@ function utf8(text: string): Uint8Array {
  * rather than no code at all: a bigger symbol still scans, a missing one cannot.
  */
 export function buildPromoQrMatrix(text: string): QrMatrix {
-  const segments = [{ data: utf8(text), mode: "byte" as const }];
+  const segments = [{ data: utf8(text), mode: 'byte' as const }];
   let symbol;
   try {
     symbol = create(segments, {
@@ -59,8 +59,7 @@ export function buildPromoQrMatrix(text: string): QrMatrix {
  */
 export function qrModulesPath(matrix: QrMatrix, moduleSize: number): string {
   const { size, dark } = matrix;
-  const on = (r: number, c: number) =>
-    r >= 0 && c >= 0 && r < size && c < size && dark[r * size + c];
+  const on = (r: number, c: number) => r >= 0 && c >= 0 && r < size && c < size && dark[r * size + c];
   const radius = moduleSize * 0.35;
   const n = (v: number) => Math.round(v * 1000) / 1000;
   const parts: string[] = [];
@@ -81,18 +80,18 @@ export function qrModulesPath(matrix: QrMatrix, moduleSize: number): string {
       parts.push(
         `M${n(x + tl)} ${n(y)}` +
           `H${n(x + s - tr)}` +
-          (tr ? `A${n(tr)} ${n(tr)} 0 0 1 ${n(x + s)} ${n(y + tr)}` : "") +
+          (tr ? `A${n(tr)} ${n(tr)} 0 0 1 ${n(x + s)} ${n(y + tr)}` : '') +
           `V${n(y + s - br)}` +
-          (br ? `A${n(br)} ${n(br)} 0 0 1 ${n(x + s - br)} ${n(y + s)}` : "") +
+          (br ? `A${n(br)} ${n(br)} 0 0 1 ${n(x + s - br)} ${n(y + s)}` : '') +
           `H${n(x + bl)}` +
-          (bl ? `A${n(bl)} ${n(bl)} 0 0 1 ${n(x)} ${n(y + s - bl)}` : "") +
+          (bl ? `A${n(bl)} ${n(bl)} 0 0 1 ${n(x)} ${n(y + s - bl)}` : '') +
           `V${n(y + tl)}` +
-          (tl ? `A${n(tl)} ${n(tl)} 0 0 1 ${n(x + tl)} ${n(y)}` : "") +
-          "Z",
+          (tl ? `A${n(tl)} ${n(tl)} 0 0 1 ${n(x + tl)} ${n(y)}` : '') +
+          'Z',
       );
     }
   }
-  return parts.join("");
+  return parts.join('');
 }
 
 export interface PromoQrCodeProps {
@@ -108,10 +107,7 @@ const QUIET_ZONE = 10;
 export function PromoQrCode({ promoCode, size = 250 }: PromoQrCodeProps) {
   const matrix = useMemo(() => buildPromoQrMatrix(promoCode), [promoCode]);
   const moduleSize = (size - 2 * QUIET_ZONE) / matrix.size;
-  const path = useMemo(
-    () => qrModulesPath(matrix, moduleSize),
-    [matrix, moduleSize],
-  );
+  const path = useMemo(() => qrModulesPath(matrix, moduleSize), [matrix, moduleSize]);
   return (
     <View
       testID="promo-qr-code"
@@ -121,16 +117,12 @@ export function PromoQrCode({ promoCode, size = 250 }: PromoQrCodeProps) {
     >
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <Rect width={size} height={size} fill={AppColor.white} />
-        <Path
-          d={path}
-          fill={AppColor.black}
-          transform={`translate(${QUIET_ZONE} ${QUIET_ZONE})`}
-        />
+        <Path d={path} fill={AppColor.black} transform={`translate(${QUIET_ZONE} ${QUIET_ZONE})`} />
       </Svg>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: AppColor.white, alignSelf: "center" },
+  box: { backgroundColor: AppColor.white, alignSelf: 'center' },
 });

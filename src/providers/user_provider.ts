@@ -24,6 +24,12 @@ export class UserProvider extends ChangeNotifier {
   private readonly api = locator.get(ApiService);
   private readonly auth = locator.get(AuthService);
 
+  /** The referrer's name from an incoming link; sent once with the next code verification. */
+  setReferralBy(name: string | undefined): void {
+    this.referralBy = name;
+    this.notifyListeners();
+  }
+
   /** Refreshes the current user from the server; false when the session is no longer good. */
   async getProfileByToken(context: AppContext): Promise<boolean> {
     try {

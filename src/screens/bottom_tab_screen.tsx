@@ -1,0 +1,274 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { startLinkListening } from '../apps/link_handler';
+import { S } from '../generated/l10n';
+import { Toast } from '../helpers/toast';
+import { analytics } from '../platform/analytics';
+import { BottomNavBarProvider } from '../providers/bottom_nav_bar_provider';
+import { FreshchatProvider } from '../providers/freshchat_provider';
+import { LocationProvider } from '../providers/location_provider';
+import { MallProvider } from '../providers/mall_provider';
+import { NotificationSetup } from '../providers/notification_setup';
+import { PromotionProvider } from '../providers/promotion_provider';
+import { useAppContext } from '../providers/provider_scope';
+import { SettingProvider } from '../providers/setting_provider';
+import { UserProvider } from '../providers/user_provider';
+import type { AppContext } from '../utils/app_context';
+import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
+import { Logger } from '../utils/logger';
+import { useSafeInsets } from '../views/safe_insets';
+import { SupportMenuHost } from '../views/support_menu';
+import { EventScreen } from './event_screen';
+import { HomeScreen } from './home_screen/home_screen';
+import { PromoScreen } from './promo_screen';
+
+const logger = new Logger('BottomTabScreen');
+
+export const TAB_PROMO = 0;
+export const TAB_EVENT = 1;
+export const TAB_HOME = 2;
+export const TAB_REBATES = 3;
+export const TAB_SUPPORT = 4;
+
+const GREY = '#7F7F7F';
+
+/** The shell's start: background services first, then the first data, one step after another. */
+export async function runStartSequence(context: AppContext): Promise<void> {
+  logger.info('Init freshchat...');
+  void context
+    .read(FreshchatProvider)
+    .initFreshchat()
+    .catch((e) => logger.info(`Live chat did not start: ${String(e)}`));
+  void startLinkListening(context);
+  await context.read(LocationProvider).getLocation(context);
+  await context.read(NotificationSetup).initNotification(context);
+  const malls = context.read(MallProvider);
+  await malls.getAllMalls(context);
+  await malls.getSelectedMallByLocation(context);
+  await context.read(PromotionProvider).getPromoTabData(context);
+  await context.read(SettingProvider).getAppEnv(context);
+}
+
+/** The Rebates tab: a guest is asked to sign in first. */
+export async function openRebates(context: AppContext): Promise<void> {
+  void analytics.logEvent('quorvi_open', { on_tap: 'true' });
+  if (!context.read(UserProvider).user) {
+    Toast.show(context, S.of().you_re_required_to_login_in_order_to_access_quorvi, 'long');
+    await context.navigator.pushNamed('/auth');
+  }
+}
+
+interface TabSpec {
+  label: () => string;
+  icon?: ImageSourcePropType;
+  iconSize?: number;
+}
+
+const TABS: TabSpec[] = [
+  { label: () => S.of().promo, icon: require('../../assets/images/icons/bottom_tabbar/promo-white120.png') },
+  { label: () => S.of().events, icon: require('../../assets/images/icons/bottom_tabbar/event-white120.png') },
+  { label: () => S.of().home },
+  { label: () => S.of().rebates, icon: require('../../assets/images/icons/bottom_tabbar/Quorvi-new180.png') },
+  { label: () => S.of().supports, icon: require('../../assets/images/icons/bottom_tabbar/support120.png') },
+];
+
+/** The main page: three content screens kept alive side by side above five tabs. */
+export function BottomTabScreen() {
+  const context = useAppContext();
+  const navigation = useNavigation();
+  const insets = useSafeInsets();
+  const [tab, setTab] = useState(TAB_HOME);
+  const rebatesOpening = useRef(false);
+  const exitArmed = useRef(false);
+  const supportIcon = useRef<View>(null);
+  const navBar = context.read(BottomNavBarProvider);
+
+  useEffect(() => {
+    let alive = true;
+    const frame = requestAnimationFrame(() => {
+      if (alive) void runStartSequence(context).catch((e) => logger.severe(`Start failed: ${String(e)}`));
+    });
+    const appState = AppState.addEventListener('change', (state) =>
+      logger.info(`App State status: ${state}`),
+    );
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      appState.remove();
+    };
+  }, [context]);
+
+  // A page pushed over the shell takes the support menu away.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        logger.info('Remove overlay');
+        navBar.removeOverlay();
+      }),
+    [navigation, navBar],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (exitArmed.current) {
+          BackHandler.exitApp();
+          return true;
+        }
+        exitArmed.current = true;
+        Toast.show(context, 'Press again to exit the app');
+        return true;
+      });
+      return () => sub.remove();
+    }, [context]),
+  );
+
+  const navigateToTab = async (index: number) => {
+    if (index !== TAB_REBATES && index !== TAB_SUPPORT) setTab(index);
+    if (index === TAB_PROMO) void context.read(PromotionProvider).getPromoTabData(context);
+    if (index === TAB_REBATES && !rebatesOpening.current) {
+      rebatesOpening.current = true;
+      try {
+        await openRebates(context);
+      } finally {
+        rebatesOpening.current = false;
+      }
+    }
+  };
+
+  const onTab = (index: number) => {
+    if (index === TAB_SUPPORT) {
+      supportIcon.current?.measureInWindow((x, y, width, height) =>
+        navBar.insertOverlay(context, { x, y, width, height }),
+      );
+      return;
+    }
+    void navigateToTab(index);
+  };
+
+  return (
+    <View style={styles.page} testID="bottom-tab-screen">
+      <View
+        style={styles.content}
+        onStartShouldSetResponderCapture={() => {
+          navBar.removeOverlay();
+          return false;
+        }}
+      >
+        <Layer visible={tab === TAB_PROMO}>
+          <PromoScreen />
+        </Layer>
+        <Layer visible={tab === TAB_EVENT}>
+          <EventScreen />
+        </Layer>
+        <Layer visible={tab === TAB_HOME}>
+          <HomeScreen active={tab === TAB_HOME} />
+        </Layer>
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((spec, i) => {
+          const selected = i === tab;
+          const colour = selected ? AppColor.red : GREY;
+          return (
+            <Pressable
+              key={i}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={spec.label()}
+              onPress={() => onTab(i)}
+              style={styles.tab}
+              testID={`tab-${i}`}
+            >
+              <View ref={i === TAB_SUPPORT ? supportIcon : undefined} collapsable={false}>
+                {spec.icon ? (
+                  <Image
+                    source={spec.icon}
+                    style={[styles.icon, i !== TAB_REBATES && { tintColor: colour }]}
+                  />
+                ) : (
+                  <View style={styles.icon} />
+                )}
+              </View>
+              <Text style={[styles.label, { color: colour }]}>{spec.label()}</Text>
+            </Pressable>
+          );
+        })}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={S.of().home}
+          onPress={() => void navigateToTab(TAB_HOME)}
+          style={styles.homeButton}
+          testID="home-button"
+        >
+          <Image source={require('../../assets/images/logo/logo_red_public.png')} style={styles.homeLogo} />
+        </Pressable>
+      </View>
+      <SupportMenuHost />
+    </View>
+  );
+}
+
+/** Keeps a content screen mounted (and its scroll and state) while another one is in view. */
+function Layer({ visible, children }: { visible: boolean; children: React.ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    paddingTop: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 6 },
+  icon: { width: 26, height: 26, resizeMode: 'contain' },
+  label: { fontSize: 12, marginTop: 2, ...openSans(400) },
+  homeButton: {
+    position: 'absolute',
+    top: -26,
+    left: '50%',
+    marginLeft: -32.5,
+    width: 65,
+    height: 65,
+    borderRadius: 32.5,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 4,
+    boxShadow: '0 0 5px 2px rgba(158,158,158,0.2)',
+  },
+  homeLogo: { width: 40, height: 40, resizeMode: 'contain' },
+});

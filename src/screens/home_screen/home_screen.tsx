@@ -1,0 +1,88 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppContext, useProvider } from '../../providers/provider_scope';
+import { UserProvider } from '../../providers/user_provider';
+import { AppColor } from '../../utils/app_color';
+import { openSans } from '../../utils/app_theme';
+import { SettingsGearIcon } from '../../views/icons';
+import { MyCachedNetworkImage } from '../../views/my_cached_network_image';
+import { useSafeInsets } from '../../views/safe_insets';
+import { HomeScreenShopTab } from './src/tabs/home_screen_shop_tab';
+
+export function greeting(name: string | undefined): string {
+  return `Hi, ${name || 'User'}`;
+}
+
+/** The shell's Home page: the greeting, the way to the profile and the inbox, and the shop tab. */
+export function HomeScreen({ active = true }: { active?: boolean }) {
+  const context = useAppContext();
+  const { user } = useProvider(UserProvider);
+  const insets = useSafeInsets();
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile"
+            onPress={() => void context.navigator.pushNamed('/profile')}
+            style={styles.avatar}
+          >
+            {user?.profileImage ? (
+              <MyCachedNetworkImage imageUrl={user.profileImage} width={42} height={42} contentFit="cover" />
+            ) : (
+              <Image
+                source={require('../../../assets/images/icons/profile-red180.png')}
+                style={styles.avatarImage}
+              />
+            )}
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {greeting(user?.name)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Inbox"
+            onPress={() => void context.navigator.pushNamed('/inbox')}
+            style={styles.action}
+            hitSlop={6}
+          >
+            <Image
+              source={require('../../../assets/images/icons/inbox_icon.png')}
+              style={[styles.actionIcon, { tintColor: AppColor.red }]}
+            />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            onPress={() => void context.navigator.pushNamed('/profile')}
+            style={styles.action}
+            hitSlop={6}
+          >
+            <SettingsGearIcon size={24} color={AppColor.red} />
+          </Pressable>
+        </View>
+      </View>
+      <HomeScreenShopTab active={active} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    overflow: 'hidden',
+    backgroundColor: AppColor.lightGrey,
+  },
+  avatarImage: { width: 42, height: 42 },
+  title: { flex: 1, marginLeft: 12, color: AppColor.red, fontSize: 16, letterSpacing: 2, ...openSans(700) },
+  action: { padding: 8 },
+  actionIcon: { width: 24, height: 24, resizeMode: 'contain' },
+});

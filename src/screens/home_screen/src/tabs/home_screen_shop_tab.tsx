@@ -1,0 +1,266 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { S } from '../../../../generated/l10n';
+import { Toast } from '../../../../helpers/toast';
+import type { Mall } from '../../../../models/mall';
+import type { Promotion } from '../../../../models/promotion';
+import { BottomNavBarProvider } from '../../../../providers/bottom_nav_bar_provider';
+import { EventProvider } from '../../../../providers/event_provider';
+import { LocationProvider } from '../../../../providers/location_provider';
+import { MallProvider } from '../../../../providers/mall_provider';
+import { NotificationSetup } from '../../../../providers/notification_setup';
+import { useAppContext, useProvider } from '../../../../providers/provider_scope';
+import { UserProvider } from '../../../../providers/user_provider';
+import { AppColor } from '../../../../utils/app_color';
+import { openSans } from '../../../../utils/app_theme';
+import { PageNavigator } from '../../../../utils/page_navigator';
+import { EventItem } from '../../../../views/event_item';
+import { MainDropDownButton } from '../../../../views/main_drop_down_button';
+import { MyCachedNetworkImage } from '../../../../views/my_cached_network_image';
+import { MyCarouselSliderWithShadow } from '../../../../views/my_carousel_slider_with_shadow';
+import { Shimmer, ShimmerLoading } from '../../../../views/shimmer';
+import { TextWithLoading } from '../../../../views/text_with_loading';
+import { PromoDetailScreen } from '../../../promo_detail_screen';
+
+const MARGIN = 15;
+const MAX_EVENTS = 10;
+
+/** The mall in the list that stands for the selected one (the list holds its own copies). */
+export function selectedInList(malls: readonly Mall[], selected: Mall | undefined): Mall | undefined {
+  if (!selected) return undefined;
+  return malls.find((m) => m.id === selected.id);
+}
+
+export function mallLabel(mall: Mall): string {
+  return mall.name || 'Unknown name';
+}
+
+/** The shop tab: the mall selector, parking, the mall's highlights and its upcoming events. */
+export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
+  const context = useAppContext();
+  const mallProvider = useProvider(MallProvider);
+  const location = useProvider(LocationProvider);
+  const events = useProvider(EventProvider);
+  const push = useProvider(NotificationSetup);
+  const { user } = useProvider(UserProvider);
+  const { width } = useWindowDimensions();
+  const [carouselIndex, setCarouselIndex] = useState(0);
+
+  const isLoading = location.isLoading || push.isInitialising || mallProvider.isLoading || events.isLoading;
+  const malls = mallProvider.malls;
+  const selectedMall = selectedInList(malls, mallProvider.selectedMall);
+  const promotions = mallProvider.selectedMall?.promotions ?? [];
+  const available = width - MARGIN * 2;
+
+  const entries = useMemo(() => malls.map((m) => ({ value: m, label: mallLabel(m) })), [malls]);
+
+  const openParking = () => {
+    if (!user) {
+      Toast.show(context, S.of().you_re_required_to_login_in_order_to_make_parking_payment, 'long');
+      void context.navigator.pushNamed('/auth');
+      return;
+    }
+    void context.navigator.pushNamed('/parking-home');
+  };
+
+  const openPromotion = useCallback(
+    (promotion: Promotion) => {
+      context.read(BottomNavBarProvider).removeOverlay();
+      if (promotion.id)
+        void PageNavigator.navigateTo(context, <PromoDetailScreen promotionId={promotion.id} />);
+    },
+    [context],
+  );
+
+  const pages = useMemo(
+    () =>
+      promotions.map((p, i) => (
+        <Pressable
+          key={p.id ?? i}
+          onPress={() => openPromotion(p)}
+          style={styles.page}
+          accessibilityRole="button"
+        >
+          <MyCachedNetworkImage imageUrl={p.imageUrl} height={available / 2.5} contentFit="cover" />
+          <View style={styles.pageBar}>
+            <Text style={styles.pageTitle} numberOfLines={1}>
+              {p.title ?? '-'}
+            </Text>
+          </View>
+        </Pressable>
+      )),
+    [promotions, available, openPromotion],
+  );
+
+  const shownEvents = events.events?.data.slice(0, MAX_EVENTS) ?? [];
+
+  return (
+    <Shimmer style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        scrollEnabled={!isLoading}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => undefined} />}
+        testID="home-shop-tab"
+      >
+        <ShimmerLoading isLoading={isLoading}>
+          <TextWithLoading isLoading={isLoading}>
+            <Text style={styles.selectMall}>{S.of().select_mall}</Text>
+          </TextWithLoading>
+        </ShimmerLoading>
+        <View style={styles.gap8} />
+        <ShimmerLoading isLoading={isLoading}>
+          <MainDropDownButton
+            value={selectedMall}
+            items={entries}
+            isLoading={isLoading}
+            isSameValue={(a, b) => a.id === b.id}
+            onChanged={(mall) => {
+              setCarouselIndex(0);
+              void mallProvider.changeSelectedMall(context, mall);
+            }}
+            testID="mall-selector"
+          />
+        </ShimmerLoading>
+
+        {!isLoading && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={openParking}
+            style={styles.parking}
+            testID="parking-button"
+          >
+            <View style={styles.parkingIconFrame}>
+              <Image
+                source={require('../../../../../assets/images/icons/car_parking.png')}
+                style={styles.parkingIcon}
+              />
+            </View>
+            <View>
+              <Text style={styles.parkingTitle}>Parking</Text>
+              <Text style={styles.parkingSub}>Manage Parking</Text>
+            </View>
+          </Pressable>
+        )}
+
+        {(promotions.length > 0 || isLoading) && (
+          <View style={styles.section}>
+            <ShimmerLoading isLoading={isLoading}>
+              <TextWithLoading isLoading={isLoading}>
+                <Text style={styles.heading}>{S.of().promo_highlights}</Text>
+              </TextWithLoading>
+            </ShimmerLoading>
+            <View style={styles.gap8} />
+            <ShimmerLoading isLoading={isLoading}>
+              <MyCarouselSliderWithShadow
+                height={available / 2.5 + 30}
+                items={pages}
+                onPageChanged={setCarouselIndex}
+                active={active && !isLoading}
+                testID="highlights-carousel"
+              />
+            </ShimmerLoading>
+            {!isLoading && !mallProvider.isLoading && (
+              <Dots count={promotions.length} index={carouselIndex} />
+            )}
+          </View>
+        )}
+
+        <View style={styles.section}>
+          <ShimmerLoading isLoading={isLoading}>
+            <TextWithLoading isLoading={isLoading}>
+              <Text style={styles.heading}>{S.of().upcoming_and_on_going_events}</Text>
+            </TextWithLoading>
+          </ShimmerLoading>
+          <View style={styles.gap8} />
+          {isLoading ? (
+            [0, 1].map((i) => (
+              <ShimmerLoading key={i} isLoading style={styles.eventGap}>
+                <EventItem />
+              </ShimmerLoading>
+            ))
+          ) : shownEvents.length > 0 ? (
+            shownEvents.map((e, i) => (
+              <View key={e.id ?? i} style={styles.eventGap}>
+                <EventItem event={e} />
+              </View>
+            ))
+          ) : (
+            <Text style={styles.noEvents}>{S.of().do_not_have_any_events_currently}</Text>
+          )}
+        </View>
+        <View style={styles.end} />
+      </ScrollView>
+    </Shimmer>
+  );
+}
+
+function Dots({ count, index }: { count: number; index: number }) {
+  return (
+    <View style={styles.dots} testID="carousel-dots">
+      {Array.from({ length: count }, (_, i) => (
+        <Dot key={i} active={i === index} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const [anim] = useState(() => new Animated.Value(active ? 1 : 0));
+  React.useEffect(() => {
+    Animated.timing(anim, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+  }, [active, anim]);
+  const width = anim.interpolate({ inputRange: [0, 1], outputRange: [8, 22] });
+  const backgroundColor = anim.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(0,0,0,0.2)', AppColor.red],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: MARGIN, paddingTop: 12 },
+  selectMall: { fontSize: 18, color: '#000000', ...openSans(700) },
+  gap8: { height: 8 },
+  parking: {
+    marginTop: 16,
+    height: 70,
+    borderRadius: 10,
+    backgroundColor: AppColor.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  parkingIconFrame: {
+    width: 50,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  parkingIcon: { height: 50, width: 50, resizeMode: 'contain', tintColor: '#FFFFFF' },
+  parkingTitle: { color: '#FFFFFF', fontSize: 16, ...openSans(600) },
+  parkingSub: { color: '#FFFFFF', fontSize: 13, ...openSans(400) },
+  section: { marginTop: 20 },
+  heading: { color: AppColor.red, fontSize: 15, ...openSans(700) },
+  page: { flex: 1 },
+  pageBar: { height: 30, backgroundColor: AppColor.red, justifyContent: 'center', paddingHorizontal: 10 },
+  pageTitle: { color: '#FFFFFF', textAlign: 'center', fontSize: 13, ...openSans(600) },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
+  dot: { height: 8, borderRadius: 4, marginHorizontal: 3 },
+  eventGap: { marginBottom: 8 },
+  noEvents: { textAlign: 'center', marginVertical: 24, color: '#000000', ...openSans(400) },
+  end: { height: 50 },
+});

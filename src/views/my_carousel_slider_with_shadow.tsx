@@ -1,0 +1,141 @@
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export const AUTO_PLAY_INTERVAL_MS = 5000;
+export const AUTO_PLAY_DURATION_MS = 800;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+export interface MyCarouselSliderWithShadowProps {
+  height: number;
+  items: ReactNode[];
+  onPageChanged?: (index: number) => void;
+  /** Auto-play runs only while the page that holds the carousel is the one in view. */
+  active?: boolean;
+  testID?: string;
+}
+
+/**
+ * A one-page-at-a-time banner carousel. Swiping stops at both ends; every 5 seconds it moves on
+ * by itself (from the last page back to the first) unless a finger is on it.
+ */
+export function MyCarouselSliderWithShadow({
+  height,
+  items,
+  onPageChanged,
+  active = true,
+  testID,
+}: MyCarouselSliderWithShadowProps) {
+  const scroll = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const index = useRef(0);
+  const touching = useRef(false);
+  const offset = useRef(new Animated.Value(0)).current;
+  const count = items.length;
+
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
+    return () => offset.removeListener(id);
+  }, [offset]);
+
+  const settle = useCallback(
+    (next: number) => {
+      if (next === index.current) return;
+      index.current = next;
+      onPageChanged?.(next);
+    },
+    [onPageChanged],
+  );
+
+  // A new list (another mall) starts again at its first page.
+  useEffect(() => {
+    index.current = 0;
+    offset.setValue(0);
+    scroll.current?.scrollTo({ x: 0, animated: false });
+  }, [items.length, offset]);
+
+  useEffect(() => {
+    if (!active || count < 2 || width === 0) return;
+    const timer = setInterval(() => {
+      if (touching.current) return;
+      const next = (index.current + 1) % count;
+      offset.setValue(index.current * width);
+      Animated.timing(offset, {
+        toValue: next * width,
+        duration: AUTO_PLAY_DURATION_MS,
+        easing: FAST_OUT_SLOW_IN,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) settle(next);
+      });
+    }, AUTO_PLAY_INTERVAL_MS);
+    return () => {
+      clearInterval(timer);
+      offset.stopAnimation();
+    };
+  }, [active, count, width, offset, settle]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+
+  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    settle(Math.max(0, Math.min(count - 1, Math.round(e.nativeEvent.contentOffset.x / width))));
+  };
+
+  return (
+    <View style={[styles.shadow, { height }]} onLayout={onLayout} testID={testID}>
+      <View style={styles.clip}>
+        <ScrollView
+          ref={scroll}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          onTouchStart={() => {
+            touching.current = true;
+            offset.stopAnimation();
+          }}
+          onTouchEnd={() => {
+            touching.current = false;
+          }}
+          onScrollBeginDrag={() => {
+            touching.current = true;
+          }}
+          onScrollEndDrag={() => {
+            touching.current = false;
+          }}
+          onMomentumScrollEnd={onMomentumEnd}
+          onScroll={onMomentumEnd}
+          scrollEventThrottle={100}
+        >
+          {items.map((item, i) => (
+            <View key={i} style={{ width: width || undefined, height }}>
+              {item}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  shadow: {
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+});

@@ -27,7 +27,7 @@ function wholeNumber(value: string | boolean | undefined, name: string, fallback
 }
 
 /** Options from flags, else the environment, else the defaults. */
-export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv, defaults: { corsOrigins: string[] }): CommandLine {
+export function readCommandLine(argv: string[], env: Record<string, string | undefined>, defaults: { corsOrigins: string[] }): CommandLine {
   const asText = (v: string | boolean | undefined) => (typeof v === 'string' ? v : undefined);
   const asBool = (v: string | boolean | undefined) => (typeof v === 'boolean' ? v : truthy(asText(v)));
   const cors = asText(flag(argv, 'cors')) ?? env.SANDBOX_CORS_ORIGINS;

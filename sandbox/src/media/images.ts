@@ -2,7 +2,7 @@ import { drawText, lineHeight, textWidth, wrapText } from './font';
 import { mix, parseHexColour, Raster, type RGB } from './png';
 
 /** What a generated picture shows: a coloured card with a small caption and a headline. */
-export interface PictureSpec {
+export interface PictureRecipe {
   width: number;
   height: number;
   colour: string;
@@ -12,9 +12,9 @@ export interface PictureSpec {
 
 const WHITE: RGB = [255, 255, 255];
 
-export function renderPicture(spec: PictureSpec): Buffer {
-  const { width, height } = spec;
-  const base = parseHexColour(spec.colour);
+export function renderPicture(recipe: PictureRecipe): Buffer {
+  const { width, height } = recipe;
+  const base = parseHexColour(recipe.colour);
   const dark = mix(base, [0, 0, 0], 0.45);
   const r = new Raster(width, height);
   for (let y = 0; y < height; y++) r.fillRect(0, y, width, 1, mix(base, dark, y / height));
@@ -28,11 +28,11 @@ export function renderPicture(spec: PictureSpec): Buffer {
   const inner = width - 2 * margin;
   const headScale = Math.max(2, Math.floor(height / 60));
   const capScale = Math.max(1, headScale - 1);
-  const lines = wrapText(spec.headline, inner, headScale, 3);
-  const blockH = lines.length * lineHeight(headScale) + (spec.caption ? lineHeight(capScale) * 1.5 : 0);
+  const lines = wrapText(recipe.headline, inner, headScale, 3);
+  const blockH = lines.length * lineHeight(headScale) + (recipe.caption ? lineHeight(capScale) * 1.5 : 0);
   let y = Math.round((height - blockH) / 2);
-  if (spec.caption) {
-    const caption = wrapText(spec.caption, inner, capScale, 1)[0] ?? '';
+  if (recipe.caption) {
+    const caption = wrapText(recipe.caption, inner, capScale, 1)[0] ?? '';
     drawText(r, caption, margin, y, capScale, mix(base, WHITE, 0.75));
     y += Math.round(lineHeight(capScale) * 1.5);
   }
@@ -49,23 +49,23 @@ export function renderPicture(spec: PictureSpec): Buffer {
  * them and most are never looked at in a session.
  */
 export class PictureLibrary {
-  private readonly specs = new Map<string, PictureSpec>();
+  private readonly recipes = new Map<string, PictureRecipe>();
   private readonly rendered = new Map<string, Buffer>();
 
-  define(file: string, spec: PictureSpec): void {
-    this.specs.set(file, spec);
+  define(file: string, recipe: PictureRecipe): void {
+    this.recipes.set(file, recipe);
   }
 
   has(file: string): boolean {
-    return this.specs.has(file);
+    return this.recipes.has(file);
   }
 
   get(file: string): Buffer | undefined {
     const cached = this.rendered.get(file);
     if (cached) return cached;
-    const spec = this.specs.get(file);
-    if (!spec) return undefined;
-    const png = renderPicture(spec);
+    const recipe = this.recipes.get(file);
+    if (!recipe) return undefined;
+    const png = renderPicture(recipe);
     this.rendered.set(file, png);
     return png;
   }

@@ -5,7 +5,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../context';
 import { ApiError } from '../http/errors';
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Exact path, e.g. "/api/malls". */
   path?: string;
   /** A pattern over path and query, "*" for any run of characters, e.g. "/api/promotions?*deals*". */
@@ -24,7 +24,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: string;
   remaining: number | null;
   hits: number;
@@ -38,9 +38,9 @@ function globToRegExp(glob: string): RegExp {
 }
 
 /** Checks a fault request from the controls; every mistake is a 422 with the reason. */
-export function parseFaultSpec(raw: Record<string, unknown>): FaultSpec {
+export function parseFaultRule(raw: Record<string, unknown>): FaultRule {
   const problem = (message: string) => new ApiError(422, message);
-  const spec: FaultSpec = {};
+  const rule: FaultRule = {};
   const str = (k: string) => {
     const v = raw[k];
     if (v === undefined || v === null) return undefined;
@@ -55,51 +55,51 @@ export function parseFaultSpec(raw: Record<string, unknown>): FaultSpec {
     }
     return v;
   };
-  spec.path = str('path');
-  spec.pattern = str('pattern');
-  if ((spec.path === undefined) === (spec.pattern === undefined)) throw problem('Give exactly one of "path" or "pattern".');
-  if (spec.path !== undefined && !spec.path.startsWith('/')) throw problem('"path" must start with "/".');
-  spec.method = str('method')?.toUpperCase();
-  spec.status = int('status', 100, 599);
-  spec.delay_ms = int('delay_ms', 0, MAX_DELAY_MS);
-  spec.times = int('times', 1, 1_000_000);
-  spec.content_type = str('content_type');
+  rule.path = str('path');
+  rule.pattern = str('pattern');
+  if ((rule.path === undefined) === (rule.pattern === undefined)) throw problem('Give exactly one of "path" or "pattern".');
+  if (rule.path !== undefined && !rule.path.startsWith('/')) throw problem('"path" must start with "/".');
+  rule.method = str('method')?.toUpperCase();
+  rule.status = int('status', 100, 599);
+  rule.delay_ms = int('delay_ms', 0, MAX_DELAY_MS);
+  rule.times = int('times', 1, 1_000_000);
+  rule.content_type = str('content_type');
   if (raw.raw_body !== undefined) {
     if (typeof raw.raw_body !== 'string') throw problem('"raw_body" must be a text.');
-    spec.raw_body = raw.raw_body;
+    rule.raw_body = raw.raw_body;
   }
-  if (raw.body !== undefined) spec.body = raw.body;
+  if (raw.body !== undefined) rule.body = raw.body;
   if (raw.drop !== undefined) {
     if (typeof raw.drop !== 'boolean') throw problem('"drop" must be true or false.');
-    spec.drop = raw.drop;
+    rule.drop = raw.drop;
   }
-  if (spec.body !== undefined && spec.raw_body !== undefined) throw problem('Give "body" or "raw_body", not both.');
-  if (spec.drop && (spec.status !== undefined || spec.body !== undefined || spec.raw_body !== undefined)) {
+  if (rule.body !== undefined && rule.raw_body !== undefined) throw problem('Give "body" or "raw_body", not both.');
+  if (rule.drop && (rule.status !== undefined || rule.body !== undefined || rule.raw_body !== undefined)) {
     throw problem('A dropped connection has no status or body.');
   }
-  if ((spec.body !== undefined || spec.raw_body !== undefined) && spec.status === undefined && spec.raw_body === undefined) {
+  if ((rule.body !== undefined || rule.raw_body !== undefined) && rule.status === undefined && rule.raw_body === undefined) {
     throw problem('A "body" needs a "status".');
   }
-  if (!spec.drop && spec.status === undefined && spec.raw_body === undefined && spec.delay_ms === undefined) {
+  if (!rule.drop && rule.status === undefined && rule.raw_body === undefined && rule.delay_ms === undefined) {
     throw problem('A fault needs an effect: "status", "raw_body", "delay_ms" or "drop".');
   }
-  for (const k of Object.keys(spec) as (keyof FaultSpec)[]) if (spec[k] === undefined) delete spec[k];
-  return spec;
+  for (const k of Object.keys(rule) as (keyof FaultRule)[]) if (rule[k] === undefined) delete rule[k];
+  return rule;
 }
 
 export class FaultBook {
   private faults: (Fault & { matcher: (method: string, path: string, pathAndQuery: string) => boolean })[] = [];
 
-  add(spec: FaultSpec): Fault {
-    const pattern = spec.pattern ? globToRegExp(spec.pattern) : null;
+  add(rule: FaultRule): Fault {
+    const pattern = rule.pattern ? globToRegExp(rule.pattern) : null;
     const fault = {
-      ...spec,
+      ...rule,
       id: randomUUID(),
-      remaining: spec.times ?? null,
+      remaining: rule.times ?? null,
       hits: 0,
       matcher: (method: string, path: string, pathAndQuery: string) =>
-        (spec.method === undefined || spec.method === method) &&
-        (pattern ? pattern.test(pathAndQuery) : spec.path === path),
+        (rule.method === undefined || rule.method === method) &&
+        (pattern ? pattern.test(pathAndQuery) : rule.path === path),
     };
     this.faults.push(fault);
     return this.describe(fault);
@@ -129,9 +129,9 @@ export class FaultBook {
   }
 
   private describe(f: Fault): Fault {
-    const { id, remaining, hits, ...spec } = f as Fault & { matcher?: unknown };
-    delete (spec as { matcher?: unknown }).matcher;
-    return { id, remaining, hits, ...spec };
+    const { id, remaining, hits, ...rule } = f as Fault & { matcher?: unknown };
+    delete (rule as { matcher?: unknown }).matcher;
+    return { id, remaining, hits, ...rule };
   }
 }
 

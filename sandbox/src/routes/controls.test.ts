@@ -3,7 +3,7 @@ import { PHONES, withSandbox } from '../testing';
 
 const s = withSandbox();
 
-const addFault = (spec: object) => s.call('/__sandbox/faults', { body: spec });
+const addFault = (rule: object) => s.call('/__sandbox/faults', { body: rule });
 
 describe('faults', () => {
   it('answers a status with a body for the next N requests, then lets requests through', async () => {
@@ -50,8 +50,8 @@ describe('faults', () => {
     ['a status out of range', { path: '/api/malls', status: 99 }],
     ['a drop with a status', { path: '/api/malls', drop: true, status: 500 }],
     ['a count of zero', { path: '/api/malls', status: 500, times: 0 }],
-  ])('refuses a fault with %s', async (_, spec) => {
-    const r = await addFault(spec);
+  ])('refuses a fault with %s', async (_, rule) => {
+    const r = await addFault(rule);
     expect(r.status).toBe(422);
     expect(typeof r.json.message).toBe('string');
   });

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { AppEnv, SandboxContext } from '../context';
 import { Fields, queryInt, readJsonObject } from '../http/body';
 import { ApiError, notFound } from '../http/errors';
-import { parseFaultSpec } from '../middleware/faults';
+import { parseFaultRule } from '../middleware/faults';
 import { normalisePhone } from './auth';
 
 /** Development controls, mounted at /__sandbox when development mode is on. */
@@ -45,7 +45,7 @@ export function controlRoutes(sb: SandboxContext) {
 
   app.get('/faults', (c) => c.json({ data: sb.faults.list() }));
   app.post('/faults', async (c) => {
-    const fault = sb.faults.add(parseFaultSpec(await readJsonObject(c)));
+    const fault = sb.faults.add(parseFaultRule(await readJsonObject(c)));
     return c.json({ data: fault }, 201);
   });
   app.delete('/faults', (c) => {

@@ -1,0 +1,48 @@
+import { ChangeNotifier } from './change_notifier';
+import { ProviderRegistry } from './provider_registry';
+
+class Counter extends ChangeNotifier {
+  static made = 0;
+  value = 0;
+  constructor() {
+    super();
+    Counter.made++;
+  }
+  bump() {
+    this.value++;
+    this.notifyListeners();
+  }
+}
+class Above extends ChangeNotifier {}
+class NotOffered extends ChangeNotifier {}
+
+describe('ProviderRegistry', () => {
+  beforeEach(() => {
+    Counter.made = 0;
+  });
+
+  it('creates a provider on first read, once, and gives the ones above the tree as they are', () => {
+    const above = new Above();
+    const registry = new ProviderRegistry([[Counter, () => new Counter()]], [above]);
+    expect(Counter.made).toBe(0);
+    expect(registry.read(Counter)).toBe(registry.read(Counter));
+    expect(Counter.made).toBe(1);
+    expect(registry.read(Above)).toBe(above);
+    expect(() => registry.read(NotOffered)).toThrow('NotOffered is not offered');
+  });
+
+  it('disposing the tree silences its providers, and a new tree starts them afresh', () => {
+    const first = new ProviderRegistry([[Counter, () => new Counter()]]);
+    const old = first.read(Counter);
+    const seen: number[] = [];
+    old.addListener(() => seen.push(old.value));
+    old.bump();
+    first.dispose();
+    old.bump(); // an answer arriving after the restart
+    expect(seen).toEqual([1]);
+
+    const second = new ProviderRegistry([[Counter, () => new Counter()]]);
+    expect(second.read(Counter)).not.toBe(old);
+    expect(second.read(Counter).value).toBe(0);
+  });
+});

@@ -1,0 +1,7 @@
+import type { ComponentType } from 'react';
+
+import HtmlContentBody, { type HtmlContentBodyProps } from './html_content_body';
+
+// A phone's bundle is one file, so there is nothing to fetch; the renderer is handed over as is.
+export const loadHtmlContentBody = (): Promise<{ default: ComponentType<HtmlContentBodyProps> }> =>
+  Promise.resolve({ default: HtmlContentBody });

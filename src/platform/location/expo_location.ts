@@ -1,0 +1,37 @@
+import * as Location from 'expo-location';
+
+import type { DevicePosition, LocationPermission } from './types';
+
+/**
+ * expo-location's answer in the app's terms. `deniedIsFinal` is for browsers, which never prompt
+ * again once the user has blocked the site although expo reports that it could ask again.
+ */
+export function toLocationPermission(
+  response: Location.LocationPermissionResponse,
+  deniedIsFinal = false,
+): LocationPermission {
+  switch (response.status) {
+    case Location.PermissionStatus.GRANTED:
+      return response.ios?.scope === 'always' ? 'always' : 'whileInUse';
+    case Location.PermissionStatus.DENIED:
+      return deniedIsFinal || !response.canAskAgain ? 'deniedForever' : 'denied';
+    default:
+      return 'denied';
+  }
+}
+
+/** Browsers reject with a `GeolocationPositionError`, which is no `Error` and prints as "[object …]". */
+export function asError(failure: unknown): Error {
+  if (failure instanceof Error) return failure;
+  const message = (failure as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' && message !== '' ? message : String(failure));
+}
+
+export async function currentPosition(): Promise<DevicePosition> {
+  try {
+    const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  } catch (e) {
+    throw asError(e);
+  }
+}

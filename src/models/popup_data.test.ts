@@ -35,14 +35,22 @@ describe('PopupData.fromJson', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<PopupData>]>([
-    ['"links" when there is no "redirect_url"', { links: 'https://l.test' }, { redirectUrl: 'https://l.test' }],
+    [
+      '"links" when there is no "redirect_url"',
+      { links: 'https://l.test' },
+      { redirectUrl: 'https://l.test' },
+    ],
     ['"title" when there is no "event_title"', { title: 'T' }, { title: 'T' }],
     ['"external" as a redirect', { popup_type: 'external' }, { popupType: PopupType.redirect }],
     ['"redirect" as a redirect', { popup_type: 'redirect' }, { popupType: PopupType.redirect }],
     ['an unknown pop-up type as inert', { popup_type: 'in_app' }, { popupType: PopupType.undefined }],
     ['a referral link', { type: 'referral', referral_by: 'amir' }, { dataType: DataType.referral }],
     ['any other type as undefined', { type: 'banner' }, { dataType: DataType.undefined }],
-    ['"popup_permission" when the plural is absent', { popup_permission: ['location'] }, { permissions: [Permission.location] }],
+    [
+      '"popup_permission" when the plural is absent',
+      { popup_permission: ['location'] },
+      { permissions: [Permission.location] },
+    ],
     ['permissions that are not a list as none', { popup_permissions: 'camera' }, { permissions: [] }],
     ['popup_auth true', { popup_auth: true }, { popupAuth: true }],
     ['popup_auth 1', { popup_auth: 1 }, { popupAuth: true }],
@@ -59,7 +67,8 @@ describe('PopupData.fromJson', () => {
   });
 
   it.each(['image_url', 'redirect_url', 'banner_type', 'action'])('fails on a non-text "%s"', (key) => {
-    expect(() => PopupData.fromJson({ [key]: 5 }, 'data')).toThrow(new DecodeError(`data.${key}`, 'text or null', 'number 5'));
+    expect(() => PopupData.fromJson({ [key]: 5 }, 'data')).toThrow(
+      new DecodeError(`data.${key}`, 'text or null', 'number 5'),
+    );
   });
-
 });

@@ -1,5 +1,10 @@
 import { MemoryPreferences } from '../../testing/memory_stores';
-import { createFeedPushService, PLAYER_ID_KEY, type FeedHandlers, type SystemPresenter } from './feed_push_service';
+import {
+  createFeedPushService,
+  PLAYER_ID_KEY,
+  type FeedHandlers,
+  type SystemPresenter,
+} from './feed_push_service';
 import type { ForegroundPushEvent, PushNotification } from './types';
 
 class FakeTransport {
@@ -15,10 +20,20 @@ class FakeTransport {
     return this.opened.at(-1)!;
   }
   register(playerId: string) {
-    this.current.handlers.onEvent({ type: 'registered', data: JSON.stringify({ player_id: playerId }), lastEventId: '' });
+    this.current.handlers.onEvent({
+      type: 'registered',
+      data: JSON.stringify({ player_id: playerId }),
+      lastEventId: '',
+    });
   }
   push(id: string, additionalData: Record<string, unknown> = { type: 'promo used', promotion_id: 7 }) {
-    const data = JSON.stringify({ id, title: 'Your code was used', body: null, additionalData, sentAt: '2025-01-01T00:00:00Z' });
+    const data = JSON.stringify({
+      id,
+      title: 'Your code was used',
+      body: null,
+      additionalData,
+      sentAt: '2025-01-01T00:00:00Z',
+    });
     this.current.handlers.onEvent({ type: 'push', data, lastEventId: id });
   }
 }
@@ -62,7 +77,12 @@ describe('feed push service: where a push goes', () => {
     await service.setAppId('app');
     transport.push('m-1');
     expect(events.map((e) => e.notification)).toEqual([
-      { notificationId: 'm-1', title: 'Your code was used', body: undefined, additionalData: { type: 'promo used', promotion_id: 7 } },
+      {
+        notificationId: 'm-1',
+        title: 'Your code was used',
+        body: undefined,
+        additionalData: { type: 'promo used', promotion_id: 7 },
+      },
     ]);
     expect(presenter.displayed).toEqual([]);
   });
@@ -123,7 +143,10 @@ describe('feed push service: player id', () => {
 
     transport.register('p-1');
     expect(prefs.data.get(PLAYER_ID_KEY)).toBe('p-1');
-    expect(changes).toHaveBeenCalledWith({ from: { userId: undefined, isSubscribed: false }, to: { userId: 'p-1', isSubscribed: true } });
+    expect(changes).toHaveBeenCalledWith({
+      from: { userId: undefined, isSubscribed: false },
+      to: { userId: 'p-1', isSubscribed: true },
+    });
 
     transport.current.handlers.onClosed(new Error('dropped'));
     expect(transport.opened).toHaveLength(1);
@@ -136,7 +159,10 @@ describe('feed push service: player id', () => {
     transport.current.handlers.onClosed(new Error('dropped'));
     jest.advanceTimersByTime(1000);
     transport.register('p-2');
-    expect(changes).toHaveBeenLastCalledWith({ from: { userId: 'p-1', isSubscribed: true }, to: { userId: 'p-2', isSubscribed: true } });
+    expect(changes).toHaveBeenLastCalledWith({
+      from: { userId: 'p-1', isSubscribed: true },
+      to: { userId: 'p-2', isSubscribed: true },
+    });
     expect(await service.getDeviceState()).toMatchObject({ userId: 'p-2', isSubscribed: true });
     service.stop();
   });

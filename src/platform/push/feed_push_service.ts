@@ -83,7 +83,9 @@ export function decodePushMessage(data: string): PushNotification | undefined {
 function decodePlayerId(data: string): string | undefined {
   try {
     const json: unknown = JSON.parse(data);
-    return isObject(json) && typeof json.player_id === 'string' && json.player_id !== '' ? json.player_id : undefined;
+    return isObject(json) && typeof json.player_id === 'string' && json.player_id !== ''
+      ? json.player_id
+      : undefined;
   } catch {
     return undefined;
   }
@@ -117,7 +119,8 @@ export function createFeedPushService(options: FeedPushOptions): FeedPushService
   const seen: string[] = [];
 
   const log = (level: PushLogLevel, message: string) => {
-    if (level !== PushLogLevel.none && level <= consoleLevel) print(`Push ${PushLogLevel[level]}: ${message}`);
+    if (level !== PushLogLevel.none && level <= consoleLevel)
+      print(`Push ${PushLogLevel[level]}: ${message}`);
   };
 
   const urlFor = (id: string | undefined) =>
@@ -150,7 +153,9 @@ export function createFeedPushService(options: FeedPushOptions): FeedPushService
     const previous = playerId;
     playerId = id;
     // Written on every registration: a sign-out may have cleared the preferences meanwhile.
-    void preferences.setString(PLAYER_ID_KEY, id).catch((e: unknown) => log(PushLogLevel.error, `keep player id: ${String(e)}`));
+    void preferences
+      .setString(PLAYER_ID_KEY, id)
+      .catch((e: unknown) => log(PushLogLevel.error, `keep player id: ${String(e)}`));
     if (previous === id) return;
     log(PushLogLevel.info, `registered as ${id}`);
     const change: PushSubscriptionChange = {
@@ -254,7 +259,11 @@ export function createFeedPushService(options: FeedPushOptions): FeedPushService
     async getDeviceState() {
       if (!started) return undefined;
       await started;
-      return { userId: playerId, isSubscribed: connected, hasNotificationPermission: presenter.hasPermission() };
+      return {
+        userId: playerId,
+        isSubscribed: connected,
+        hasNotificationPermission: presenter.hasPermission(),
+      };
     },
 
     stop() {

@@ -41,14 +41,20 @@ describe('parseSse', () => {
   it('keeps an event whose blank line has not come yet, and dispatches it when it does', () => {
     const first = parseSse('event: push\ndata: {"id":"m-2"}\n');
     expect(first.events).toEqual([]);
-    expect(parseSse('\n', first.state).events).toEqual([{ type: 'push', data: '{"id":"m-2"}', lastEventId: '' }]);
+    expect(parseSse('\n', first.state).events).toEqual([
+      { type: 'push', data: '{"id":"m-2"}', lastEventId: '' },
+    ]);
   });
 
   it.each<[string, string, Partial<SseEvent>[]]>([
     ['joins data lines with a line break', 'data: a\ndata: b\n\n', [{ type: 'message', data: 'a\nb' }]],
     ['strips only one space after the colon', 'data:  two\n\n', [{ data: ' two' }]],
     ['takes a field without a colon as empty', 'data\n\n', [{ data: '' }]],
-    ['dispatches nothing for an event without data', 'event: push\n\ndata: x\n\n', [{ type: 'message', data: 'x' }]],
+    [
+      'dispatches nothing for an event without data',
+      'event: push\n\ndata: x\n\n',
+      [{ type: 'message', data: 'x' }],
+    ],
     ['ignores unknown fields', 'foo: bar\ndata: x\n\n', [{ data: 'x' }]],
     ['ignores an id carrying NUL', 'id: ok\n\nid: a\0b\ndata: x\n\n', [{ data: 'x', lastEventId: 'ok' }]],
   ])('%s', (_name, text, expected) => {

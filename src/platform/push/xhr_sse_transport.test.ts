@@ -40,7 +40,10 @@ function open() {
   const xhr = new FakeXhr();
   const events: SseEvent[] = [];
   const closed: unknown[] = [];
-  const transport = xhrSseTransport({ createRequest: () => xhr as unknown as XMLHttpRequest, idleTimeoutMs: 60_000 });
+  const transport = xhrSseTransport({
+    createRequest: () => xhr as unknown as XMLHttpRequest,
+    idleTimeoutMs: 60_000,
+  });
   const close = transport.open('http://sandbox.test/push/feed', ['registered', 'push'], {
     onEvent: (e) => events.push(e),
     onClosed: (reason) => closed.push(reason),

@@ -1,0 +1,233 @@
+import { Coordinates } from '../models/coordinates';
+import { Mall } from '../models/mall';
+import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { locator } from '../services/services_locator';
+import { fakeContext } from '../testing/fake_context';
+import { fakeFetch } from '../testing/fake_fetch';
+import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import { apiBaseUrl } from '../utils/constant';
+import { EventProvider } from './event_provider';
+import { LocationProvider } from './location_provider';
+import { MallProvider } from './mall_provider';
+import { MerchantCategoryProvider } from './merchant_category_provider';
+import { PromotionProvider } from './promotion_provider';
+import { UserProvider } from './user_provider';
+
+type Routes = Parameters<typeof fakeFetch>[0];
+
+const mallJson = (id: number, name: string) => ({ id, name, address: 'Kuala Lumpur', enabled_parking: true });
+const promoJson = (id: number) => ({ id, title: `Promo ${id}`, category: 'promo' });
+const page = (items: unknown[]) => ({ data: items, links: { next: null }, meta: { current_page: 1 } });
+
+const featured: Routes[number] = [
+  /filter_by=featured/,
+  { status: 200, body: { data: page([promoJson(1), promoJson(2)]) } },
+];
+const categories: Routes[number] = [
+  /\/merchant\/categories/,
+  { status: 200, body: { data: [{ id: 3, name: 'Food' }] } },
+];
+const events: Routes[number] = [
+  /\/events\?/,
+  { status: 200, body: { data: page([{ id: 9, title: 'Raya Bazaar' }]) } },
+];
+
+function setup(routes: Routes, position?: Coordinates) {
+  const { fetch, sent } = fakeFetch(routes);
+  locator.reset();
+  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
+  locator.registerSingleton(ApiService, new ApiService(fetch));
+  const location = new LocationProvider();
+  location.coordinates = position;
+  const ctx = fakeContext(
+    [
+      [MallProvider, () => new MallProvider()],
+      [EventProvider, () => new EventProvider()],
+      [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
+      [PromotionProvider, () => new PromotionProvider()],
+      [UserProvider, () => new UserProvider()],
+    ],
+    [location],
+  );
+  const malls = ctx.read(MallProvider);
+  const flags: boolean[] = [];
+  malls.addListener(() => flags.push(malls.isLoading));
+  const paths = () => sent.map((r) => r.url.slice(apiBaseUrl.length));
+  const shown = () => ctx.ui.dialogs.map((d) => [d.title, d.message]);
+  return { ctx, malls, flags, paths, shown };
+}
+
+const existing = () => Mall.fromJson(mallJson(1, 'Mid Valley'))!;
+
+describe('getAllMalls', () => {
+  it('lists the malls in the order the server gave', async () => {
+    const { ctx, malls, flags, paths } = setup([
+      ['/malls', { status: 200, body: { data: [mallJson(2, 'Sunway'), mallJson(1, 'Mid Valley')] } }],
+    ]);
+    await malls.getAllMalls(ctx);
+    expect(malls.malls.map((m) => m.name)).toEqual(['Sunway', 'Mid Valley']);
+    expect(paths()).toEqual(['/malls']);
+    expect(flags).toEqual([true, false]);
+  });
+
+  it.each<[string, Routes[number][1], unknown]>([
+    ['refused', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
+    ['cut off', new TypeError('Network request failed'), 'No internet connection, please try again later'],
+    [
+      'a record of the wrong type',
+      { status: 200, body: { data: [mallJson(1, 'A'), { id: 'two' }] } },
+      expect.stringContaining('data[1].id'),
+    ],
+    ['not JSON', { status: 200, body: '<html>' }, expect.any(String)],
+  ])('%s: "Unable to get malls", the list kept', async (_why, answer, message) => {
+    const { ctx, malls, flags, shown } = setup([['/malls', answer]]);
+    const before = [existing()];
+    malls.malls = before;
+    await malls.getAllMalls(ctx);
+    expect(shown()).toEqual([['Unable to get malls', message]]);
+    expect(malls.malls).toBe(before);
+    expect(flags.at(-1)).toBe(false);
+  });
+});
+
+describe('getSelectedMallByLocation', () => {
+  it('asks for the nearest mall, then its promotions, categories and events', async () => {
+    const { ctx, malls, flags, paths } = setup(
+      [
+        ['/get_mall?latitude=3.05&longitude=101.7', { status: 200, body: { data: mallJson(4, 'Sunway') } }],
+        featured,
+        categories,
+        events,
+      ],
+      Coordinates.fromDegrees(3.05, 101.7),
+    );
+    await malls.getSelectedMallByLocation(ctx);
+    expect(paths()).toEqual([
+      '/get_mall?latitude=3.05&longitude=101.7',
+      '/merchant/categories?mall_id=4',
+      '/promotions?mall_id=4&per_page=6&filter_by=featured',
+      '/events?mall_id=4&per_page=15',
+    ]);
+    expect(malls.selectedMall?.name).toBe('Sunway');
+    expect(malls.selectedMall?.promotions.map((p) => p.id)).toEqual(['1', '2']);
+    expect(ctx.read(EventProvider).events?.data.map((e) => e.title)).toEqual(['Raya Bazaar']);
+    expect(ctx.read(MerchantCategoryProvider).categories.map((c) => c.name)).toEqual(['Food']);
+    expect(flags[0]).toBe(true);
+    expect(flags.at(-1)).toBe(false);
+  });
+
+  it('without a position takes the first mall and asks for no events', async () => {
+    const { ctx, malls, paths } = setup([featured, categories, events]);
+    malls.malls = [Mall.fromJson(mallJson(2, 'Sunway'))!, existing()];
+    await malls.getSelectedMallByLocation(ctx);
+    expect(malls.selectedMall?.name).toBe('Sunway');
+    expect(malls.selectedMall?.promotions).toHaveLength(2);
+    expect(paths()).toEqual([
+      '/merchant/categories?mall_id=2',
+      '/promotions?mall_id=2&per_page=6&filter_by=featured',
+    ]);
+    expect(ctx.read(EventProvider).events).toBeUndefined();
+    expect(malls.isLoading).toBe(false);
+  });
+
+  it('without a position or malls says so and asks nothing', async () => {
+    const { ctx, malls, paths } = setup([]);
+    await malls.getSelectedMallByLocation(ctx);
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Malls not found']);
+    expect(paths()).toEqual([]);
+  });
+
+  it('an answer without a mall leaves none selected and reports it', async () => {
+    const { ctx, malls, paths, shown } = setup(
+      [[/\/get_mall/, { status: 200, body: { data: null } }]],
+      Coordinates.fromDegrees(3.05, 101.7),
+    );
+    malls.selectedMall = existing();
+    await malls.getSelectedMallByLocation(ctx);
+    expect(malls.selectedMall).toBeUndefined();
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual([
+      'Selected mall not found, unable to get its promotions',
+    ]);
+    expect(shown()).toEqual([['Unable to get mall', 'Mall not found']]);
+    expect(paths()).toHaveLength(1);
+    expect(malls.isLoading).toBe(false);
+  });
+
+  it.each<[string, Routes[number][1], string]>([
+    ['refused', { status: 503, body: { messages: ['Try again later'] } }, 'Try again later'],
+    ['cut off', new TypeError('Network request failed'), 'No internet connection, please try again later'],
+  ])('%s: "Unable to get mall", the selection kept', async (_why, answer, message) => {
+    const { ctx, malls, shown } = setup([[/\/get_mall/, answer]], Coordinates.fromDegrees(3.05, 101.7));
+    const before = existing();
+    malls.selectedMall = before;
+    await malls.getSelectedMallByLocation(ctx);
+    expect(shown()).toEqual([['Unable to get mall', message]]);
+    expect(malls.selectedMall).toBe(before);
+    expect(malls.isLoading).toBe(false);
+  });
+
+  it.each<[string, Routes[number][1], unknown]>([
+    ['refused', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
+    [
+      'one bad record',
+      { status: 200, body: { data: page([promoJson(1), { id: 2, title: 7 }]) } },
+      expect.stringContaining('data.data[1].title'),
+    ],
+  ])(
+    'featured promotions %s: "Unable to get promotions", the mall kept, events still loaded',
+    async (_why, answer, message) => {
+      const { ctx, malls, shown } = setup(
+        [
+          [/\/get_mall/, { status: 200, body: { data: mallJson(4, 'Sunway') } }],
+          [/filter_by=featured/, answer],
+          categories,
+          events,
+        ],
+        Coordinates.fromDegrees(3.05, 101.7),
+      );
+      await malls.getSelectedMallByLocation(ctx);
+      expect(shown()).toEqual([['Unable to get promotions', message]]);
+      expect(malls.selectedMall?.name).toBe('Sunway');
+      expect(malls.selectedMall?.promotions).toEqual([]);
+      expect(ctx.read(EventProvider).events?.data).toHaveLength(1);
+      expect(malls.isLoading).toBe(false);
+    },
+  );
+});
+
+describe('changeSelectedMall', () => {
+  it('sends the mounted promotions screen to its first tab and loads the mall', async () => {
+    const { ctx, malls, paths } = setup([featured, categories, events]);
+    const screen = { resetTab: jest.fn() };
+    const unregister = malls.registerPromoScreen(screen);
+    const chosen = Mall.fromJson(mallJson(7, 'Pavilion'))!;
+    let notified = 0;
+    malls.addListener(() => notified++);
+
+    await malls.changeSelectedMall(ctx, chosen);
+    expect(screen.resetTab).toHaveBeenCalledTimes(1);
+    expect(malls.selectedMall).toBe(chosen);
+    expect(chosen.promotions).toHaveLength(2);
+    expect(paths()).toEqual([
+      '/merchant/categories?mall_id=7',
+      '/promotions?mall_id=7&per_page=6&filter_by=featured',
+      '/events?mall_id=7&per_page=15',
+    ]);
+    expect(ctx.read(EventProvider).events?.data).toHaveLength(1);
+    expect(notified).toBe(3);
+
+    unregister();
+    await malls.changeSelectedMall(ctx, existing());
+    expect(screen.resetTab).toHaveBeenCalledTimes(1);
+  });
+
+  it("a screen's late unregistration does not remove its successor", () => {
+    const { malls } = setup([]);
+    const unregisterOld = malls.registerPromoScreen({ resetTab: jest.fn() });
+    const current = { resetTab: jest.fn() };
+    malls.registerPromoScreen(current);
+    unregisterOld();
+    expect(malls.promoScreen).toBe(current);
+  });
+});

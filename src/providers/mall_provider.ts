@@ -1,0 +1,172 @@
+import { DialogBuilder } from '../helpers/dialog_builder';
+import { ErrorHandler } from '../helpers/error_handler';
+import { StringHelper } from '../helpers/string_helper';
+import { Toast } from '../helpers/toast';
+import { asJsonObject, decodeObjectList, readObject, readValue } from '../models/json_reader';
+import { Mall } from '../models/mall';
+import { Promotion } from '../models/promotion';
+import { GenericException } from '../services/api_failure';
+import { ApiService } from '../services/api_service';
+import { locator } from '../services/services_locator';
+import type { AppContext } from '../utils/app_context';
+import { Endpoints } from '../utils/endpoints';
+import { debugPrint, Logger } from '../utils/logger';
+import { ChangeNotifier } from './change_notifier';
+import { EventProvider } from './event_provider';
+import { LocationProvider } from './location_provider';
+import { MerchantCategoryProvider } from './merchant_category_provider';
+
+/** What the mall state needs from the promotions screen while it is mounted. */
+export interface PromoScreenHandle {
+  /** Shows the first tab ("Highlights"). */
+  resetTab(): void;
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The "data" member of a decoded body; a body that is not an object has none. */
+function dataOf(body: unknown): unknown {
+  const json = asJsonObject(body);
+  return json ? readValue(json, 'data') : undefined;
+}
+
+/** All malls and the selected one, whose featured promotions it also fetches. */
+export class MallProvider extends ChangeNotifier {
+  malls: Mall[] = [];
+  selectedMall?: Mall;
+  isLoading = false;
+  /** The mounted promotions screen, if any; see `registerPromoScreen`. */
+  promoScreen?: PromoScreenHandle;
+
+  private readonly logger = new Logger('MallProvider');
+  private readonly api = locator.get(ApiService);
+
+  /**
+   * The promotions screen calls this while it is mounted and the returned function when it goes
+   * away, so that a mall change can send it back to its first tab.
+   */
+  registerPromoScreen(screen: PromoScreenHandle): () => void {
+    this.promoScreen = screen;
+    return () => {
+      if (this.promoScreen === screen) this.promoScreen = undefined;
+    };
+  }
+
+  async getAllMalls(context: AppContext): Promise<void> {
+    this._setIsLoading(true);
+    const url = Endpoints.malls();
+    this.logger.info(`[url]: ${url}`);
+    try {
+      const response = await this.api.getHttp('Get All malls', url);
+      const body: unknown = JSON.parse(response.body);
+      if (response.statusCode === 200) {
+        this.malls = decodeObjectList(asJsonObject(body) ?? {}, 'data', (e, at) => Mall.fromJson(e, at)!);
+      } else {
+        void DialogBuilder.buildDialog(context, {
+          title: 'Unable to get malls',
+          message: StringHelper.getJsonMessage(body),
+        });
+      }
+    } catch (e) {
+      debugPrint(`Err: ${String(e)}`);
+      void DialogBuilder.buildDialog(context, { title: 'Unable to get malls', message: failureText(e) });
+    } finally {
+      this._setIsLoading(false);
+    }
+  }
+
+  /** The mall nearest to the device, or the first mall when the position is unknown. */
+  async getSelectedMallByLocation(context: AppContext): Promise<void> {
+    const coordinates = context.read(LocationProvider).coordinates;
+    if (!coordinates) {
+      const first = this.malls[0];
+      if (!first) {
+        Toast.show(context, 'Malls not found');
+        return;
+      }
+      // Without a position the events stay as they are until the user picks a mall.
+      this.selectedMall = first;
+      await this._getSelectedMallPromotionsAndCategories(context);
+      this.notifyListeners();
+      return;
+    }
+
+    this._setIsLoading(true);
+    this.logger.info(`Long: ${coordinates.longitude}, Lat: ${coordinates.latitude}`);
+    try {
+      const response = await this.api.getHttp(
+        'Get mall by location',
+        Endpoints.nearestMall(Number(coordinates.latitude), Number(coordinates.longitude)),
+      );
+      const body: unknown = JSON.parse(response.body);
+      if (response.statusCode === 200) {
+        const mall = Mall.fromJson(dataOf(body), 'data');
+        this.selectedMall = mall;
+        await this._getSelectedMallPromotionsAndCategories(context);
+        if (!mall) throw new GenericException('Mall not found');
+        await context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) });
+      } else {
+        void DialogBuilder.buildDialog(context, {
+          title: 'Unable to get mall',
+          message: StringHelper.getJsonMessage(body),
+        });
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, 'Unable to get mall');
+    } finally {
+      this._setIsLoading(false);
+    }
+  }
+
+  /** The user's choice in the mall selector. */
+  async changeSelectedMall(context: AppContext, mall: Mall): Promise<void> {
+    this.selectedMall = mall;
+    this.promoScreen?.resetTab();
+    await this._getSelectedMallPromotionsAndCategories(context);
+    await context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) });
+    this.notifyListeners();
+  }
+
+  async _getSelectedMallPromotionsAndCategories(context: AppContext): Promise<void> {
+    // The answer belongs to the mall asked about, even if the user has picked another meanwhile.
+    const mall = this.selectedMall;
+    const mallId = mallIdText(mall);
+    if (!mall || mallId === undefined) {
+      Toast.show(context, 'Selected mall not found, unable to get its promotions');
+      return;
+    }
+    void context.read(MerchantCategoryProvider).getMerchantCategories(context, mallId);
+    this._setIsLoading(true);
+    try {
+      const url = Endpoints.mallFeaturedPromotions(Number(mallId));
+      this.logger.info(`[Calling url]: ${url}`);
+      const response = await this.api.getHttp(`Get mall promotions, id: ${mallId}`, url);
+      const body: unknown = JSON.parse(response.body);
+      if (response.statusCode === 200) {
+        const page = readObject(asJsonObject(body) ?? {}, 'data') ?? {};
+        mall.promotions = decodeObjectList(page, 'data', (e, at) => Promotion.fromJson(e, at)!, 'data');
+      } else {
+        void DialogBuilder.buildDialog(context, {
+          title: 'Unable to get promotions',
+          message: StringHelper.getJsonMessage(body),
+        });
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, 'Unable to get promotions');
+    } finally {
+      this._setIsLoading(false);
+    }
+  }
+
+  _setIsLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+}
+
+/** A mall's id as the requests and the other providers take it: decimal text. */
+export function mallIdText(mall: Mall | undefined): string | undefined {
+  return mall?.id === undefined ? undefined : String(mall.id);
+}

@@ -1,0 +1,363 @@
+import { ErrorHandler } from '../helpers/error_handler';
+import { BuildSnackBar } from '../helpers/build_snack_bar';
+import { StringHelper } from '../helpers/string_helper';
+import { Toast } from '../helpers/toast';
+import { asJsonObject, readValue } from '../models/json_reader';
+import { Promotion } from '../models/promotion';
+import { PromotionList } from '../models/promotion_list';
+import { ApiService } from '../services/api_service';
+import { locator } from '../services/services_locator';
+import type { AppContext } from '../utils/app_context';
+import { Endpoints } from '../utils/endpoints';
+import { debugPrint, Logger } from '../utils/logger';
+import { ChangeNotifier } from './change_notifier';
+import { MallProvider, mallIdText } from './mall_provider';
+import { UserProvider } from './user_provider';
+
+export interface PromoTabDataOptions {
+  /** Category ids to narrow deals and promotions to; empty means no filter. */
+  filterCatIds?: readonly string[];
+  /** Reload even when the catalogue already belongs to the selected mall. */
+  forceGet?: boolean;
+  /** Also reload the signed-in user's claimed and used lists. */
+  getHistory?: boolean;
+}
+
+export interface GetPromosOptions {
+  /** Defaults to the selected mall. */
+  mallId?: string;
+  /** Category ids of the first page's filter; absent or empty means none. */
+  filterCatIds?: readonly string[];
+  /** A further page: the `next` link of the list held. */
+  nextUrl?: string;
+  /** Given a further page's items, whether or not the list held could take them. */
+  updatePromolist?: (promotions: Promotion[]) => void;
+  /** Set and clear `isLoading` around the request; the catalogue load turns it off. */
+  enableLoading?: boolean;
+}
+
+export type OnRedeemed = (promotion: Promotion | undefined) => void;
+
+type ListKind = 'deals' | 'promos';
+
+const listKinds = {
+  deals: {
+    url: Endpoints.deals,
+    label: 'Get mall deals, id: ',
+    title: 'Unable to get deals',
+  },
+  promos: {
+    url: Endpoints.promotions,
+    label: 'Get mall promotions, id: ',
+    title: 'Unable to get promos',
+  },
+} as const;
+
+function dataOf(body: unknown): unknown {
+  const json = asJsonObject(body);
+  return json ? readValue(json, 'data') : undefined;
+}
+
+function filterOf(ids: readonly string[] | undefined): readonly string[] | undefined {
+  return ids && ids.length > 0 ? ids : undefined;
+}
+
+/** The selected mall's promotion catalogue, the user's claims in it, and claiming. */
+export class PromotionProvider extends ChangeNotifier {
+  /** Starts set so that observers show their loading state until the first catalogue load ends. */
+  isLoading = true;
+  isRedeeming = false;
+  isHistoryLoading = false;
+  isRedemptionLoading = false;
+  deals?: PromotionList;
+  promos?: PromotionList;
+  promoHistories?: PromotionList;
+  myRedemptions?: PromotionList;
+  selectedPromotion?: Promotion;
+  /** The mall whose catalogue is held; the user's lists are scoped to it too. */
+  loadedMallId?: string;
+
+  private readonly logger = new Logger('PromotionProvider');
+  private readonly api = locator.get(ApiService);
+
+  // Each counts the loads of what it guards; an answer that is no longer the newest one asked
+  // for is dropped, so a slow answer for the previous mall never lands in the current one.
+  private catalogueRun = 0;
+  private historyRun = 0;
+  private redemptionRun = 0;
+  private selectedRun = 0;
+
+  async getPromoTabData(
+    context: AppContext,
+    { filterCatIds = [], forceGet = false, getHistory = true }: PromoTabDataOptions = {},
+  ): Promise<void> {
+    const mallId = mallIdText(context.read(MallProvider).selectedMall);
+    this.logger.info(`MallID: ${mallId}`);
+    if (mallId === undefined) {
+      this._setIsLoading(false);
+      return;
+    }
+    if (!forceGet && mallId === this.loadedMallId) return;
+
+    const run = ++this.catalogueRun;
+    this._setIsLoading(true);
+    try {
+      this.loadedMallId = mallId;
+      this.logger.info(`[Selected Mall ID]: ${mallId}`);
+      this.clearPromos();
+      const filter = filterOf(filterCatIds);
+      const loads = [
+        this.getDeals(context, { mallId, filterCatIds: filter, enableLoading: false }),
+        this.getFeaturedMallPromo(context, filter, mallId),
+        this.getPromos(context, { mallId, filterCatIds: filter, enableLoading: false }),
+      ];
+      if (getHistory && context.read(UserProvider).user) {
+        loads.push(
+          this.getMyRedemptions(context),
+          this.getPromoHistories(context).then(() => undefined),
+        );
+      }
+      await Promise.all(loads);
+    } finally {
+      if (run === this.catalogueRun) this._setIsLoading(false);
+    }
+  }
+
+  getPromos(context: AppContext, options: GetPromosOptions = {}): Promise<void> {
+    return this._getList('promos', context, options);
+  }
+
+  getDeals(context: AppContext, options: GetPromosOptions = {}): Promise<void> {
+    return this._getList('deals', context, options);
+  }
+
+  private async _getList(
+    kind: ListKind,
+    context: AppContext,
+    { mallId, filterCatIds, nextUrl, updatePromolist, enableLoading = true }: GetPromosOptions,
+  ): Promise<void> {
+    const { url: urlFor, label, title } = listKinds[kind];
+    const id = mallId ?? mallIdText(context.read(MallProvider).selectedMall);
+    if (id === undefined) {
+      Toast.show(context, 'Selected mall not found, unable to get its promotions');
+      return;
+    }
+    const run = this.catalogueRun;
+    // A further page continues the list it was taken from, not one loaded since.
+    const continued = this[kind];
+    if (enableLoading) this._setIsLoading(true);
+    try {
+      const url = nextUrl ?? urlFor(Number(id), filterOf(filterCatIds));
+      debugPrint(`Calling url: ${url}`);
+      const response = await this.api.getHttp(`${label}${id}`, url);
+      if (response.statusCode === 200) {
+        const page = PromotionList.fromJson(dataOf(JSON.parse(response.body)), 'data');
+        if (nextUrl === undefined) {
+          if (run === this.catalogueRun) this[kind] = page;
+        } else {
+          const held = this[kind];
+          if (held && held === continued && run === this.catalogueRun) {
+            this[kind] = new PromotionList({
+              data: [...held.data, ...(page?.data ?? [])],
+              links: page?.links,
+              meta: page?.meta,
+            });
+          }
+          updatePromolist?.(page?.data ?? []);
+        }
+      } else {
+        BuildSnackBar.build(context, title);
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, title);
+    } finally {
+      if (enableLoading) this._setIsLoading(false);
+    }
+  }
+
+  /** The featured promotions under the catalogue's filter; the answer is checked, not kept. */
+  async getFeaturedMallPromo(
+    context: AppContext,
+    filter: readonly string[] | undefined,
+    mallId: string,
+  ): Promise<void> {
+    try {
+      const url = Endpoints.featuredPromotions(Number(mallId), filterOf(filter));
+      debugPrint(`Calling url: ${url}`);
+      const response = await this.api.getHttp(`Get mall featured promotions, id: ${mallId}`, url);
+      if (response.statusCode === 200) {
+        PromotionList.fromJson(dataOf(JSON.parse(response.body)), 'data');
+      } else {
+        BuildSnackBar.build(context, 'Unable to get featured promo');
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, 'Unable to get featured promo');
+    }
+  }
+
+  /** The user's used promotions in the catalogue's mall; true when they arrived. */
+  async getPromoHistories(context: AppContext): Promise<boolean> {
+    const mallId = this.loadedMallId;
+    if (mallId === undefined) {
+      Toast.show(context, 'Mall not found');
+      return false;
+    }
+    const run = ++this.historyRun;
+    this.promoHistories = undefined;
+    this.isHistoryLoading = true;
+    this.notifyListeners();
+    const title = 'Unable to get promo history';
+    let arrived = false;
+    try {
+      const url = Endpoints.myRedemptionHistory(Number(mallId));
+      this.logger.info(`[Get promo history url]: ${url}`);
+      const response = await this.api.getHttp('Get promo history', url);
+      const body: unknown = JSON.parse(response.body);
+      if (response.statusCode === 200) {
+        const page = PromotionList.fromJson(dataOf(body), 'data');
+        if (run === this.historyRun) {
+          this.promoHistories = page;
+          arrived = true;
+        }
+      } else {
+        ErrorHandler.handleError(context, StringHelper.getJsonMessage(body), title);
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, title);
+    } finally {
+      if (run === this.historyRun) {
+        this.isHistoryLoading = false;
+        this.notifyListeners();
+      }
+    }
+    return arrived;
+  }
+
+  /** The user's claimed, not yet used promotions in the catalogue's mall. */
+  async getMyRedemptions(context: AppContext): Promise<void> {
+    const mallId = this.loadedMallId;
+    if (mallId === undefined) {
+      Toast.show(context, 'Mall not found');
+      return;
+    }
+    const run = ++this.redemptionRun;
+    this.myRedemptions = undefined;
+    this.isRedemptionLoading = true;
+    this.notifyListeners();
+    const title = 'Unable to get my redemptions';
+    try {
+      const url = Endpoints.myRedemptions(Number(mallId));
+      this.logger.info(`[Get my redemptions url]: ${url}`);
+      const response = await this.api.getHttp('Get my redemptions', url);
+      const body: unknown = JSON.parse(response.body);
+      if (response.statusCode === 200) {
+        const page = PromotionList.fromJson(dataOf(body), 'data');
+        if (run === this.redemptionRun) this.myRedemptions = page;
+      } else {
+        ErrorHandler.handleError(context, StringHelper.getJsonMessage(body), title);
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, title);
+    } finally {
+      if (run === this.redemptionRun) {
+        this.isRedemptionLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The promotion the detail screen shows. */
+  async getSelectedPromotion(context: AppContext, id: string): Promise<void> {
+    const run = ++this.selectedRun;
+    this.selectedPromotion = undefined;
+    this._setIsLoading(true);
+    const title = 'Unable to get selected promo';
+    try {
+      const url = Endpoints.promotion(id);
+      const response = await this.api.getHttp(`Get selected promotion ${id}, url: ${url}`, url);
+      const body: unknown = JSON.parse(response.body);
+      if (response.statusCode === 200) {
+        const promotion = Promotion.fromJson(dataOf(body), 'data');
+        if (run === this.selectedRun) this.selectedPromotion = promotion;
+      } else {
+        ErrorHandler.handleError(context, StringHelper.getJsonMessage(body), title);
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, title);
+    } finally {
+      this._setIsLoading(false);
+    }
+  }
+
+  /** Claims a promotion; `onRedeemed` is called only after the server accepted. */
+  redeemPromo(context: AppContext, onRedeemed: OnRedeemed, promotionId: string): Promise<void> {
+    return this._redeem(context, onRedeemed, Endpoints.redeem(), `Redeem Promotion: ${promotionId}, `, {
+      promotion_id: promotionId,
+    });
+  }
+
+  /** Claims a promotion with the promo code a shared link brought in. */
+  redeemPromoV2(
+    context: AppContext,
+    onRedeemed: OnRedeemed,
+    promoCode: string,
+    promotionId: string,
+  ): Promise<void> {
+    return this._redeem(context, onRedeemed, Endpoints.redeemV2(), `Redeem Promotion v2: ${promotionId}, `, {
+      promotion_id: promotionId,
+      promoCode,
+    });
+  }
+
+  private async _redeem(
+    context: AppContext,
+    onRedeemed: OnRedeemed,
+    url: string,
+    label: string,
+    body: Record<string, unknown>,
+  ): Promise<void> {
+    this.isRedeeming = true;
+    this.notifyListeners();
+    debugPrint(`Calling url: ${url}`);
+    const title = 'Unable to redeem the promo';
+    try {
+      const response = await this.api.postHttp(label, body, url);
+      const decoded: unknown = JSON.parse(response.body);
+      debugPrint(response.body);
+      if (response.statusCode === 200) {
+        const promotion = Promotion.fromJson(dataOf(decoded), 'data');
+        // An accepted claim without the promotion in the answer keeps the one on screen rather
+        // than leaving the detail screen with nothing to show.
+        if (promotion) {
+          this.selectedRun++;
+          this.selectedPromotion = promotion;
+        }
+        try {
+          onRedeemed(promotion);
+        } catch (e) {
+          // The claim went through; a fault in the screen's callback must not report it as failed.
+          this.logger.severe(`onRedeemed failed: ${String(e)}`);
+        }
+        await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
+      } else {
+        ErrorHandler.handleError(context, StringHelper.getJsonMessage(decoded), title);
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, title);
+    } finally {
+      this.isRedeeming = false;
+      this.notifyListeners();
+    }
+  }
+
+  clearPromos(): void {
+    this.deals = undefined;
+    this.promos = undefined;
+    this.notifyListeners();
+  }
+
+  _setIsLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+}

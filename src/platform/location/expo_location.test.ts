@@ -25,7 +25,11 @@ describe('toLocationPermission', () => {
     ['granted', response({ status: PermissionStatus.GRANTED, granted: true }), false, 'whileInUse'],
     [
       'granted always on iOS',
-      response({ status: PermissionStatus.GRANTED, granted: true, ios: { scope: 'always' } }),
+      response({
+        status: PermissionStatus.GRANTED,
+        granted: true,
+        ios: { scope: 'always', accuracy: 'full' },
+      }),
       false,
       'always',
     ],

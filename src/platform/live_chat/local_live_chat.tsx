@@ -1,0 +1,251 @@
+import { format } from 'date-fns';
+import React, { useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { S } from '../../generated/l10n';
+import { AppColor } from '../../utils/app_color';
+import { openSans } from '../../utils/app_theme';
+import { MainAppBar } from '../../views/main_app_bar';
+import { useSafeInsets } from '../../views/safe_insets';
+import type {
+  ConversationOptions,
+  LiveChat,
+  LiveChatConfig,
+  LiveChatUser,
+  LiveChatUserRecord,
+} from './types';
+
+export interface ChatMessage {
+  id: string;
+  text: string;
+  sentAt: Date;
+}
+
+let nextMessage = 0;
+
+function newRestoreId(): string {
+  return `dev-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/**
+ * The live chat without the service: it keeps the identity the app gave it and a thread per
+ * external id on this device, for as long as the app runs. Nobody answers. A restore id is handed
+ * out when an identified user first writes, as the service does, so the app's restore path shows.
+ */
+export class LocalLiveChat implements LiveChat {
+  config?: LiveChatConfig;
+  private user: LiveChatUserRecord = {};
+  private readonly restoreIds = new Map<string, string>();
+  private readonly threads = new Map<string, ChatMessage[]>();
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  snapshot = () => this.version;
+
+  private changed() {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  init(config: LiveChatConfig): void {
+    this.config = config;
+  }
+
+  identifyUser(externalId: string, restoreId?: string): void {
+    const known = restoreId || this.restoreIds.get(externalId);
+    const same = this.user.externalId === externalId;
+    this.user = { ...(same ? this.user : {}), externalId, restoreId: known };
+    this.changed();
+  }
+
+  async getUser(): Promise<LiveChatUserRecord> {
+    return { ...this.user };
+  }
+
+  setUser(user: LiveChatUser): void {
+    this.user = { ...user };
+    if (user.restoreId) this.restoreIds.set(user.externalId, user.restoreId);
+    this.changed();
+  }
+
+  showConversations(options: ConversationOptions) {
+    return <LiveChatConversationScreen chat={this} tags={options.tags} />;
+  }
+
+  resetUser(): void {
+    this.user = {};
+    this.restoreIds.clear();
+    this.threads.clear();
+    this.changed();
+  }
+
+  currentUser(): LiveChatUserRecord {
+    return this.user;
+  }
+
+  thread(): readonly ChatMessage[] {
+    return this.threads.get(this.user.externalId ?? '') ?? [];
+  }
+
+  send(text: string): void {
+    const trimmed = text.trim();
+    if (!trimmed) return;
+    const key = this.user.externalId ?? '';
+    this.threads.set(key, [...this.thread(), { id: `m${++nextMessage}`, text: trimmed, sentAt: new Date() }]);
+    if (key !== '' && !this.user.restoreId) {
+      const restoreId = newRestoreId();
+      this.restoreIds.set(key, restoreId);
+      this.user = { ...this.user, restoreId };
+    }
+    this.changed();
+  }
+}
+
+const EMPTY = '—';
+
+function IdentityRow({ label, value }: { label: string; value?: string }) {
+  return (
+    <View style={styles.identityRow}>
+      <Text style={styles.identityLabel}>{label}</Text>
+      <Text style={styles.identityValue} selectable>
+        {value ? value : EMPTY}
+      </Text>
+    </View>
+  );
+}
+
+export interface LiveChatConversationScreenProps {
+  chat: LocalLiveChat;
+  tags: readonly string[];
+}
+
+/** The development conversation page: the identity the app handed over and a local thread. */
+export function LiveChatConversationScreen({ chat, tags }: LiveChatConversationScreenProps) {
+  useSyncExternalStore(chat.subscribe, chat.snapshot, chat.snapshot);
+  const insets = useSafeInsets();
+  const [draft, setDraft] = useState('');
+  const user = chat.currentUser();
+  const messages = chat.thread();
+
+  const send = () => {
+    chat.send(draft);
+    setDraft('');
+  };
+
+  return (
+    <View style={styles.page} testID="live-chat-page">
+      <MainAppBar title={<Text style={styles.title}>{S.of().live_chat}</Text>} />
+      <Text style={styles.notice}>Development chat: messages stay on this device and no agent answers.</Text>
+      <View style={styles.identity} testID="live-chat-identity">
+        <IdentityRow label={S.of().name} value={user.firstName} />
+        <IdentityRow label={S.of().email} value={user.email} />
+        <IdentityRow label="External ID" value={user.externalId} />
+        <IdentityRow label="Restore ID" value={user.restoreId} />
+        <IdentityRow label="Topic" value={tags.join(', ')} />
+      </View>
+      <FlatList
+        style={styles.thread}
+        contentContainerStyle={styles.threadContent}
+        data={messages}
+        keyExtractor={(m) => m.id}
+        renderItem={({ item }) => (
+          <View style={styles.bubble}>
+            <Text style={styles.bubbleText}>{item.text}</Text>
+            <Text style={styles.bubbleTime}>{format(item.sentAt, 'hh:mm aa')}</Text>
+          </View>
+        )}
+      />
+      <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
+        <TextInput
+          testID="live-chat-input"
+          style={styles.input}
+          value={draft}
+          onChangeText={setDraft}
+          onSubmitEditing={send}
+          placeholder="Type a message"
+          placeholderTextColor={AppColor.grey}
+          returnKeyType="send"
+        />
+        <Pressable
+          testID="live-chat-send"
+          accessibilityRole="button"
+          disabled={!draft.trim()}
+          onPress={send}
+          style={({ pressed }) => [styles.send, (!draft.trim() || pressed) && styles.sendDim]}
+        >
+          <Text style={styles.sendText}>Send</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  title: { ...openSans(600), fontSize: 16, color: AppColor.black },
+  notice: {
+    ...openSans(400),
+    fontSize: 12,
+    color: AppColor.black,
+    backgroundColor: AppColor.lightGold,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+  },
+  identity: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColor.grey,
+  },
+  identityRow: { flexDirection: 'row', paddingVertical: 2 },
+  identityLabel: { ...openSans(600), fontSize: 12, color: AppColor.grey, width: 90 },
+  identityValue: { ...openSans(400), fontSize: 12, color: AppColor.black, flex: 1 },
+  thread: { flex: 1 },
+  threadContent: { padding: 15, gap: 8 },
+  bubble: {
+    alignSelf: 'flex-end',
+    maxWidth: '80%',
+    backgroundColor: AppColor.red,
+    borderRadius: 12,
+    borderBottomRightRadius: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  bubbleText: { ...openSans(400), fontSize: 14, color: AppColor.white },
+  bubbleTime: {
+    ...openSans(400),
+    fontSize: 10,
+    color: AppColor.lightGrey,
+    alignSelf: 'flex-end',
+    marginTop: 2,
+  },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 15,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColor.grey,
+  },
+  input: {
+    ...openSans(400),
+    flex: 1,
+    fontSize: 14,
+    color: AppColor.black,
+    backgroundColor: AppColor.lightGrey,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  send: { backgroundColor: AppColor.red, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9 },
+  sendDim: { opacity: 0.5 },
+  sendText: { ...openSans(700), fontSize: 14, color: AppColor.white },
+});

@@ -1,0 +1,71 @@
+import { liveChat as platformLiveChat } from '../platform/live_chat';
+import type { LiveChat, LiveChatConfig } from '../platform/live_chat/types';
+import type { AppContext } from '../utils/app_context';
+import { freshchatAppId, freshchatAppKey, freshchatDomain } from '../utils/constant';
+import { Logger } from '../utils/logger';
+import { PageNavigator } from '../utils/page_navigator';
+import { ChangeNotifier } from './change_notifier';
+import { UserProvider } from './user_provider';
+
+export const SUPPORT_TOPIC = 'Kavuro Support';
+
+/** How the app starts the live-chat service: every option on, no custom strings or theme. */
+export const liveChatConfig: LiveChatConfig = {
+  appId: freshchatAppId,
+  appKey: freshchatAppKey,
+  domain: freshchatDomain,
+  options: {
+    responseExpectationEnabled: true,
+    teamMemberInfoVisible: true,
+    cameraCaptureEnabled: true,
+    gallerySelectionEnabled: true,
+    userEventsTrackingEnabled: true,
+    errorLogsEnabled: true,
+    showNotificationBanneriOS: true,
+    fileSelectionEnabled: true,
+  },
+};
+
+/** Opens the support conversation with the signed-in user's identity (or a guest's). */
+export class FreshchatProvider extends ChangeNotifier {
+  private readonly logger = new Logger('FreshchatProvider');
+
+  constructor(private readonly chat: LiveChat = platformLiveChat) {
+    super();
+  }
+
+  /** Started by the tab shell, without waiting. */
+  initFreshchat(): void {
+    this.logger.info('Init freshchat...');
+    this.chat.init(liveChatConfig);
+  }
+
+  async openFreshchat(context: AppContext): Promise<void> {
+    const user = context.read(UserProvider).user;
+    try {
+      this.chat.identifyUser(user?.id ?? '');
+      const current = await this.chat.getUser();
+      const externalId = current.externalId;
+      const restoreId = current.restoreId;
+      this.logger.info(`externalid: ${externalId}, restoreId: ${restoreId}, userid: ${user?.id}`);
+      // A profile not completed yet has empty texts; the agent still needs something to go by.
+      const firstName = user?.name || 'unknown user';
+      this.chat.setUser({
+        externalId: externalId ?? user?.id ?? '',
+        restoreId,
+        firstName,
+        email: user?.email || 'unknown email',
+      });
+      this.logger.info(firstName);
+      const page = this.chat.showConversations({ tags: [SUPPORT_TOPIC] });
+      if (page) void PageNavigator.navigateTo(context, page);
+    } catch (e) {
+      this.logger.warning(`Open live chat failed: ${String(e)}`);
+    }
+  }
+
+  /** Forgets the live-chat user on this device (sign-out). */
+  resetUser(): void {
+    this.chat.resetUser();
+  }
+}

@@ -1,21 +1,45 @@
 import { Platform } from 'react-native';
 
+import { Toast } from '../helpers/toast';
+import { textForm } from '../models/json_reader';
 import { mobileServices } from '../platform/mobile_services';
 import type { MobileServices } from '../platform/mobile_services/types';
+import { push } from '../platform/push';
+import { PushLogLevel, type PushService } from '../platform/push/types';
+import { ApiService } from '../services/api_service';
+import type { AppContext } from '../utils/app_context';
+import { pushAppId } from '../utils/constant';
+import { Endpoints } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
+import { PromotionProvider } from './promotion_provider';
+import { UserProvider } from './user_provider';
+
+/** The only push the app acts on: one of the user's claimed promotions was used at a shop. */
+const PROMO_USED = 'promo used';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 /** Push registration and the Android mobile-services check. */
 export class NotificationSetup extends ChangeNotifier {
   isInitialising = true;
+  readonly appId: string;
 
   private readonly logger = new Logger('NotificationSetup');
+  /** The shell's context, which the push handlers use long after `initNotification` returned. */
+  private context?: AppContext;
+  private stopObservingSubscription?: () => void;
 
   constructor(
     private readonly services: MobileServices = mobileServices,
     private readonly os: string = Platform.OS,
+    private readonly pushService: PushService = push,
+    appId: string = pushAppId,
   ) {
     super();
+    this.appId = appId;
   }
 
   /** Asks the Android host which mobile services exist; the answers are only logged. */
@@ -30,6 +54,120 @@ export class NotificationSetup extends ChangeNotifier {
       if (await this.services.isGmsAvailable()) this.logger.info('Device has gms services');
     } catch {
       debugPrint('error on getting gms availability');
+    }
+  }
+
+  /**
+   * Starts the push service, registers the handlers and sends the player id. Push is never worth
+   * stopping the app for: every failure is only written to the debug log, and the flag is cleared.
+   */
+  async initNotification(context: AppContext): Promise<void> {
+    this.context = context;
+    try {
+      this.pushService.setLogLevel(PushLogLevel.error, PushLogLevel.none);
+      await this.pushService.setAppId(this.appId);
+      if (this.os === 'ios') {
+        const accepted = await this.pushService.promptUserForPushNotificationPermission(false);
+        debugPrint(`Accepted permission: ${accepted}`);
+      }
+      this.registerHandlers();
+      await this.syncPlayerID(context);
+    } catch (e) {
+      debugPrint(`error on push set-up: ${describe(e)}`);
+    } finally {
+      this.isInitialising = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Reads the device state and starts sending its player id. */
+  async syncPlayerID(context: AppContext): Promise<void> {
+    let userId: string | undefined;
+    try {
+      userId = (await this.pushService.getDeviceState())?.userId;
+    } catch (e) {
+      debugPrint(`error on reading the push device state: ${describe(e)}`);
+      return;
+    }
+    this.logger.info(`DeviceState [user id]: ${userId ?? 'null'}`);
+    void this.updatePlayerID(context, userId);
+  }
+
+  /** Ties the player id to the signed-in user; never shown to the user, never retried. */
+  async updatePlayerID(context: AppContext, playerId: string | undefined): Promise<void> {
+    if (!playerId) return;
+    if (!context.read(UserProvider).user) return;
+    debugPrint('sync player id');
+    try {
+      const response = await new ApiService().postHttp(
+        'Sync the player id',
+        { player_id: playerId },
+        Endpoints.updatePlayerId(),
+      );
+      if (response.statusCode !== 200) debugPrint('error on sync player id');
+    } catch {
+      debugPrint('error on sync player id');
+    }
+  }
+
+  async _processNotification(
+    context: AppContext,
+    data: Record<string, unknown> | undefined,
+    { title }: { title?: string } = {},
+  ): Promise<void> {
+    if (!data) return;
+    const promotionId = textForm(data.promotion_id);
+    if (promotionId === undefined || data.type !== PROMO_USED) return;
+    Toast.show(context, title || 'Promocode used');
+    try {
+      const promotions = context.read(PromotionProvider);
+      await promotions.getSelectedPromotion(context, promotionId);
+      void Promise.all([promotions.getPromoHistories(context), promotions.getMyRedemptions(context)]).catch(
+        (e: unknown) => debugPrint(`error on refreshing the promotion lists: ${describe(e)}`),
+      );
+    } catch (e) {
+      debugPrint(`error on refreshing the used promotion: ${describe(e)}`);
+    }
+  }
+
+  override dispose(): void {
+    this.stopObservingSubscription?.();
+    this.stopObservingSubscription = undefined;
+    super.dispose();
+  }
+
+  // Each start of the tab shell runs `initNotification` again; the handlers are replaced and the
+  // observer is added once, so a push is never handled twice.
+  private registerHandlers(): void {
+    this.pushService.setNotificationWillShowInForegroundHandler((event) => {
+      const { notification } = event;
+      this.logger.info('Foreground Notification');
+      debugPrint(`${notification.notificationId}`);
+      debugPrint(`${notification.title ?? ''}`);
+      debugPrint(JSON.stringify(notification.additionalData ?? null));
+      if (this.context && !this.isDisposed) {
+        void this._processNotification(this.context, notification.additionalData, {
+          title: notification.title,
+        });
+      }
+      event.complete();
+    });
+
+    this.pushService.setNotificationOpenedHandler(({ notification }) => {
+      this.logger.info('Background Notification on tap');
+      this.logger.info(
+        `OneSignal: notification data: ${JSON.stringify(notification.additionalData ?? null)}`,
+      );
+      if (this.context && !this.isDisposed)
+        void this._processNotification(this.context, notification.additionalData);
+    });
+
+    if (!this.stopObservingSubscription) {
+      this.stopObservingSubscription = this.pushService.addSubscriptionObserver((change) => {
+        debugPrint(`SUBSCRIPTION STATE CHANGED: ${JSON.stringify(change)}`);
+        debugPrint(`New PlayerID: ${change.to.userId ?? 'null'}`);
+        if (this.context && !this.isDisposed) void this.updatePlayerID(this.context, change.to.userId);
+      });
     }
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
+import type { NavigationDecision } from '../platform/web_view/types';
 import { AppContextProvider } from '../providers/provider_scope';
 import { fakeContext, type FakeContext } from '../testing/fake_context';
 import { WebViewScreen, type WebViewScreenProps } from './web_view_screen';
@@ -70,8 +71,8 @@ describe('WebViewScreen', () => {
   });
 
   it('asks the rule about later top-level navigations only', () => {
-    const navigationRule = jest.fn(
-      (url: string) => (url.includes('/site/') ? 'navigate' : 'prevent') as const,
+    const navigationRule = jest.fn((url: string): NavigationDecision =>
+      url.includes('/site/') ? 'navigate' : 'prevent',
     );
     renderScreen({ url: 'http://localhost/site/privacy.html', navigationRule });
     const shouldStart = (url: string, isTopFrame = true) =>

@@ -34,9 +34,8 @@ export class FreshchatProvider extends ChangeNotifier {
     super();
   }
 
-  /** Started by the tab shell, without waiting. */
-  initFreshchat(): void {
-    this.logger.info('Init freshchat...');
+  /** Started by the tab shell, which does not wait for it. */
+  async initFreshchat(): Promise<void> {
     this.chat.init(liveChatConfig);
   }
 

@@ -98,7 +98,7 @@ export class MallProvider extends ChangeNotifier {
     try {
       const response = await this.api.getHttp(
         'Get mall by location',
-        Endpoints.nearestMall(Number(coordinates.latitude), Number(coordinates.longitude)),
+        Endpoints.nearestMall(coordinates.latitude, coordinates.longitude),
       );
       const body: unknown = JSON.parse(response.body);
       if (response.statusCode === 200) {

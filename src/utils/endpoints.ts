@@ -51,7 +51,7 @@ export const Endpoints = {
 
   // Malls, promotions and events
   malls: () => `${apiBaseUrl}/malls`,
-  nearestMall: (latitude: number, longitude: number) =>
+  nearestMall: (latitude: string | number, longitude: string | number) =>
     `${apiBaseUrl}/get_mall?latitude=${q(latitude)}&longitude=${q(longitude)}`,
   mallFeaturedPromotions: (mallId: number) =>
     `${apiBaseUrl}/promotions?mall_id=${q(mallId)}&per_page=${FEATURED_PAGE_SIZE}&filter_by=featured`,

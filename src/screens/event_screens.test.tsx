@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Event } from '../models/event';
@@ -16,6 +16,7 @@ import { fakeFetch, type SentRequest } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { EventDetailScreen } from './event_detail_screen';
 import { EventScreen } from './event_screen';
+import { InsuranceScreen } from './insurance_screen/insurance_screen';
 
 type Answer = { status: number; body: unknown } | ((req: SentRequest) => { status: number; body: unknown });
 
@@ -190,5 +191,33 @@ describe('EventDetailScreen', () => {
     expect(await screen.findByText("Unable to get the event's detail.")).toBeTruthy();
     expect(context.ui.toasts.map((t) => t.text)).toEqual(['Event not found, please try again']);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('InsuranceScreen', () => {
+  const layOut = () =>
+    fireEvent(screen.getByTestId('insurance-body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+
+  it('shows the first ten events on both pages', () => {
+    const { context, events } = setUp();
+    events.events = page([...Array(12).keys()].map((i) => i + 1));
+    show(context, <InsuranceScreen />);
+    layOut();
+    for (const p of [0, 1]) {
+      const cards = within(screen.getByTestId(`insurance-page-${p}`)).getAllByTestId('event-item');
+      expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(
+        [...Array(10).keys()].map((i) => `Event ${i + 1}`),
+      );
+    }
+  });
+
+  it('says there are none on both pages', () => {
+    const { context } = setUp();
+    show(context, <InsuranceScreen />);
+    layOut();
+    expect(screen.getByText('Insurance')).toBeTruthy();
+    expect(screen.getAllByText('Do not have any event(s) currently')).toHaveLength(2);
   });
 });

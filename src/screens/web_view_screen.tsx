@@ -105,7 +105,7 @@ function useSystemBack(back: () => void, custom: boolean): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
-  barEdge: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0, 0, 0, 0.12)' },
+  barEdge: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: mainTheme.colors.divider },
   body: { flex: 1 },
   title: { ...mainTheme.textTheme.titleLarge, color: AppColor.black },
 });

@@ -1,0 +1,130 @@
+import { DataType } from '../models/popup_data';
+import type { AppLinks } from '../platform/app_links/types';
+import { UserProvider } from '../providers/user_provider';
+import { fakeContext } from '../testing/fake_context';
+import { currentLinkPopUpBanner, parseLink, processLink, startLinkListening } from './link_handler';
+
+jest.mock('../screens/promo_detail_screen', () => ({ PromoDetailScreen: () => null }));
+jest.mock('../providers/user_provider', () => {
+  const { ChangeNotifier } = jest.requireActual('../providers/change_notifier');
+  class UserProvider extends ChangeNotifier {
+    referralBy?: string;
+    setReferralBy(name: string | undefined) {
+      this.referralBy = name;
+    }
+  }
+  return { UserProvider };
+});
+
+function setUp() {
+  const users = new UserProvider();
+  const context = fakeContext([], [users]);
+  return { context, users };
+}
+
+function opened(context: ReturnType<typeof setUp>['context']) {
+  return context.navigator.moves.filter((m) => m.kind === 'pushScreen').map((m) => m.screen!.props);
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('processLink', () => {
+  it.each<[string, string, { toast?: string; referral?: string; promo?: object }]>([
+    [
+      'a referral link',
+      'https://kavuro.my/invite?type=referral&referral_by=Amir%20Hakim',
+      { referral: 'Amir Hakim' },
+    ],
+    ['a referral link without the referrer', 'kavuro://invite?type=referral', {}],
+    [
+      'a promotion link with its code',
+      'kavuro://promo?promotion_id=5&promoCode=RAYA%2B50',
+      { promo: { promotionId: '5', promoCode: 'RAYA+50' } },
+    ],
+    [
+      'a promotion link without promoCode',
+      'https://kavuro.my/promo?promotion_id=5',
+      { toast: 'Invalid Promo Code' },
+    ],
+    [
+      'a promotion link with an empty promoCode',
+      'https://kavuro.my/promo?promotion_id=5&promoCode=',
+      { toast: 'Invalid Promo Code' },
+    ],
+    [
+      'a promo code without the promotion',
+      'https://kavuro.my/promo?promoCode=RAYA',
+      { toast: 'Invalid Promo Code' },
+    ],
+    ['a link without a query', 'https://kavuro.my/promo', { toast: 'Links not found' }],
+    ['an empty query', 'https://kavuro.my/promo?#top', { toast: 'Links not found' }],
+    ['something that is not a link', 'not a link', { toast: 'Links not found' }],
+  ])('%s', (_name, url, expected) => {
+    const { context, users } = setUp();
+    processLink(context, url);
+    expect(context.ui.toasts.map((t) => t.text)).toEqual(expected.toast ? [expected.toast] : []);
+    expect(users.referralBy).toBe(expected.referral);
+    expect(opened(context)).toEqual(expected.promo ? [expected.promo] : []);
+  });
+
+  it('keeps the payload of the link it followed', () => {
+    processLink(setUp().context, 'kavuro://invite?type=referral&referral_by=Siti');
+    expect(currentLinkPopUpBanner()).toMatchObject({
+      dataType: DataType.referral,
+      data: { referral_by: 'Siti' },
+    });
+  });
+});
+
+describe('parseLink', () => {
+  it('takes any scheme apart and never lets a key reach the prototype', () => {
+    const link = parseLink('kavuro://app/promo/detail?__proto__=x&a=1&a=2&b&c=%E0%A4#frag');
+    expect(link?.pathSegments).toEqual(['promo', 'detail']);
+    expect(link?.query).toEqual({ ['__proto__']: 'x', a: '2', b: '', c: '%E0%A4' });
+    expect(Object.getPrototypeOf(link?.query)).toBe(Object.prototype);
+  });
+});
+
+describe('startLinkListening', () => {
+  function fakeLinks(initial: Promise<string | undefined>) {
+    let listener: ((url: string) => void) | undefined;
+    const links: AppLinks = {
+      getInitialLink: () => initial,
+      subscribe: (l) => {
+        listener = l;
+        return () => {
+          listener = undefined;
+        };
+      },
+    };
+    return { links, send: (url: string) => listener?.(url) };
+  }
+
+  it('follows the starting link before any later one, and nothing after it stops', async () => {
+    let release!: (url: string) => void;
+    const { links, send } = fakeLinks(new Promise((resolve) => (release = resolve)));
+    const { context } = setUp();
+    const stop = startLinkListening(context, links);
+    send('kavuro://promo?promotion_id=2&promoCode=B');
+    release('kavuro://promo?promotion_id=1&promoCode=A');
+    await new Promise((r) => setImmediate(r));
+    expect(opened(context).map((p) => p.promotionId)).toEqual(['1', '2']);
+    stop();
+    send('kavuro://promo?promotion_id=3&promoCode=C');
+    await new Promise((r) => setImmediate(r));
+    expect(opened(context)).toHaveLength(2);
+  });
+
+  it('prints a failed starting link as onLinkError and keeps listening', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { links, send } = fakeLinks(Promise.reject(new Error('no activity')));
+    const { context } = setUp();
+    startLinkListening(context, links);
+    await new Promise((r) => setImmediate(r));
+    expect(log).toHaveBeenCalledWith('onLinkError no activity');
+    send('kavuro://promo?promotion_id=4&promoCode=D');
+    await new Promise((r) => setImmediate(r));
+    expect(opened(context).map((p) => p.promotionId)).toEqual(['4']);
+  });
+});

@@ -23,7 +23,9 @@ function setUp() {
 }
 
 function opened(context: ReturnType<typeof setUp>['context']) {
-  return context.navigator.moves.filter((m) => m.kind === 'pushScreen').map((m) => m.screen!.props);
+  return context.navigator.moves
+    .filter((m) => m.kind === 'pushScreen')
+    .map((m) => m.screen!.props as { promotionId: string; promoCode?: string });
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -1,0 +1,94 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Promotion } from '../models/promotion';
+import { useOptionalAppContext } from '../providers/provider_scope';
+import { PromoDetailScreen } from '../screens/promo_detail_screen';
+import type { Padding } from '../services/screen_service';
+import { AppColor } from '../utils/app_color';
+import { mainTheme, openSans } from '../utils/app_theme';
+import { PageNavigator } from '../utils/page_navigator';
+import { MyCachedNetworkImage } from './my_cached_network_image';
+
+export interface PromoItemLargeProps {
+  /** Absent: the card's shape only, for a shimmer placeholder. */
+  promotion?: Promotion;
+  padding?: Partial<Padding>;
+  /** Replaces the default, which opens the promotion's detail. */
+  onTap?: () => void;
+  testID?: string;
+}
+
+/** A promotion as a wide banner card: picture on top, title and short description below. */
+export function PromoItemLarge({
+  promotion,
+  padding,
+  onTap,
+  testID = 'promo-item-large',
+}: PromoItemLargeProps) {
+  const context = useOptionalAppContext();
+  const onPress = () => {
+    if (!promotion) return;
+    if (onTap) return onTap();
+    // Without an id there is nothing the detail screen could fetch.
+    if (context && promotion.id)
+      void PageNavigator.navigateTo(context, <PromoDetailScreen promotionId={promotion.id} />);
+  };
+  return (
+    <View
+      style={{
+        paddingLeft: padding?.left,
+        paddingRight: padding?.right,
+        paddingTop: padding?.top,
+        paddingBottom: padding?.bottom,
+      }}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole={promotion ? 'button' : undefined}
+        disabled={!promotion}
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <MyCachedNetworkImage imageUrl={promotion?.imageUrl} style={styles.image} height={undefined} />
+        <View style={styles.panel}>
+          <Text numberOfLines={1} style={styles.title}>
+            {promotion?.title ?? '-'}
+          </Text>
+          <Text numberOfLines={2} style={styles.description}>
+            {promotion?.descriptionNoTag ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: AppColor.white,
+  },
+  pressed: { opacity: 0.85 },
+  image: { aspectRatio: 2.5, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  panel: {
+    backgroundColor: AppColor.white,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 10,
+  },
+  title: { ...openSans(700), fontSize: 16, color: AppColor.black },
+  // Two lines are always reserved so cards in a list line up whatever the text length.
+  description: {
+    ...openSans(400),
+    fontSize: 13,
+    lineHeight: 18,
+    minHeight: 36,
+    marginTop: 2,
+    color: mainTheme.colors.hint,
+  },
+});

@@ -1,0 +1,406 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+
+import { S } from '../generated/l10n';
+import { PromotionType, type Promotion } from '../models/promotion';
+import type { PromotionList } from '../models/promotion_list';
+import { analytics } from '../platform/analytics';
+import { MallProvider } from '../providers/mall_provider';
+import { MerchantCategoryProvider } from '../providers/merchant_category_provider';
+import { PromotionProvider } from '../providers/promotion_provider';
+import { useAppContext, useProvider } from '../providers/provider_scope';
+import { UserProvider } from '../providers/user_provider';
+import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
+import { debugPrint, Logger } from '../utils/logger';
+import { PageNavigator } from '../utils/page_navigator';
+import { ListViewEmptyWidget } from '../views/list_view_empty_widget';
+import { MainTextButton } from '../views/main_text_button';
+import { PermissionDeniedWidget } from '../views/permission_denied_widget';
+import { PromoHistoryItem } from '../views/promo_history_item';
+import { PromoItemLarge } from '../views/promo_item_large';
+import { PromoTabDrawer } from '../views/promo_tab_drawer';
+import { useSafeInsets } from '../views/safe_insets';
+import { Shimmer, ShimmerLoading } from '../views/shimmer';
+import { TextWithLoading } from '../views/text_with_loading';
+import { PromotionListScreen } from './promotion_list_screen';
+
+const logger = new Logger('PromoScreen');
+
+type TabKey = 'highlights' | 'claimed' | 'redeemed';
+interface TabRoute {
+  key: TabKey;
+  title: string;
+}
+
+const CARD_PADDING = { left: 15, right: 15 };
+const GREY = '#9E9E9E';
+
+function reportTab(index: number) {
+  debugPrint('Send tab to analytics');
+  analytics
+    .logScreenView(`/promo/tab/${index}`)
+    .catch((e: unknown) => logger.info(`Screen view not reported: ${String(e)}`));
+}
+
+/** The "Promo" tab: the mall's highlights, the user's claimed and redeemed promotions, the filter. */
+export function PromoScreen() {
+  const context = useAppContext();
+  const promotions = useProvider(PromotionProvider);
+  const malls = useProvider(MallProvider);
+  const { width } = useWindowDimensions();
+  const insets = useSafeInsets();
+  const s = S.of();
+  const [index, setIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const reportedTab = useRef<number | undefined>(undefined);
+
+  const routes = useMemo<TabRoute[]>(
+    () => [
+      { key: 'highlights', title: s.highlights },
+      { key: 'claimed', title: s.claimed },
+      { key: 'redeemed', title: s.redeemed },
+    ],
+    [s],
+  );
+
+  const changeTab = useCallback((next: number) => {
+    setIndex(next);
+    if (reportedTab.current !== next) {
+      reportedTab.current = next;
+      reportTab(next);
+    }
+  }, []);
+
+  // Reported once when the shell first builds the screen, whichever tab is in view.
+  useEffect(() => {
+    if (reportedTab.current !== undefined) return;
+    reportedTab.current = 0;
+    reportTab(0);
+  }, []);
+
+  useEffect(() => malls.registerPromoScreen({ resetTab: () => changeTab(0) }), [malls, changeTab]);
+
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const mallName = malls.selectedMall?.name;
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    switch (route.key) {
+      case 'highlights':
+        return <HighlightsTab mallName={mallName} />;
+      case 'claimed':
+        return (
+          <HistoryTab
+            list={promotions.myRedemptions}
+            isLoading={promotions.isRedemptionLoading}
+            kind="claimed"
+          />
+        );
+      case 'redeemed':
+        return (
+          <HistoryTab
+            list={promotions.promoHistories}
+            isLoading={promotions.isHistoryLoading}
+            kind="redeemed"
+          />
+        );
+    }
+  };
+
+  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+    <TabBar
+      {...props}
+      testID="promo-tab-bar"
+      style={styles.tabBar}
+      indicatorStyle={styles.indicator}
+      activeColor={AppColor.black}
+      inactiveColor={GREY}
+      pressColor="rgba(190, 30, 45, 0.12)"
+      options={Object.fromEntries(
+        routes.map((r) => [
+          r.key,
+          {
+            testID: `promo-tab-${r.key}`,
+            label: ({ focused, color }: { focused: boolean; color: string }) => (
+              <Text style={[focused ? styles.tabLabelFocused : styles.tabLabel, { color }]}>{r.title}</Text>
+            ),
+          },
+        ]),
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.page} testID="promo-screen">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          testID="promo-menu"
+          accessibilityRole="button"
+          accessibilityLabel="Filter by category"
+          hitSlop={8}
+          onPress={() => setDrawerOpen(true)}
+          style={styles.menu}
+        >
+          <MenuIcon />
+        </Pressable>
+        <Text numberOfLines={3} accessibilityRole="header" style={styles.title}>
+          {mallName ?? s.your_pocket_friendly_store}
+        </Text>
+      </View>
+      <View style={styles.fill}>
+        <TabView
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          onIndexChange={changeTab}
+          initialLayout={{ width }}
+          style={styles.fill}
+        />
+      </View>
+      <PromoTabDrawer
+        open={drawerOpen}
+        onClose={closeDrawer}
+        isLoading={promotions.isLoading}
+        context={context}
+      />
+    </View>
+  );
+}
+
+/** Runs a refresh to its end while the list shows its spinner. */
+function useRefresh(run: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    run()
+      .catch((e: unknown) => logger.warning(`Refresh failed: ${String(e)}`))
+      .finally(() => setRefreshing(false));
+  }, [run]);
+  return { refreshing, onRefresh };
+}
+
+function refreshControl(refresh: { refreshing: boolean; onRefresh: () => void }) {
+  return (
+    <RefreshControl
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
+      colors={[AppColor.red]}
+      tintColor={AppColor.red}
+    />
+  );
+}
+
+function HighlightsTab({ mallName }: { mallName?: string }) {
+  const context = useAppContext();
+  const promotions = useProvider(PromotionProvider);
+  const s = S.of();
+  const isLoading = promotions.isLoading;
+  const refresh = useRefresh(
+    useCallback(async () => {
+      // A pull drops any category filter.
+      context.read(MerchantCategoryProvider).setAllSelectedMerchantCat(true);
+      await promotions.getPromoTabData(context, { forceGet: true });
+    }, [context, promotions]),
+  );
+  const deals = promotions.deals?.data ?? [];
+  const promos = promotions.promos?.data ?? [];
+
+  if (deals.length === 0 && promos.length === 0 && !isLoading) {
+    return (
+      <ListViewEmptyWidget testID="highlights-empty" refreshControl={refreshControl(refresh)}>
+        <Text style={styles.emptyText}>{s.no_have_any_promotion_right_now(mallName ?? '-')}</Text>
+      </ListViewEmptyWidget>
+    );
+  }
+  return (
+    <Shimmer style={styles.fill}>
+      <ScrollView
+        testID="highlights-list"
+        scrollEnabled={!isLoading}
+        alwaysBounceVertical
+        contentContainerStyle={styles.highlights}
+        refreshControl={refreshControl(refresh)}
+      >
+        <Section
+          items={deals}
+          isLoading={isLoading}
+          heading={s.deals}
+          listTitle={s.deals}
+          type={PromotionType.deals}
+        />
+        <Section
+          items={promos}
+          isLoading={isLoading}
+          heading={s.promo}
+          listTitle={s.promotions}
+          type={PromotionType.promo}
+        />
+        <View style={styles.highlightsEnd} />
+      </ScrollView>
+    </Shimmer>
+  );
+}
+
+function Section({
+  items,
+  isLoading,
+  heading,
+  listTitle,
+  type,
+}: {
+  items: readonly Promotion[];
+  isLoading: boolean;
+  heading: string;
+  listTitle: string;
+  type: PromotionType;
+}) {
+  const context = useAppContext();
+  if (items.length === 0 && !isLoading) return null;
+  const cards = isLoading ? [undefined, undefined, undefined] : items.slice(0, 3);
+  return (
+    <View testID={`highlights-${type}`}>
+      <View style={styles.heading}>
+        <ShimmerLoading isLoading={isLoading}>
+          <TextWithLoading isLoading={isLoading}>
+            <Text style={styles.headingText}>{heading}</Text>
+          </TextWithLoading>
+        </ShimmerLoading>
+      </View>
+      {cards.map((promotion, i) => (
+        <ShimmerLoading
+          key={promotion?.id ?? `placeholder-${i}`}
+          isLoading={isLoading}
+          style={styles.placeholder}
+        >
+          <PromoItemLarge promotion={promotion} padding={isLoading ? undefined : CARD_PADDING} />
+        </ShimmerLoading>
+      ))}
+      <View style={styles.viewAll}>
+        <MainTextButton
+          testID={`view-all-${type}`}
+          text={S.of().view_all}
+          textColor={AppColor.red}
+          textStyle={styles.viewAllText}
+          onPress={
+            isLoading
+              ? null
+              : () =>
+                  void PageNavigator.navigateTo(
+                    context,
+                    <PromotionListScreen title={listTitle} type={type} />,
+                  )
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+function HistoryTab({
+  list,
+  isLoading,
+  kind,
+}: {
+  list?: PromotionList;
+  isLoading: boolean;
+  kind: 'claimed' | 'redeemed';
+}) {
+  const context = useAppContext();
+  const users = useProvider(UserProvider);
+  const promotions = context.read(PromotionProvider);
+  const refresh = useRefresh(
+    useCallback(() => promotions.getPromoTabData(context, { forceGet: true }), [context, promotions]),
+  );
+  if (!users.user) return <PermissionDeniedWidget />;
+  const items = list?.data ?? [];
+  if (items.length === 0 && !isLoading) {
+    return (
+      <ListViewEmptyWidget testID={`${kind}-empty`} refreshControl={refreshControl(refresh)}>
+        <Text style={styles.emptyText}>{S.of().no_redeem_history}</Text>
+      </ListViewEmptyWidget>
+    );
+  }
+  const data: (Promotion | undefined)[] = isLoading
+    ? [undefined, undefined, undefined, undefined, undefined]
+    : items;
+  return (
+    <Shimmer style={styles.fill}>
+      <FlatList
+        testID={`${kind}-list`}
+        data={data}
+        keyExtractor={(p, i) => p?.id ?? `placeholder-${i}`}
+        scrollEnabled={!isLoading}
+        alwaysBounceVertical
+        contentContainerStyle={styles.history}
+        ItemSeparatorComponent={HistorySeparator}
+        refreshControl={refreshControl(refresh)}
+        renderItem={({ item }) => (
+          <ShimmerLoading
+            isLoading={isLoading}
+            style={kind === 'claimed' ? styles.placeholder : styles.historyPlaceholder}
+          >
+            {kind === 'claimed' ? (
+              <PromoItemLarge promotion={item} padding={isLoading ? undefined : CARD_PADDING} />
+            ) : (
+              <PromoHistoryItem promotion={item} />
+            )}
+          </ShimmerLoading>
+        )}
+      />
+    </Shimmer>
+  );
+}
+
+function HistorySeparator() {
+  return <View style={styles.separator} />;
+}
+
+function MenuIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path d="M3 6 H21 M3 12 H21 M3 18 H21" stroke={AppColor.red} strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.lightGrey },
+  fill: { flex: 1 },
+  appBar: { backgroundColor: AppColor.white, flexDirection: 'row', alignItems: 'center' },
+  menu: { width: 56, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    ...openSans(700),
+    fontSize: 16,
+    color: AppColor.red,
+    flex: 1,
+    paddingVertical: 8,
+    paddingRight: 16,
+  },
+  tabBar: { backgroundColor: AppColor.white, elevation: 2, shadowOpacity: 0.12 },
+  indicator: { backgroundColor: AppColor.red, height: 3 },
+  tabLabel: { ...openSans(400), fontSize: 14 },
+  tabLabelFocused: { ...openSans(700), fontSize: 14 },
+  emptyText: { ...openSans(400), fontSize: 14, color: AppColor.black, textAlign: 'center' },
+  highlights: { paddingVertical: 15 },
+  highlightsEnd: { height: 32 },
+  heading: { paddingHorizontal: 15, marginBottom: 8, alignItems: 'flex-start' },
+  headingText: { ...openSans(700), fontSize: 15, color: AppColor.red },
+  // A loading card is a rounded block inset like the real card.
+  placeholder: { marginHorizontal: 15, marginBottom: 12 },
+  historyPlaceholder: { marginHorizontal: 15 },
+  viewAll: { alignItems: 'flex-end', paddingHorizontal: 7, marginTop: -6, marginBottom: 4 },
+  viewAllText: { ...openSans(700), fontSize: 13 },
+  history: { paddingTop: 12, paddingBottom: 40 },
+  separator: { height: 8 },
+});

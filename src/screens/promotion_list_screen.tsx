@@ -1,0 +1,113 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { PromotionType, type Promotion } from '../models/promotion';
+import { PromotionProvider } from '../providers/promotion_provider';
+import { useAppContext } from '../providers/provider_scope';
+import { AppColor } from '../utils/app_color';
+import { Logger } from '../utils/logger';
+import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
+import { PromoItemLarge } from '../views/promo_item_large';
+
+const logger = new Logger('PromotionListScreen');
+
+/** How close to the end of the list the next page is asked for. */
+export const LOAD_MORE_EXTENT = 200;
+const FADE_MS = 300;
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+export interface PromotionListScreenProps {
+  title: string;
+  type: PromotionType;
+}
+
+/**
+ * All the mall's deals or promotions. It starts from what the catalogue holds when it opens
+ * (a later reload of the catalogue does not change it) and adds pages as the user nears the end.
+ */
+export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
+  const context = useAppContext();
+  const promotions = context.read(PromotionProvider);
+  const listOf = useCallback(
+    () => (type === PromotionType.deals ? promotions.deals : promotions.promos),
+    [promotions, type],
+  );
+  const [shown, setShown] = useState<Promotion[]>(() => [...(listOf()?.data ?? [])]);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y <= maxOffset - LOAD_MORE_EXTENT || promotions.isLoading) return;
+      const next = listOf()?.links?.next;
+      if (!next) return;
+      logger.info(type === PromotionType.deals ? 'Updating deals list.....' : 'Updating promos list...');
+      const options = {
+        nextUrl: next,
+        updatePromolist: (page: Promotion[]) => {
+          if (mounted.current) setShown((held) => [...held, ...page]);
+        },
+      };
+      // Loading is enabled, so `isLoading` keeps further scroll events from asking again.
+      void (type === PromotionType.deals
+        ? promotions.getDeals(context, options)
+        : promotions.getPromos(context, options));
+    },
+    [context, listOf, promotions, type],
+  );
+
+  return (
+    <View style={styles.page}>
+      <LinearGradientAppBar title={title} />
+      <FlatList
+        testID="promotion-list"
+        data={shown}
+        keyExtractor={(p, i) => `${p.id ?? ''}#${i}`}
+        renderItem={({ item }) => (
+          <FadeIn>
+            <PromoItemLarge promotion={item} />
+          </FadeIn>
+        )}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        contentContainerStyle={styles.content}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+function FadeIn({ children }: { children: React.ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.lightGrey },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 32 },
+});

@@ -17,7 +17,15 @@ import { analytics } from './platform/analytics';
 import { orientation } from './platform/orientation';
 import { textScale } from './platform/text_scale';
 import type { ChangeNotifier } from './providers/change_notifier';
+import { BottomNavBarProvider } from './providers/bottom_nav_bar_provider';
+import { EventProvider } from './providers/event_provider';
+import { ExtraServicesProvider } from './providers/extra_services_provider';
+import { FreshchatProvider } from './providers/freshchat_provider';
+import { LocationProvider } from './providers/location_provider';
+import { MallProvider } from './providers/mall_provider';
+import { MerchantCategoryProvider } from './providers/merchant_category_provider';
 import { NotificationSetup } from './providers/notification_setup';
+import { PromotionProvider } from './providers/promotion_provider';
 import { AppContextProvider, useAppContext } from './providers/provider_scope';
 import { ProviderRegistry, type ProviderFactory } from './providers/provider_registry';
 import { SettingProvider } from './providers/setting_provider';
@@ -46,7 +54,15 @@ export function setupServiceLocator(): void {
 export const providerFactories: readonly ProviderFactory[] = [
   [ThemeProvider, () => new ThemeProvider()],
   [UserProvider, () => new UserProvider()],
+  [LocationProvider, () => new LocationProvider()],
   [NotificationSetup, () => new NotificationSetup()],
+  [MallProvider, () => new MallProvider()],
+  [EventProvider, () => new EventProvider()],
+  [PromotionProvider, () => new PromotionProvider()],
+  [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
+  [ExtraServicesProvider, () => new ExtraServicesProvider()],
+  [BottomNavBarProvider, () => new BottomNavBarProvider()],
+  [FreshchatProvider, () => new FreshchatProvider()],
 ];
 
 type StackParams = Record<string, RouteParams | undefined>;
@@ -102,15 +118,27 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
   const routes = useMemo(() => mergeRoutes(), []);
   const generated = useMemo(() => generatedRoutes(), []);
   const ui = useMemo(() => new UiHostController(), []);
-  const registry = useMemo(() => new ProviderRegistry(providerFactories, [settingProvider as ChangeNotifier]), [settingProvider]);
-  const navigator = useMemo(() => new AppNavigatorImpl((name) => routes.has(name) || generated.has(name)), [routes, generated]);
-  const context = useMemo<AppContext>(() => ({ read: registry.read, ui, navigator, restart }), [registry, ui, navigator, restart]);
+  const registry = useMemo(
+    () => new ProviderRegistry(providerFactories, [settingProvider as ChangeNotifier]),
+    [settingProvider],
+  );
+  const navigator = useMemo(
+    () => new AppNavigatorImpl((name) => routes.has(name) || generated.has(name)),
+    [routes, generated],
+  );
+  const context = useMemo<AppContext>(
+    () => ({ read: registry.read, ui, navigator, restart }),
+    [registry, ui, navigator, restart],
+  );
 
   // Redraws whenever the settings change (the locale lives there).
   useSyncExternalStore(settingProvider.addListener, () => settingProvider.version);
 
   useEffect(() => {
-    void locator.get(AuthService).getIsMerchantLoginStatus().catch(() => undefined);
+    void locator
+      .get(AuthService)
+      .getIsMerchantLoginStatus()
+      .catch(() => undefined);
     return () => registry.dispose();
   }, [registry]);
 
@@ -126,7 +154,11 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
 
   return (
     <AppContextProvider value={context}>
-      <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={onStateChange}
+        documentTitle={{ enabled: false }}
+      >
         <Stack.Navigator
           initialRouteName="/"
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
@@ -145,7 +177,9 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
               key={name}
               name={name}
               component={componentFor(name, route.build)}
-              options={route.transition === 'scale' ? { animation: 'fade', gestureEnabled: false } : undefined}
+              options={
+                route.transition === 'scale' ? { animation: 'fade', gestureEnabled: false } : undefined
+              }
             />
           ))}
           <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />

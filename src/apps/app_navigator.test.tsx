@@ -5,7 +5,13 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { rootLogger } from '../utils/logger';
-import { AppNavigatorImpl, navigationRef, NOT_FOUND_ROUTE, PAGE_ROUTE, type RouteParams } from './app_navigator';
+import {
+  AppNavigatorImpl,
+  navigationRef,
+  NOT_FOUND_ROUTE,
+  PAGE_ROUTE,
+  type RouteParams,
+} from './app_navigator';
 
 type Params = Record<string, RouteParams | undefined>;
 const Stack = createNativeStackNavigator<Params>();

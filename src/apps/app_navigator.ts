@@ -107,7 +107,8 @@ export class AppNavigatorImpl implements AppNavigator {
         p.resolve(p.value);
       }
     }
-    for (const id of [...this.elements.keys()]) if (!live.has(id) && !this.pending.has(id)) this.elements.delete(id);
+    for (const id of [...this.elements.keys()])
+      if (!live.has(id) && !this.pending.has(id)) this.elements.delete(id);
   }
 
   private topId(): string | undefined {

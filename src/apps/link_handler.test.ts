@@ -1,8 +1,9 @@
 import { DataType } from '../models/popup_data';
 import type { AppLinks } from '../platform/app_links/types';
+import { SettingProvider } from '../providers/setting_provider';
 import { UserProvider } from '../providers/user_provider';
 import { fakeContext } from '../testing/fake_context';
-import { currentLinkPopUpBanner, parseLink, processLink, startLinkListening } from './link_handler';
+import { parseLink, processLink, startLinkListening } from './link_handler';
 
 jest.mock('../screens/promo_detail_screen', () => ({ PromoDetailScreen: () => null }));
 jest.mock('../providers/user_provider', () => {
@@ -18,8 +19,9 @@ jest.mock('../providers/user_provider', () => {
 
 function setUp() {
   const users = new UserProvider();
-  const context = fakeContext([], [users]);
-  return { context, users };
+  const settings = new SettingProvider();
+  const context = fakeContext([], [users, settings]);
+  return { context, users, settings };
 }
 
 function opened(context: ReturnType<typeof setUp>['context']) {
@@ -70,9 +72,10 @@ describe('processLink', () => {
     expect(opened(context)).toEqual(expected.promo ? [expected.promo] : []);
   });
 
-  it('keeps the payload of the link it followed', () => {
-    processLink(setUp().context, 'kavuro://invite?type=referral&referral_by=Siti');
-    expect(currentLinkPopUpBanner()).toMatchObject({
+  it('keeps the payload of the link it followed as the pop-up banner', () => {
+    const { context, settings } = setUp();
+    processLink(context, 'kavuro://invite?type=referral&referral_by=Siti');
+    expect(settings.popUpBanner).toMatchObject({
       dataType: DataType.referral,
       data: { referral_by: 'Siti' },
     });

@@ -5,6 +5,7 @@ import { textForm } from '../models/json_reader';
 import { DataType, PopupData } from '../models/popup_data';
 import { appLinks as platformAppLinks } from '../platform/app_links';
 import type { AppLinks } from '../platform/app_links/types';
+import { SettingProvider } from '../providers/setting_provider';
 import { UserProvider } from '../providers/user_provider';
 import { PromoDetailScreen } from '../screens/promo_detail_screen';
 import type { AppContext } from '../utils/app_context';
@@ -63,13 +64,6 @@ export function linkPopupData(url: string): PopupData | undefined {
   return PopupData.fromJson(link.query);
 }
 
-let linkPopUpBanner: PopupData | undefined;
-
-/** The payload of the last link followed (the pop-up banner a link stands for). */
-export function currentLinkPopUpBanner(): PopupData | undefined {
-  return linkPopUpBanner;
-}
-
 function present(value: unknown): string | undefined {
   const text = textForm(value);
   return text === undefined || text === '' ? undefined : text;
@@ -87,7 +81,7 @@ export function processLink(context: AppContext, url: string): void {
     Toast.show(context, 'Links not found');
     return;
   }
-  linkPopUpBanner = popup;
+  context.read(SettingProvider).setPopUpBanner(popup);
 
   if (popup.dataType === DataType.referral) {
     const referralBy = present(popup.data.referral_by);

@@ -1,6 +1,12 @@
 import type { ReactElement } from 'react';
 import React from 'react';
 
+import { AppInfomationScreen } from '../screens/app_infomation_screen';
+import { BottomTabScreen } from '../screens/bottom_tab_screen';
+import { GamifyEventDetailScreen } from '../screens/gamify_event_detail_screen';
+import { InsuranceScreen } from '../screens/insurance_screen/insurance_screen';
+import { LanguageScreen } from '../screens/language_screen';
+import { SettingScreen } from '../screens/setting_screen';
 import { SplashScreen } from '../screens/splash_screen';
 
 /** Builds a named page's screen; only "/auth" takes an argument. */
@@ -8,11 +14,23 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 
+const page =
+  (Screen: React.ComponentType): RouteBuilder =>
+  () =>
+    React.createElement(Screen);
+
 // Pages whose screens are not built yet are left out until they are; their names show
 // "Route not found" meanwhile.
 export const AppRoutes = {
   userRoutes(): RouteTable {
-    return new Map<string, RouteBuilder>([['/', () => React.createElement(SplashScreen)]]);
+    return new Map<string, RouteBuilder>([
+      ['/', page(SplashScreen)],
+      ['/gamify-event-detail', page(GamifyEventDetailScreen)],
+      ['/setting', page(SettingScreen)],
+      ['/app-info', page(AppInfomationScreen)],
+      ['/language', page(LanguageScreen)],
+      ['/insurance', page(InsuranceScreen)],
+    ]);
   },
 
   merchantRoutes(): RouteTable {
@@ -28,7 +46,9 @@ export interface GeneratedRoute {
 
 /** Names the route generator builds itself instead of a table ("/bottom-tab", "/auth"). */
 export function generatedRoutes(): ReadonlyMap<string, GeneratedRoute> {
-  return new Map<string, GeneratedRoute>();
+  return new Map<string, GeneratedRoute>([
+    ['/bottom-tab', { build: page(BottomTabScreen), transition: 'scale' }],
+  ]);
 }
 
 /** Both tables in one map; were a name in both, the merchant entry would win. */

@@ -8,6 +8,7 @@ import { ApiService } from '../services/api_service';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
+import type { PopupData } from '../models/popup_data';
 import { ChangeNotifier } from './change_notifier';
 
 export interface Locale {
@@ -30,6 +31,8 @@ export class SettingProvider extends ChangeNotifier {
   appVersion = '';
   appBuildNumber = 999;
   supportWhatsappLink?: string;
+  /** The banner or link payload being shown or followed. */
+  popUpBanner?: PopupData;
 
   private readonly logger = new Logger('SettingProvider');
 
@@ -68,6 +71,11 @@ export class SettingProvider extends ChangeNotifier {
     }
     this.logger.info(`AppBuildNumber: ${this.appBuildNumber}, ApiBuildNumber: ${required}`);
     return this.appBuildNumber < required;
+  }
+
+  setPopUpBanner(data: PopupData | undefined): void {
+    this.popUpBanner = data;
+    this.notifyListeners();
   }
 
   /** The support chat link; called by the tab shell at its start. */

@@ -45,14 +45,20 @@ export const TAB_SUPPORT = 4;
 
 const GREY = '#7F7F7F';
 
-/** The shell's start: background services first, then the first data, one step after another. */
-export async function runStartSequence(context: AppContext): Promise<void> {
+/**
+ * The shell's start: live chat and link listening beside the rest, then the first data, one step
+ * after another. Answers the way to stop listening for links.
+ */
+export function startServices(context: AppContext): () => void {
   logger.info('Init freshchat...');
   void context
     .read(FreshchatProvider)
     .initFreshchat()
     .catch((e) => logger.info(`Live chat did not start: ${String(e)}`));
-  void startLinkListening(context);
+  return startLinkListening(context);
+}
+
+export async function runStartSequence(context: AppContext): Promise<void> {
   await context.read(LocationProvider).getLocation(context);
   await context.read(NotificationSetup).initNotification(context);
   const malls = context.read(MallProvider);
@@ -97,29 +103,23 @@ export function BottomTabScreen() {
   const navBar = context.read(BottomNavBarProvider);
 
   useEffect(() => {
-    let alive = true;
+    let stopLinks: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      if (alive) void runStartSequence(context).catch((e) => logger.severe(`Start failed: ${String(e)}`));
+      stopLinks = startServices(context);
+      void runStartSequence(context).catch((e) => logger.severe(`Start failed: ${String(e)}`));
     });
     const appState = AppState.addEventListener('change', (state) =>
       logger.info(`App State status: ${state}`),
     );
     return () => {
-      alive = false;
       cancelAnimationFrame(frame);
+      stopLinks?.();
       appState.remove();
     };
   }, [context]);
 
   // A page pushed over the shell takes the support menu away.
-  useEffect(
-    () =>
-      navigation.addListener('blur', () => {
-        logger.info('Remove overlay');
-        navBar.removeOverlay();
-      }),
-    [navigation, navBar],
-  );
+  useEffect(() => navigation.addListener('blur', () => navBar.removeOverlay()), [navigation, navBar]);
 
   useFocusEffect(
     useCallback(() => {

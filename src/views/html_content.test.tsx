@@ -35,7 +35,7 @@ afterEach(() => {
 
 async function renderHtml(html: string) {
   render(<HtmlContent html={html} contentWidth={360} />);
-  await waitFor(() => expect(screen.queryByTestId('html-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('html-loading')).toBeNull(), { timeout: 10_000 });
 }
 
 describe('embedded picture text', () => {

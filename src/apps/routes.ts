@@ -14,10 +14,10 @@ export type RouteBuilder = (args?: unknown) => ReactElement;
 
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 
-const page =
-  (Screen: React.ComponentType): RouteBuilder =>
-  () =>
-    React.createElement(Screen);
+function page(Screen: React.ComponentType): RouteBuilder {
+  const build: RouteBuilder = () => React.createElement(Screen);
+  return build;
+}
 
 // Pages whose screens are not built yet are left out until they are; their names show
 // "Route not found" meanwhile.

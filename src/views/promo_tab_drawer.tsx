@@ -49,7 +49,16 @@ export function PromoTabDrawer({ open, onClose, isLoading, context }: PromoTabDr
   const categories = context.read(MerchantCategoryProvider);
   const wasOpen = useRef(open);
 
-  if (open && !mounted) setMounted(true);
+  // Every opening gets fresh content, also one that interrupts the closing slide.
+  const [openings, setOpenings] = useState(open ? 1 : 0);
+  const [seenOpen, setSeenOpen] = useState(open);
+  if (open !== seenOpen) {
+    setSeenOpen(open);
+    if (open) {
+      setOpenings(openings + 1);
+      setMounted(true);
+    }
+  }
 
   useEffect(() => {
     if (open) {
@@ -118,7 +127,7 @@ export function PromoTabDrawer({ open, onClose, isLoading, context }: PromoTabDr
         style={[styles.panel, { transform: [{ translateX }] }]}
         {...pan.panHandlers}
       >
-        <DrawerContent isLoading={isLoading} context={context} onDone={onClose} />
+        <DrawerContent key={openings} isLoading={isLoading} context={context} onDone={onClose} />
       </Animated.View>
     </View>
   );

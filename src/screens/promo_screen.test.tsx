@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { Mall } from '../models/mall';
+import { User } from '../models/user';
+import { analytics } from '../platform/analytics';
+import { MallProvider } from '../providers/mall_provider';
+import { MerchantCategoryProvider } from '../providers/merchant_category_provider';
+import { PromotionProvider } from '../providers/promotion_provider';
+import { AppContextProvider } from '../providers/provider_scope';
+import { UserProvider } from '../providers/user_provider';
+import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { locator } from '../services/services_locator';
+import { fakeContext } from '../testing/fake_context';
+import { fakeFetch } from '../testing/fake_fetch';
+import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import { PromoScreen } from './promo_screen';
+
+jest.mock('../platform/analytics', () => ({
+  analytics: { logScreenView: jest.fn(() => Promise.resolve()) },
+}));
+
+type Routes = Parameters<typeof fakeFetch>[0];
+const list = (ids: number[], category = 'promo') => ({
+  status: 200,
+  body: { data: { data: ids.map((id) => ({ id, title: `Item ${id}`, category })), links: { next: null } } },
+});
+
+async function openScreen(
+  routes: Routes,
+  { signedIn = false, load = true }: { signedIn?: boolean; load?: boolean } = {},
+) {
+  const { fetch, sent } = fakeFetch([
+    [
+      /merchant\/categories/,
+      {
+        status: 200,
+        body: {
+          data: [
+            { id: 3, name: 'Food' },
+            { id: 7, name: 'Fashion' },
+          ],
+        },
+      },
+    ],
+    ...routes,
+  ]);
+  locator.reset();
+  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
+  locator.registerSingleton(ApiService, new ApiService(fetch));
+  const context = fakeContext([
+    [MallProvider, () => new MallProvider()],
+    [PromotionProvider, () => new PromotionProvider()],
+    [UserProvider, () => new UserProvider()],
+    [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
+  ]);
+  context.read(MallProvider).selectedMall = Mall.fromJson({ id: 4, name: 'Sunway Pyramid' });
+  if (signedIn) context.read(UserProvider).user = User.fromJson({ id: 7, name: 'Aina', user_role: 'user' });
+  await context.read(MerchantCategoryProvider).getMerchantCategories(context, '4');
+  render(
+    <AppContextProvider value={context}>
+      <PromoScreen />
+    </AppContextProvider>,
+  );
+  if (load) await act(() => context.read(PromotionProvider).getPromoTabData(context));
+  sent.length = 0;
+  return { context, sent };
+}
+
+const emptyCatalogue: Routes = [
+  [/filter_by=deals/, list([], 'deals')],
+  [/filter_by=featured/, list([])],
+  [/filter_by=promo/, list([])],
+];
+
+const logScreenView = analytics.logScreenView as jest.Mock;
+
+describe('PromoScreen', () => {
+  beforeEach(() => logScreenView.mockClear());
+
+  it('reports the first tab once, then each change to another tab once', async () => {
+    const { context } = await openScreen(emptyCatalogue);
+    expect(logScreenView.mock.calls).toEqual([['/promo/tab/0']]);
+
+    fireEvent.press(screen.getByTestId('promo-tab-claimed'));
+    fireEvent.press(screen.getByTestId('promo-tab-claimed'));
+    fireEvent.press(screen.getByTestId('promo-tab-highlights'));
+    fireEvent.press(screen.getByTestId('promo-tab-claimed'));
+    fireEvent.press(screen.getByTestId('promo-tab-redeemed'));
+    // A mall change sends the screen back to Highlights.
+    act(() => context.read(MallProvider).promoScreen?.resetTab());
+    expect(logScreenView.mock.calls.map(([name]) => name)).toEqual([
+      '/promo/tab/0',
+      '/promo/tab/1',
+      '/promo/tab/0',
+      '/promo/tab/1',
+      '/promo/tab/2',
+      '/promo/tab/0',
+    ]);
+  });
+
+  it('unregisters from the mall state when it goes away', async () => {
+    const { context } = await openScreen(emptyCatalogue);
+    expect(context.read(MallProvider).promoScreen).toBeDefined();
+    screen.unmount();
+    expect(context.read(MallProvider).promoScreen).toBeUndefined();
+  });
+
+  it('names the mall when it has no deals and no promotions', async () => {
+    await openScreen(emptyCatalogue);
+    expect(screen.getByText('Sunway Pyramid')).toBeOnTheScreen();
+    expect(screen.getByText('Do not have any promotion(s) in Sunway Pyramid now')).toBeOnTheScreen();
+  });
+
+  it('shows only the sections that have items, at most three cards each', async () => {
+    await openScreen([
+      [/filter_by=deals/, list([21, 22], 'deals')],
+      [/filter_by=featured/, list([])],
+      [/filter_by=promo/, list([])],
+    ]);
+    const deals = screen.getByTestId('highlights-deals');
+    expect(within(deals).getByText('Item 21')).toBeOnTheScreen();
+    expect(within(deals).getByText('Item 22')).toBeOnTheScreen();
+    expect(within(deals).getByText('View All')).toBeOnTheScreen();
+    expect(screen.queryByTestId('highlights-promo')).toBeNull();
+  });
+
+  it('draws placeholders while the catalogue loads', async () => {
+    await openScreen(emptyCatalogue, { load: false });
+    expect(screen.queryByTestId('highlights-empty')).toBeNull();
+    for (const section of ['highlights-deals', 'highlights-promo']) {
+      // The heading and three cards, each a placeholder.
+      expect(within(screen.getByTestId(section)).getAllByTestId(/^shimmer-loading/)).toHaveLength(4);
+    }
+  });
+
+  it('asks a guest to sign in on the Claimed and Redeemed tabs', async () => {
+    await openScreen(emptyCatalogue);
+    fireEvent.press(screen.getByTestId('promo-tab-claimed'));
+    expect(screen.getByTestId('permission-denied')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('promo-tab-redeemed'));
+    expect(screen.getByTestId('permission-denied')).toBeOnTheScreen();
+  });
+
+  it('lists a signed-in user’s claimed and used promotions', async () => {
+    await openScreen(
+      [...emptyCatalogue, [/my_redemption\/history/, list([41])], [/my_redemption\?/, list([])]],
+      { signedIn: true },
+    );
+    fireEvent.press(screen.getByTestId('promo-tab-claimed'));
+    expect(screen.queryByTestId('permission-denied')).toBeNull();
+    expect(screen.getByText('Do not have any redeem history at the moment')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('promo-tab-redeemed'));
+    expect(within(screen.getByTestId('redeemed-list')).getAllByTestId('promo-history-item')).toHaveLength(1);
+  });
+
+  describe('category drawer', () => {
+    it('stays open with the toast when nothing is ticked, and reloads nothing', async () => {
+      const { context, sent } = await openScreen(emptyCatalogue);
+      fireEvent.press(screen.getByTestId('promo-menu'));
+      const drawer = screen.getByTestId('promo-tab-drawer');
+      expect(within(drawer).getByTestId('promo-drawer-select-all')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ checked: true }),
+      );
+      fireEvent.press(within(drawer).getByTestId('promo-drawer-select-all'));
+      fireEvent.press(within(drawer).getByTestId('promo-drawer-apply'));
+      expect(context.ui.toasts.map((t) => t.text)).toEqual(['Please select at least one category']);
+      expect(screen.getByTestId('promo-tab-drawer')).toBeOnTheScreen();
+      await act(async () => {});
+      expect(sent).toHaveLength(0);
+    });
+
+    it('applies one category and closes; unapplied ticks are forgotten when it closes', async () => {
+      const { context, sent } = await openScreen(emptyCatalogue);
+      fireEvent.press(screen.getByTestId('promo-menu'));
+      fireEvent.press(screen.getByTestId('promo-drawer-category-3'));
+      fireEvent.press(screen.getByTestId('promo-drawer-apply'));
+      await act(async () => {});
+      expect(sent.map((r) => r.url).find((u) => u.includes('filter_by=promo'))).toMatch(/&category_id=7$/);
+
+      // Reopen, tick the other one, close by the barrier without applying.
+      fireEvent.press(screen.getByTestId('promo-menu'));
+      fireEvent.press(screen.getByTestId('promo-drawer-category-3'));
+      fireEvent.press(screen.getByTestId('promo-drawer-barrier'));
+      const categories = context.read(MerchantCategoryProvider).categories;
+      expect(categories.map((c) => c.isSelected)).toEqual([false, false]);
+
+      fireEvent.press(screen.getByTestId('promo-menu'));
+      expect(screen.getByTestId('promo-drawer-category-3')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ checked: false }),
+      );
+      expect(screen.getByTestId('promo-drawer-category-7')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ checked: true }),
+      );
+    });
+  });
+});

@@ -124,6 +124,7 @@ export function PromoScreen() {
       testID="promo-tab-bar"
       style={styles.tabBar}
       indicatorStyle={styles.indicator}
+      tabStyle={styles.tab}
       activeColor={AppColor.black}
       inactiveColor={GREY}
       pressColor="rgba(190, 30, 45, 0.12)"
@@ -133,7 +134,7 @@ export function PromoScreen() {
           {
             testID: `promo-tab-${r.key}`,
             label: ({ focused, color }: { focused: boolean; color: string }) => (
-              <Text style={[focused ? styles.tabLabelFocused : styles.tabLabel, { color }]}>{r.title}</Text>
+              <TabLabel title={r.title} focused={focused} color={color} />
             ),
           },
         ]),
@@ -362,6 +363,26 @@ function HistoryTab({
   );
 }
 
+/**
+ * Sized by an invisible bold copy, so the selected tab's bold title never wraps or truncates in
+ * a slot measured for the regular weight.
+ */
+function TabLabel({ title, focused, color }: { title: string; focused: boolean; color: string }) {
+  return (
+    <View>
+      <Text numberOfLines={1} style={[styles.tabLabelFocused, styles.hidden]} accessibilityElementsHidden>
+        {title}
+      </Text>
+      <Text
+        numberOfLines={1}
+        style={[focused ? styles.tabLabelFocused : styles.tabLabel, styles.tabLabelOver, { color }]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 function HistorySeparator() {
   return <View style={styles.separator} />;
 }
@@ -388,9 +409,12 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   tabBar: { backgroundColor: AppColor.white, elevation: 2, shadowOpacity: 0.12 },
+  tab: { paddingHorizontal: 4 },
   indicator: { backgroundColor: AppColor.red, height: 3 },
   tabLabel: { ...openSans(400), fontSize: 14 },
   tabLabelFocused: { ...openSans(700), fontSize: 14 },
+  tabLabelOver: { ...StyleSheet.absoluteFill, textAlign: 'center' },
+  hidden: { opacity: 0 },
   emptyText: { ...openSans(400), fontSize: 14, color: AppColor.black, textAlign: 'center' },
   highlights: { paddingVertical: 15 },
   highlightsEnd: { height: 32 },

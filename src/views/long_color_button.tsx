@@ -1,13 +1,10 @@
-import React from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  ButtonStyleHelper,
-  type ButtonPadding,
-} from "../helpers/button_style_helper";
-import { AppColor } from "../utils/app_color";
-import { mainTheme } from "../utils/app_theme";
-import { StyledButton } from "./styled_button";
+import { ButtonStyleHelper, type ButtonPadding } from '../helpers/button_style_helper';
+import { AppColor } from '../utils/app_color';
+import { mainTheme } from '../utils/app_theme';
+import { StyledButton } from './styled_button';
 
 export interface LongColorButtonProps {
   text: string;
@@ -42,8 +39,11 @@ export function LongColorButton({
       onPress={onPress}
       text={text}
       numberOfLines={2}
-      textStyle={mainTheme.textTheme.titleLarge}
-      style={[{ alignSelf: "stretch", marginHorizontal: 15 }, style]}
+      textStyle={[mainTheme.textTheme.titleLarge, styles.label]}
+      style={[{ alignSelf: 'stretch', marginHorizontal: 15 }, style]}
     />
   );
 }
+
+// The theme's large title is dark; on this button it is drawn in white.
+const styles = StyleSheet.create({ label: { color: AppColor.white } });

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { shot } from './helpers';
+
+const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
+
+test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function requestedPaths(page: Page, prefix: string): Promise<string[]> {
+  const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(prefix)}`);
+  const body = (await res.json()) as { data: { path: string }[] };
+  return body.data.map((r) => r.path);
+}
+
+async function openPromotions(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('highlights-deals')).toBeVisible();
+}
+
+test('the promotions tab: its three tabs, and a guest is asked to sign in on the claimed ones', async ({ page }) => {
+  await openPromotions(page);
+  await expect(page.getByTestId('highlights-promo')).toBeVisible();
+  await shot(page, 'promotions');
+  await page.getByRole('tab', { name: 'Claimed' }).click();
+  await expect(page.getByText('Sign-in to access to this section').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Redeemed' }).click();
+  await expect(page.getByText('Sign-in to access to this section').last()).toBeVisible();
+  await page.getByRole('tab', { name: 'Highlights' }).click();
+  await expect(page.getByTestId('highlights-deals')).toBeVisible();
+});
+
+test('the category filter reloads the catalogue for the chosen category', async ({ page, request }) => {
+  await openPromotions(page);
+  await request.delete('/__sandbox/requests');
+  await page.getByTestId('promo-menu').click();
+  const drawer = page.getByTestId('promo-tab-drawer');
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByText('Food & Beverage')).toBeVisible();
+  await expect(drawer).toHaveJSProperty('offsetLeft', 0);
+  await page.waitForTimeout(400);
+  await shot(page, 'filter-drawer');
+  await page.getByTestId('promo-drawer-select-all').click();
+  await page.getByTestId('promo-drawer-category-11').click();
+  await page.getByTestId('promo-drawer-apply').click();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('highlights-deals').or(page.getByTestId('highlights-empty'))).toBeVisible();
+  const paths = await requestedPaths(page, '/api/promotions?');
+  expect(paths.length).toBe(3);
+  for (const path of paths) expect(path).toContain('&category_id=11');
+});
+
+test('"View All" deals pages to the last page and stops', async ({ page }) => {
+  await openPromotions(page);
+  await page.getByTestId('view-all-deals').click();
+  const list = page.getByTestId('promotion-list');
+  await expect(list).toBeVisible();
+  const cards = list.getByRole('button');
+  await expect(cards).toHaveCount(15);
+  for (let i = 0; i < 20 && (await cards.count()) < 33; i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  await expect(cards).toHaveCount(33);
+  await shot(page, 'deals-list');
+  const pages = (await requestedPaths(page, '/api/promotions?')).filter((p) => p.includes('filter_by=deals'));
+  expect(pages.filter((p) => p.includes('page=2'))).toHaveLength(1);
+  expect(pages.filter((p) => p.includes('page=3'))).toHaveLength(1);
+  expect(pages.some((p) => p.includes('page=4'))).toBe(false);
+});
+
+test('a guest claiming a promotion is asked to sign in', async ({ page }) => {
+  await openPromotions(page);
+  await page.getByTestId('highlights-promo').getByRole('button').first().click();
+  const claim = page.getByTestId('claim-button');
+  await expect(claim).toBeVisible();
+  await expect(claim).toHaveText('Claim');
+  await expect(page.getByTestId('html-loading')).toHaveCount(0);
+  await shot(page, 'promotion-detail');
+  await claim.click();
+  await expect(page.getByText("You're required to login in order to redeem the promotion")).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a promotion link opened as the page address opens its detail', async ({ page }) => {
+  await page.goto('/?promotion_id=7&promoCode=BATIK20');
+  await expect(page.getByText('Extra RM 20 Off Batik Sets').first()).toBeVisible();
+  await expect(page.getByTestId('claim-button')).toBeVisible();
+});

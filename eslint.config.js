@@ -17,6 +17,12 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function from its own module ('date-fns/format'): Metro bundles the whole library otherwise.",
+            },
+          ],
           patterns: [
             {
               group: [

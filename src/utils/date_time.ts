@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * A moment together with the clock it should be read on. A `Date` alone cannot say whether

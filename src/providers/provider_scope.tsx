@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { AppContext } from '../utils/app_context';
 import type { ChangeNotifier, ProviderClass } from './change_notifier';

@@ -38,7 +38,7 @@ export function MyCarouselSliderWithShadow({
   const [width, setWidth] = useState(0);
   const index = useRef(0);
   const touching = useRef(false);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const count = items.length;
 
   useEffect(() => {

@@ -35,6 +35,7 @@ import { PromoDetailScreen } from '../../../promo_detail_screen';
 
 const MARGIN = 15;
 const MAX_EVENTS = 10;
+const NO_PROMOTIONS: readonly Promotion[] = [];
 
 /** The mall in the list that stands for the selected one (the list holds its own copies). */
 export function selectedInList(malls: readonly Mall[], selected: Mall | undefined): Mall | undefined {
@@ -60,7 +61,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   const isLoading = location.isLoading || push.isInitialising || mallProvider.isLoading || events.isLoading;
   const malls = mallProvider.malls;
   const selectedMall = selectedInList(malls, mallProvider.selectedMall);
-  const promotions = mallProvider.selectedMall?.promotions ?? [];
+  const promotions = mallProvider.selectedMall?.promotions ?? NO_PROMOTIONS;
   const available = width - MARGIN * 2;
 
   const entries = useMemo(() => malls.map((m) => ({ value: m, label: mallLabel(m) })), [malls]);

@@ -11,7 +11,7 @@ export interface SandboxOptions {
   /** Host the server listens on; the controls stay off beyond loopback unless allowed. */
   host?: string;
   allowRemoteControls?: boolean;
-  /** Added to every request, to play a slow phone network. */
+  /** Added to every request to the back ends, to play a slow phone network. */
   delayMs?: number;
   /** The web export to serve at "/"; null serves no app. */
   distDir?: string | null;

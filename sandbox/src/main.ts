@@ -15,7 +15,7 @@ async function main() {
   console.log(`  main API ${sandbox.url}/api, parking API ${sandbox.url}/parking, push feed ${sandbox.url}/push/feed`);
   if (options.corsOrigins?.length) console.log(`  cross-origin calls allowed from ${options.corsOrigins.join(', ')}`);
   reportControls(context.controlsEnabled, options.development !== false, sandbox.url);
-  if (context.settings.delayMs > 0) console.log(`  every request is delayed by ${context.settings.delayMs} ms`);
+  if (context.settings.delayMs > 0) console.log(`  every request to the back ends is delayed by ${context.settings.delayMs} ms`);
   const stop = () => void sandbox.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

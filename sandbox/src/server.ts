@@ -79,8 +79,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       }),
     );
   }
+  // The slow network stands between the phone and the back ends; the app's own files come
+  // with the app on a phone, so they are never delayed.
   app.use('*', async (c, next) => {
-    if (sb.settings.delayMs > 0 && !c.req.path.startsWith('/__sandbox')) await sleep(sb.settings.delayMs);
+    const delayed = isBackendPath(c.req.path) && !c.req.path.startsWith('/__sandbox');
+    if (sb.settings.delayMs > 0 && delayed) await sleep(sb.settings.delayMs);
     return next();
   });
   app.use('*', faultMiddleware(sb.faults, (request, fault) => sb.requestLog.noteFault(request, fault.id)));

@@ -104,9 +104,13 @@ export class MallProvider extends ChangeNotifier {
       if (response.statusCode === 200) {
         const mall = Mall.fromJson(dataOf(body), 'data');
         this.selectedMall = mall;
-        await this._getSelectedMallPromotionsAndCategories(context);
+        // The events need only the mall, so they load beside its highlights rather than after
+        // them: one round trip less before the home tab is ready.
+        await Promise.all([
+          this._getSelectedMallPromotionsAndCategories(context),
+          mall ? context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) }) : undefined,
+        ]);
         if (!mall) throw new GenericException('Mall not found');
-        await context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) });
       } else {
         void DialogBuilder.buildDialog(context, {
           title: 'Unable to get mall',
@@ -124,8 +128,10 @@ export class MallProvider extends ChangeNotifier {
   async changeSelectedMall(context: AppContext, mall: Mall): Promise<void> {
     this.selectedMall = mall;
     this.promoScreen?.resetTab();
-    await this._getSelectedMallPromotionsAndCategories(context);
-    await context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) });
+    await Promise.all([
+      this._getSelectedMallPromotionsAndCategories(context),
+      context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) }),
+    ]);
     this.notifyListeners();
   }
 

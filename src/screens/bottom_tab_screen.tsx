@@ -77,13 +77,13 @@ export async function openRebates(context: AppContext): Promise<void> {
   }
 }
 
-interface TabSpec {
+interface TabItem {
   label: () => string;
   icon?: ImageSourcePropType;
   iconSize?: number;
 }
 
-const TABS: TabSpec[] = [
+const TABS: TabItem[] = [
   { label: () => S.of().promo, icon: require('../../assets/images/icons/bottom_tabbar/promo-white120.png') },
   { label: () => S.of().events, icon: require('../../assets/images/icons/bottom_tabbar/event-white120.png') },
   { label: () => S.of().home },
@@ -180,7 +180,7 @@ export function BottomTabScreen() {
         </Layer>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {TABS.map((spec, i) => {
+        {TABS.map((item, i) => {
           const selected = i === tab;
           const colour = selected ? AppColor.red : GREY;
           return (
@@ -188,22 +188,22 @@ export function BottomTabScreen() {
               key={i}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              accessibilityLabel={spec.label()}
+              accessibilityLabel={item.label()}
               onPress={() => onTab(i)}
               style={styles.tab}
               testID={`tab-${i}`}
             >
               <View ref={i === TAB_SUPPORT ? supportIcon : undefined} collapsable={false}>
-                {spec.icon ? (
+                {item.icon ? (
                   <Image
-                    source={spec.icon}
+                    source={item.icon}
                     style={[styles.icon, i !== TAB_REBATES && { tintColor: colour }]}
                   />
                 ) : (
                   <View style={styles.icon} />
                 )}
               </View>
-              <Text style={[styles.label, { color: colour }]}>{spec.label()}</Text>
+              <Text style={[styles.label, { color: colour }]}>{item.label()}</Text>
             </Pressable>
           );
         })}

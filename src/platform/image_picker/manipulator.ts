@@ -1,6 +1,15 @@
-import { ImageManipulator, SaveFormat, type ImageResult } from 'expo-image-manipulator';
+import {
+  ImageManipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+  type ImageResult,
+} from 'expo-image-manipulator';
 
 import type { JpegCompression, PickedImage } from './types';
+
+// The package's web typings (picked by the ".web" module suffix) describe the module's class rather
+// than the instance it exports; both platforms export an instance with this method.
+const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
 
 export interface Size {
   width: number;
@@ -47,7 +56,7 @@ export async function compressWithManipulator(
   measure: MeasureSaved,
   base64 = false,
 ): Promise<PickedImage | undefined> {
-  const context = ImageManipulator.manipulate(image.uri);
+  const context = manipulator.manipulate(image.uri);
   let rendered = await context.renderAsync();
   const target = scaledDown(rendered, options.minWidth, options.minHeight);
   if (target) rendered = await context.resize(target).renderAsync();
@@ -67,7 +76,7 @@ export async function cropSquareWithManipulator(
   measure: MeasureSaved,
   base64 = false,
 ): Promise<PickedImage | undefined> {
-  const context = ImageManipulator.manipulate(image.uri);
+  const context = manipulator.manipulate(image.uri);
   const whole = await context.renderAsync();
   const cropped =
     whole.width === whole.height ? whole : await context.crop(centredSquare(whole)).renderAsync();

@@ -1,5 +1,12 @@
+import { DialogBuilder } from '../helpers/dialog_builder';
 import { ErrorHandler } from '../helpers/error_handler';
+import { StringHelper } from '../helpers/string_helper';
+import { Toast } from '../helpers/toast';
+import { isJsonObject, readValue, textForm } from '../models/json_reader';
 import { User } from '../models/user';
+import { analytics } from '../platform/analytics';
+import type { UploadFile } from '../platform/upload/types';
+import { GenericException } from '../services/api_failure';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { locator } from '../services/services_locator';
@@ -7,13 +14,57 @@ import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
+import { FreshchatProvider } from './freshchat_provider';
+import { InboxScreenProvider } from './inbox_screen_provider';
+import { NotificationSetup } from './notification_setup';
+import { PromotionProvider } from './promotion_provider';
 
 export interface SavePrefOptions {
+  /** Reload the promotion state for the new user before calling back. */
+  initDataNeeded?: boolean;
   onSuccess?: () => void;
   onFailed?: () => void;
 }
 
-/** The signed-in account (none for a guest). */
+export interface UpdateProfileOptions {
+  name?: string;
+  email?: string;
+  /** The whole form; when given, `name` and `email` are not used. */
+  user?: User;
+  imageFile?: UploadFile;
+}
+
+/** A body as JSON, or as the text it is when it is not JSON (a proxy's error page). */
+function decodeBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function dataOf(text: string): unknown {
+  const body: unknown = JSON.parse(text);
+  return isJsonObject(body) ? readValue(body, 'data') : undefined;
+}
+
+/** The first message of "messages" → "email", which is what a refused profile update explains. */
+function emailMessage(body: unknown): string | undefined {
+  const messages = isJsonObject(body) ? readValue(body, 'messages') : undefined;
+  const email = isJsonObject(messages) ? readValue(messages, 'email') : undefined;
+  return Array.isArray(email) ? textForm(email[0]) : undefined;
+}
+
+/**
+ * The signed-in account (none for a guest), the sign-in by one-time code, profile updates,
+ * sign-out and account deletion.
+ *
+ * Pages pass `onSuccess`/`onFailed` and may be gone by the time the answer arrives. Once this
+ * provider is disposed (the tree was restarted) no callback is called and nothing navigates; a
+ * page that closes while its request runs keeps its callbacks harmless itself (it checks that it
+ * is still mounted before it moves), since the provider outlives the page. The outcome is kept
+ * either way: a code verified after the page closed still leaves the user signed in.
+ */
 export class UserProvider extends ChangeNotifier {
   user?: User;
   otpUser?: User;
@@ -23,11 +74,129 @@ export class UserProvider extends ChangeNotifier {
   private readonly logger = new Logger('UserProvider');
   private readonly api = locator.get(ApiService);
   private readonly auth = locator.get(AuthService);
+  private isLoggingOut = false;
 
   /** The referrer's name from an incoming link; sent once with the next code verification. */
   setReferralBy(name: string | undefined): void {
     this.referralBy = name;
     this.notifyListeners();
+  }
+
+  /** A number typed in national or international form, as "60…" without "+". */
+  _getFormattedPhoneNumber(phoneNumber: string): string {
+    const digits = phoneNumber.replaceAll('+', '');
+    if (digits.startsWith('0')) return `6${digits}`;
+    if (digits.startsWith('60')) return digits;
+    return `60${digits}`;
+  }
+
+  private callBack(callback: (() => void) | undefined): void {
+    if (!this.isDisposed) callback?.();
+  }
+
+  /**
+   * For the steps that follow a sign-in or a sign-out that has already happened: their failure
+   * is logged and must not make the whole operation look failed.
+   */
+  private async bestEffort(what: string, step: () => unknown): Promise<void> {
+    try {
+      await step();
+    } catch (e) {
+      this.logger.info(`Unable to ${what}: ${String(e)}`);
+    }
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  /** Asks for a one-time code; `onSuccess` once it has been sent. */
+  async getOtpWithPhoneNumber(
+    context: AppContext,
+    onSuccess: () => void,
+    phoneNumber: string,
+  ): Promise<void> {
+    if (this.isLoading) return;
+    const title = 'Unable to get OTP';
+    this.otpUser = undefined;
+    this.setLoading(true);
+    try {
+      const response = await this.api.postHttp(
+        'Get otp',
+        { phone_number: this._getFormattedPhoneNumber(phoneNumber) },
+        Endpoints.getOtp(),
+      );
+      if (response.statusCode === 200) {
+        // The answer may carry the code itself: only the account id goes to the log.
+        this.otpUser = User.fromJson(dataOf(response.body), 'data');
+        this.logger.info(`OTP sent, user id: ${this.otpUser?.id ?? 'none'}`);
+        this.callBack(onSuccess);
+      } else {
+        void DialogBuilder.buildDialog(context, {
+          message: StringHelper.getJsonMessage(decodeBody(response.body)),
+          title,
+        });
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, title);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Verifies the code and signs in; `addAccount` adds the account beside the one already held. */
+  async verifyOTP(
+    context: AppContext,
+    addAccount: boolean,
+    onFailed: () => void,
+    onSuccess: () => void,
+    otp: string,
+  ): Promise<void> {
+    if (this.isLoading) return;
+    const title = 'Unable to verify OTP';
+    this.setLoading(true);
+    try {
+      const response = await this.api.postHttp(
+        'Verify OTP',
+        { otp, user_id: this.otpUser?.id ?? null, referral_name: this.referralBy ?? null },
+        Endpoints.verifyOtp(),
+      );
+      if (response.statusCode === 200) {
+        const user = User.fromJson(dataOf(response.body), 'data');
+        const previous = this.user;
+        this.user = user;
+        void analytics
+          .logEvent('login', { method: 'phone_no' })
+          .catch((e: unknown) => this.logger.info(`Unable to record the sign-in: ${String(e)}`));
+        this.referralBy = undefined;
+        try {
+          await this._savePref(context, { initDataNeeded: !addAccount, onFailed, onSuccess });
+        } catch (e) {
+          // Not saved, so not signed in: the store still holds the session it held before.
+          this.user = previous;
+          throw e;
+        }
+        if (this.isDisposed) return;
+        await this.bestEffort('sync the push id', () =>
+          context.read(NotificationSetup).syncPlayerID(context),
+        );
+        await this.bestEffort('reload the inbox', () =>
+          context.read(InboxScreenProvider).clearInboxData(context, { isLoad: true }),
+        );
+      } else {
+        void DialogBuilder.buildDialog(context, {
+          message: StringHelper.getJsonMessage(decodeBody(response.body)),
+          title,
+        });
+        this.callBack(onFailed);
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, title);
+      this.callBack(onFailed);
+    } finally {
+      this.setLoading(false);
+    }
   }
 
   /** Refreshes the current user from the server; false when the session is no longer good. */
@@ -49,20 +218,155 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** Saves the signed-in user in the session store and picks the callback. */
-  async _savePref(_context: AppContext, options: SavePrefOptions = {}): Promise<void> {
-    const token = this.user?.authToken;
-    if (token == null && this.auth.currentToken == null) return;
+  /**
+   * Saves the signed-in user in the session store and picks the callback: nothing happens (and
+   * no callback) when neither the user nor the store has a token. A write that fails is thrown.
+   */
+  async _savePref(context: AppContext, options: SavePrefOptions = {}): Promise<void> {
+    const { initDataNeeded = false, onFailed, onSuccess } = options;
     const user = this.user;
+    const token = user?.authToken;
+    if (token == null && this.auth.currentToken == null) return;
     let callback: (() => void) | undefined;
     if (user && token != null) {
-      const isMerchant = user.isMerchant;
-      await this.auth.setTokenAndUserProfile(token, isMerchant, user, user.id);
-      await this.auth.setIsMerchantLoginStatus(isMerchant);
-      callback = options.onSuccess;
+      await this.auth.setTokenAndUserProfile(token, user.isMerchant, user, user.id);
+      const ok = initDataNeeded && !this.isDisposed ? await this._initData(context) : true;
+      callback = !initDataNeeded || ok ? onSuccess : onFailed;
     } else {
-      callback = options.onFailed;
+      callback = onFailed;
     }
-    callback?.();
+    this.callBack(callback);
+  }
+
+  /** The new user's claimed state: the used promotions, and the promotion on screen if any. */
+  async _initData(context: AppContext): Promise<boolean> {
+    const promotions = context.read(PromotionProvider);
+    const ok = await promotions.getPromoHistories(context);
+    const shown = promotions.selectedPromotion?.id;
+    if (shown != null) await promotions.getSelectedPromotion(context, String(shown));
+    return ok;
+  }
+
+  /**
+   * Signs the current account out; `keepMerchant` true keeps a merchant session held beside it
+   * (the account signed out is not a merchant), false keeps the user session.
+   */
+  async logoutUser(context: AppContext, keepMerchant: boolean | undefined): Promise<void> {
+    if (this.isLoggingOut) return;
+    this.isLoggingOut = true;
+    const title = 'Unable to logout';
+    try {
+      const response = await this.api.postHttp('Logout', {}, Endpoints.logout());
+      if (response.statusCode !== 200) {
+        ErrorHandler.handleError(context, decodeBody(response.body), title);
+        return;
+      }
+      this.logger.info(`successful logout! ${StringHelper.getJsonMessage(decodeBody(response.body))}`);
+      await this.auth.clearSharedPreferencesData(keepMerchant);
+      if (this.isDisposed) return;
+      await this.bestEffort('empty the inbox', () =>
+        context.read(InboxScreenProvider).clearInboxData(context),
+      );
+      this.user = undefined;
+      this.otpUser = undefined;
+      this.notifyListeners();
+      if (this.auth.merchantProfile != null) await this.auth.setIsMerchantLoginStatus(true);
+      await this.bestEffort('reset the live-chat user', () => context.read(FreshchatProvider).resetUser());
+      context.navigator.reloadSession();
+    } catch (e) {
+      ErrorHandler.handleError(context, e, title);
+    } finally {
+      this.isLoggingOut = false;
+    }
+  }
+
+  /** Sends the profile (and picture) of the current user; `onSuccess` once the server took it. */
+  async updateUserProfile(
+    context: AppContext,
+    onSuccess: (() => void) | undefined,
+    { name, email, user, imageFile }: UpdateProfileOptions = {},
+  ): Promise<void> {
+    const id = this.user?.id;
+    if (id == null) {
+      Toast.show(context, 'User not found');
+      return;
+    }
+    if (this.isLoading) return;
+    const title = 'Unable to update profile';
+    this.setLoading(true);
+    try {
+      const url = Endpoints.updateProfile(id);
+      this.logger.info(`Calling url: ${url}`);
+      const fields = user ? user.toMap() : { name: name ?? '', email: email ?? '' };
+      const response = await this.api.multiPartPostHttp(
+        fields,
+        imageFile ? { file: imageFile, key: 'image' } : undefined,
+        url,
+      );
+      if (response.statusCode === 200) {
+        this.user = User.fromJson(dataOf(response.body), 'data');
+        this.callBack(onSuccess);
+      } else {
+        const body = decodeBody(response.body);
+        void DialogBuilder.buildDialog(context, {
+          message: emailMessage(body) ?? StringHelper.getJsonMessage(body),
+          title,
+        });
+      }
+    } catch (e) {
+      ErrorHandler.handleError(context, e, title);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Asks the back end to send the code that confirms an account deletion. */
+  async requestAccDeletion(context: AppContext, onSuccess: () => void): Promise<void> {
+    if (this.isLoading) return;
+    this.setLoading(true);
+    try {
+      const response = await this.api.getHttp('Request Acc Deletion', Endpoints.requestDeletion());
+      this.logger.info(`Request Deletion response: ${response.statusCode}`);
+      if (response.statusCode !== 200) throw new GenericException(response.body);
+      this.callBack(onSuccess);
+    } catch (e) {
+      ErrorHandler.handleError(context, e, 'Failed to delete your account');
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Confirms the deletion with the code; `onSuccess` once the account is gone. */
+  async accDeletionVerifyOTP(context: AppContext, onSuccess: () => void, otp: string): Promise<void> {
+    if (this.isLoading) return;
+    this.setLoading(true);
+    try {
+      const response = await this.api.postHttp(
+        'Verify acc deletion OTP',
+        { otp },
+        Endpoints.verifyDeletion(),
+      );
+      this.logger.info(`Verify acc Deletion response: ${response.statusCode}`);
+      if (response.statusCode !== 200) throw new GenericException(response.body);
+      this.callBack(onSuccess);
+    } catch (e) {
+      ErrorHandler.handleError(context, e, 'Failed to verify your OTP');
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** After a deletion: nothing of either account stays on the device, and the app starts afresh. */
+  async logoutUserAfterAccDeletion(context: AppContext): Promise<void> {
+    try {
+      // Wipes both stores and the copy in memory, which outlives the restart.
+      await this.auth.clearSharedPreferencesData(undefined);
+    } catch (e) {
+      // The account is gone on the server: the splash screen's profile check clears what is left.
+      this.logger.info(`Unable to clear the store: ${String(e)}`);
+    }
+    if (this.isDisposed) return;
+    await this.bestEffort('empty the inbox', () => context.read(InboxScreenProvider).clearInboxData(context));
+    context.restart();
   }
 }

@@ -1,6 +1,6 @@
 import { User } from '../models/user';
 import { credentials as platformCredentials } from '../platform/credentials';
-import type { Credentials } from '../platform/credentials/types';
+import { setAllCredentials, type Credentials } from '../platform/credentials/types';
 import { preferences as platformPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { Logger } from '../utils/logger';
@@ -15,7 +15,12 @@ export const PrefKeys = {
 } as const;
 
 /** Tokens, and the profiles that carry them, live only in the encrypted store. */
-const CREDENTIAL_KEYS = [PrefKeys.userToken, PrefKeys.userJson, PrefKeys.merchantToken, PrefKeys.merchantJson];
+const CREDENTIAL_KEYS = [
+  PrefKeys.userToken,
+  PrefKeys.userJson,
+  PrefKeys.merchantToken,
+  PrefKeys.merchantJson,
+];
 
 /**
  * The session store: which bearer token goes out, the signed-in account's id, and the profiles of
@@ -50,17 +55,43 @@ export class AuthService {
     await this.setIsMerchantLoginStatus(!this.isMerchantLogin);
   }
 
-  async setTokenAndUserProfile(token: string, isMerchant: boolean, profile: User, userId?: string): Promise<void> {
+  /**
+   * Saves a new sign-in and makes it the active session. A reload may cut this short after any
+   * write, so the writes go in the order in which every prefix restores a whole session, the
+   * old one or the new one:
+   * 1. the stored user id goes first: it is one key for both roles, so it cannot change together
+   *    with the role flag, and an id that is missing is better than one of another account;
+   * 2. the role's token and profile in one step (never a new token beside the old profile); while
+   *    the flag still names the other role, that other, old session stays the active one;
+   * 3. the role flag, which makes the new session the active one;
+   * 4. the new id (started, not waited for).
+   * The fields in memory follow the store step by step, so a failed write leaves both alike.
+   */
+  async setTokenAndUserProfile(
+    token: string,
+    isMerchant: boolean,
+    profile: User,
+    userId?: string,
+  ): Promise<void> {
     const json = JSON.stringify(profile.toJson());
-    if (!isMerchant) {
-      await this.secrets.set(PrefKeys.userToken, token);
-      await this.secrets.set(PrefKeys.userJson, json);
-      this.userProfile = profile;
-    } else {
-      await this.secrets.set(PrefKeys.merchantToken, token);
-      await this.secrets.set(PrefKeys.merchantJson, json);
-      this.merchantProfile = profile;
-    }
+    await this.prefs.remove(PrefKeys.userId);
+    this.userId = undefined;
+    await setAllCredentials(
+      this.secrets,
+      isMerchant
+        ? [
+            [PrefKeys.merchantToken, token],
+            [PrefKeys.merchantJson, json],
+          ]
+        : [
+            [PrefKeys.userToken, token],
+            [PrefKeys.userJson, json],
+          ],
+    );
+    if (isMerchant) this.merchantProfile = profile;
+    else this.userProfile = profile;
+    if (isMerchant === this.isMerchantLogin) this.currentToken = token;
+    await this.setIsMerchantLoginStatus(isMerchant);
     this.currentToken = token;
     if (userId != null) {
       void this.setUserId(userId).catch((e) => this.logger.info(`Unable to save the user id: ${String(e)}`));

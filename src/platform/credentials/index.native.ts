@@ -10,6 +10,10 @@ export const credentials = {
   async set(key, value) {
     await SecureStore.setItemAsync(key, value);
   },
+  // The keychain has no transaction: the entries go in turn.
+  async setMany(entries) {
+    for (const [key, value] of entries) await SecureStore.setItemAsync(key, value);
+  },
   async remove(key) {
     await SecureStore.deleteItemAsync(key);
   },

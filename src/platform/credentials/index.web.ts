@@ -42,7 +42,10 @@ function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBReq
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const existing = await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await idb('readwrite', (s) => s.put(key, KEY_ID));
   return key;
 }
@@ -70,6 +73,12 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+async function seal(key: CryptoKey, value: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+  return `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+}
+
 export const credentials = {
   async get(key) {
     const sealed = localStorage.getItem(PREFIX + key);
@@ -90,9 +99,28 @@ export const credentials = {
     }
   },
   async set(key, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sessionKey(), new TextEncoder().encode(value));
-    localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    localStorage.setItem(PREFIX + key, await seal(await sessionKey(), value));
+  },
+  /**
+   * Sealing is asynchronous and a reload may come between any two of its steps, so every value
+   * is sealed first and the sealed entries then go into localStorage in one synchronous run,
+   * which a reload cannot split. A write refused part-way (storage full) puts back what was there.
+   */
+  async setMany(entries) {
+    const key = await sessionKey();
+    const sealed = await Promise.all(
+      entries.map(async ([k, v]) => [PREFIX + k, await seal(key, v)] as const),
+    );
+    const before = sealed.map(([k]) => [k, localStorage.getItem(k)] as const);
+    try {
+      for (const [k, v] of sealed) localStorage.setItem(k, v);
+    } catch (e) {
+      for (const [k, v] of before) {
+        if (v == null) localStorage.removeItem(k);
+        else localStorage.setItem(k, v);
+      }
+      throw e;
+    }
   },
   async remove(key) {
     localStorage.removeItem(PREFIX + key);

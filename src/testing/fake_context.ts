@@ -25,7 +25,7 @@ export class FakeUi implements UiHost {
   closeDialog(value: boolean) {
     this.dialogs.at(-1)?.close(value);
   }
-  snackBar(text: string) {
+  snackBar(text: string, _durationMs?: number) {
     this.snackBars.push(text);
   }
   toast(text: string, length: ToastLength = 'short') {
@@ -37,7 +37,8 @@ export class FakeUi implements UiHost {
 }
 
 export class FakeNavigator implements AppNavigator {
-  readonly moves: { kind: string; name?: string; args?: unknown; screen?: ReactElement; value?: unknown }[] = [];
+  readonly moves: { kind: string; name?: string; args?: unknown; screen?: ReactElement; value?: unknown }[] =
+    [];
 
   pushNamed(name: string, args?: unknown) {
     this.moves.push({ kind: 'push', name, args });
@@ -74,7 +75,10 @@ export interface FakeContext extends AppContext {
 }
 
 /** A context whose providers come from `factories` (or `instances` handed in ready-made). */
-export function fakeContext(factories: readonly ProviderFactory[] = [], instances: ChangeNotifier[] = []): FakeContext {
+export function fakeContext(
+  factories: readonly ProviderFactory[] = [],
+  instances: ChangeNotifier[] = [],
+): FakeContext {
   const registry = new ProviderRegistry(factories, instances);
   const ctx: FakeContext = {
     read: <T extends ChangeNotifier>(type: ProviderClass<T>) => registry.read(type),

@@ -2,7 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 
 import type { ChangeNotifier, ProviderClass } from '../providers/change_notifier';
 
-export type FlexAlignment = 'flex-start' | 'flex-end' | 'center' | 'space-between' | 'space-around' | 'space-evenly';
+export type FlexAlignment =
+  'flex-start' | 'flex-end' | 'center' | 'space-between' | 'space-around' | 'space-evenly';
 
 export interface DialogOptions {
   title: string;
@@ -25,7 +26,8 @@ export interface UiHost {
   dialog(options: DialogOptions, close?: (closer: (value: boolean) => void) => void): Promise<boolean>;
   /** Closes the dialog on top, resolving it with `value`. */
   closeDialog(value: boolean): void;
-  snackBar(text: string): void;
+  /** Floating, for 4 seconds unless told otherwise. */
+  snackBar(text: string, durationMs?: number): void;
   toast(text: string, length?: ToastLength): void;
   /** A modal sheet from the bottom; resolves with what `close` was given (undefined when dismissed). */
   bottomSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;

@@ -1,26 +1,12 @@
-import React, {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from "../providers/change_notifier";
-import type { DialogOptions, ToastLength, UiHost } from "../utils/app_context";
-import { AppColor } from "../utils/app_color";
-import { openSans } from "../utils/app_theme";
-import { MyAlertDialog } from "./my_alert_dialog";
-import { useSafeInsets } from "./safe_insets";
+import { ChangeNotifier } from '../providers/change_notifier';
+import type { DialogOptions, ToastLength, UiHost } from '../utils/app_context';
+import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
+import { MyAlertDialog } from './my_alert_dialog';
+import { useSafeInsets } from './safe_insets';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 export const TOAST_DURATION_MS: Record<ToastLength, number> = {
@@ -28,17 +14,17 @@ export const TOAST_DURATION_MS: Record<ToastLength, number> = {
   long: 3500,
 };
 
-const USE_NATIVE_DRIVER = Platform.OS !== "web";
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 interface DialogEntry {
-  kind: "dialog";
+  kind: 'dialog';
   id: number;
   options: DialogOptions;
   settle: (value: boolean) => void;
 }
 
 interface SheetEntry {
-  kind: "sheet";
+  kind: 'sheet';
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   settle: (value?: unknown) => void;
@@ -66,33 +52,28 @@ export class UiHostController extends ChangeNotifier implements UiHost {
   toastEntry: ToastEntry | null = null;
 
   private nextId = 1;
-  private snackQueue: string[] = [];
+  private snackQueue: { text: string; durationMs: number }[] = [];
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
-  dialog(
-    options: DialogOptions,
-    close?: (closer: (value: boolean) => void) => void,
-  ): Promise<boolean> {
+  dialog(options: DialogOptions, close?: (closer: (value: boolean) => void) => void): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       const id = this.nextId++;
-      this.push({ kind: "dialog", id, options, settle: resolve });
+      this.push({ kind: 'dialog', id, options, settle: resolve });
       close?.((value) => this.closeModal(id, value));
     });
   }
 
   closeDialog(value: boolean): void {
-    const top = [...this.modals].reverse().find((m) => m.kind === "dialog");
+    const top = [...this.modals].reverse().find((m) => m.kind === 'dialog');
     if (top) this.closeModal(top.id, value);
   }
 
-  bottomSheet<T>(
-    render: (close: (value?: T) => void) => ReactNode,
-  ): Promise<T | undefined> {
+  bottomSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       this.push({
-        kind: "sheet",
+        kind: 'sheet',
         id,
         render: (close) => render(close as (value?: T) => void),
         settle: (value) => resolve(value as T | undefined),
@@ -106,7 +87,7 @@ export class UiHostController extends ChangeNotifier implements UiHost {
     if (!entry) return;
     this.modals = this.modals.filter((m) => m.id !== id);
     this.notifyListeners();
-    if (entry.kind === "dialog") entry.settle(value === true);
+    if (entry.kind === 'dialog') entry.settle(value === true);
     else entry.settle(value);
   }
 
@@ -114,15 +95,14 @@ export class UiHostController extends ChangeNotifier implements UiHost {
   dismissTop(): boolean {
     const top = this.modals[this.modals.length - 1];
     if (!top) return false;
-    if (top.kind === "dialog" && top.options.barrierDismissible === false)
-      return true;
-    this.closeModal(top.id, top.kind === "dialog" ? false : undefined);
+    if (top.kind === 'dialog' && top.options.barrierDismissible === false) return true;
+    this.closeModal(top.id, top.kind === 'dialog' ? false : undefined);
     return true;
   }
 
-  snackBar(text: string): void {
+  snackBar(text: string, durationMs: number = SNACK_BAR_DURATION_MS): void {
     // Like the platform's snack bars, later messages wait their turn instead of being lost.
-    this.snackQueue.push(text);
+    this.snackQueue.push({ text, durationMs });
     if (!this.snackBarEntry) this.showNextSnackBar();
   }
 
@@ -134,7 +114,7 @@ export class UiHostController extends ChangeNotifier implements UiHost {
     this.notifyListeners();
   }
 
-  toast(text: string, length: ToastLength = "short"): void {
+  toast(text: string, length: ToastLength = 'short'): void {
     // A new toast replaces the one on screen: toasts report the latest state, not a history.
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastEntry = { id: this.nextId++, text, length };
@@ -152,7 +132,7 @@ export class UiHostController extends ChangeNotifier implements UiHost {
     const open = this.modals;
     this.modals = [];
     for (const m of open) {
-      if (m.kind === "dialog") m.settle(false);
+      if (m.kind === 'dialog') m.settle(false);
       else m.settle(undefined);
     }
     super.dispose();
@@ -164,13 +144,10 @@ export class UiHostController extends ChangeNotifier implements UiHost {
   }
 
   private showNextSnackBar(): void {
-    const text = this.snackQueue.shift();
-    if (text === undefined) return;
-    this.snackBarEntry = { id: this.nextId++, text };
-    this.snackTimer = setTimeout(
-      () => this.hideSnackBar(),
-      SNACK_BAR_DURATION_MS,
-    );
+    const next = this.snackQueue.shift();
+    if (next === undefined) return;
+    this.snackBarEntry = { id: this.nextId++, text: next.text };
+    this.snackTimer = setTimeout(() => this.hideSnackBar(), next.durationMs);
     this.notifyListeners();
   }
 }
@@ -192,16 +169,14 @@ export function UiHostsOutlet({ controller }: UiHostsOutletProps) {
   useEffect(() => {
     if (!hasModal) return;
     // Registered after the navigator's handler, so it is asked first while a modal is open.
-    const sub = BackHandler.addEventListener("hardwareBackPress", () =>
-      controller.dismissTop(),
-    );
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.dismissTop());
     let removeKey: (() => void) | undefined;
-    if (Platform.OS === "web" && typeof document !== "undefined") {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
       const onKey = (e: KeyboardEvent) => {
-        if (e.key === "Escape") controller.dismissTop();
+        if (e.key === 'Escape') controller.dismissTop();
       };
-      document.addEventListener("keydown", onKey);
-      removeKey = () => document.removeEventListener("keydown", onKey);
+      document.addEventListener('keydown', onKey);
+      removeKey = () => document.removeEventListener('keydown', onKey);
     }
     return () => {
       sub.remove();
@@ -212,23 +187,14 @@ export function UiHostsOutlet({ controller }: UiHostsOutletProps) {
   return (
     <View style={styles.layer}>
       {modals.map((entry, i) =>
-        entry.kind === "dialog" ? (
-          <DialogLayer
-            key={entry.id}
-            entry={entry}
-            controller={controller}
-            isTop={i === modals.length - 1}
-          />
+        entry.kind === 'dialog' ? (
+          <DialogLayer key={entry.id} entry={entry} controller={controller} isTop={i === modals.length - 1} />
         ) : (
           <SheetLayer key={entry.id} entry={entry} controller={controller} />
         ),
       )}
-      {snackBarEntry ? (
-        <SnackBarView key={snackBarEntry.id} text={snackBarEntry.text} />
-      ) : null}
-      {toastEntry ? (
-        <ToastView key={toastEntry.id} text={toastEntry.text} />
-      ) : null}
+      {snackBarEntry ? <SnackBarView key={snackBarEntry.id} text={snackBarEntry.text} /> : null}
+      {toastEntry ? <ToastView key={toastEntry.id} text={toastEntry.text} /> : null}
     </View>
   );
 }
@@ -258,10 +224,8 @@ function DialogLayer({
   const progress = useEnter(150);
   const { options } = entry;
   return (
-    <View style={[styles.fill, { pointerEvents: isTop ? "auto" : "none" }]}>
-      <Animated.View
-        style={[styles.fill, styles.barrier, { opacity: progress }]}
-      >
+    <View style={[styles.fill, { pointerEvents: isTop ? 'auto' : 'none' }]}>
+      <Animated.View style={[styles.fill, styles.barrier, { opacity: progress }]}>
         <Pressable
           testID="ui-dialog-barrier"
           accessibilityLabel="Dismiss"
@@ -301,20 +265,12 @@ function DialogLayer({
   );
 }
 
-function SheetLayer({
-  entry,
-  controller,
-}: {
-  entry: SheetEntry;
-  controller: UiHostController;
-}) {
+function SheetLayer({ entry, controller }: { entry: SheetEntry; controller: UiHostController }) {
   const progress = useEnter(250);
   const insets = useSafeInsets();
   return (
     <View style={styles.fill}>
-      <Animated.View
-        style={[styles.fill, styles.sheetBarrier, { opacity: progress }]}
-      >
+      <Animated.View style={[styles.fill, styles.sheetBarrier, { opacity: progress }]}>
         <Pressable
           testID="ui-bottom-sheet-barrier"
           accessibilityLabel="Dismiss"
@@ -398,50 +354,50 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
-    pointerEvents: "box-none",
+    pointerEvents: 'box-none',
   },
   fill: { ...StyleSheet.absoluteFill },
-  barrier: { backgroundColor: "rgba(0, 0, 0, 0.54)" },
-  sheetBarrier: { backgroundColor: "rgba(0, 0, 0, 0.4)" },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheetBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   centre: {
     ...StyleSheet.absoluteFill,
-    alignItems: "center",
-    justifyContent: "center",
-    pointerEvents: "box-none",
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
   },
   sheet: {
-    position: "absolute",
+    position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    maxHeight: "90%",
+    maxHeight: '90%',
     backgroundColor: AppColor.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    overflow: "hidden",
+    overflow: 'hidden',
   },
   snackBar: {
-    position: "absolute",
-    pointerEvents: "none",
+    position: 'absolute',
+    pointerEvents: 'none',
     left: 15,
     right: 15,
-    backgroundColor: "#323232",
+    backgroundColor: '#323232',
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    boxShadow: "0px 3px 8px rgba(0, 0, 0, 0.3)",
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
   },
   snackText: { ...openSans(400), fontSize: 14, color: AppColor.white },
   toastRow: {
-    position: "absolute",
+    position: 'absolute',
     left: 0,
     right: 0,
-    alignItems: "center",
-    pointerEvents: "none",
+    alignItems: 'center',
+    pointerEvents: 'none',
   },
   toast: {
-    maxWidth: "80%",
-    backgroundColor: "rgba(50, 50, 50, 0.92)",
+    maxWidth: '80%',
+    backgroundColor: 'rgba(50, 50, 50, 0.92)',
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
@@ -450,6 +406,6 @@ const styles = StyleSheet.create({
     ...openSans(400),
     fontSize: 14,
     color: AppColor.white,
-    textAlign: "center",
+    textAlign: 'center',
   },
 });

@@ -1,0 +1,282 @@
+import { User } from '../models/user';
+import { NotifNews, NotifOffer, NotifSystem } from '../models/notification_data';
+import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { locator } from '../services/services_locator';
+import { fakeContext } from '../testing/fake_context';
+import { fakeFetch, type SentRequest } from '../testing/fake_fetch';
+import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import {
+  InBoxBottomButtonState,
+  InBoxBottomButtonStateUtil,
+  InboxScreenProvider,
+  inBoxBottomButtonStateText,
+} from './inbox_screen_provider';
+import { UserProvider } from './user_provider';
+
+type Answer = { status: number; body: unknown };
+
+const offer = (id: number | null, isRead: string | null = null) => ({
+  id,
+  type: 'offers',
+  is_read: isRead,
+  data: {
+    notification_type: 'offers',
+    title: `Offer ${id}`,
+    referral_id: '5',
+    type_of_content: 'promotions',
+  },
+});
+const news = (id: number) => ({
+  id,
+  type: 'news',
+  is_read: null,
+  data: { notification_type: 'News', title: `News ${id}` },
+});
+const system = (id: number) => ({
+  id,
+  type: 'system',
+  is_read: '2024-05-01T00:00:00Z',
+  data: { promotion: 'Hi' },
+});
+
+/** A back end whose answers per category and per action the test may change between calls. */
+function setup({ signedIn = true } = {}) {
+  const answers: Record<string, Answer | Error> = {
+    system: { status: 200, body: { data: [system(1)] } },
+    offers: { status: 200, body: { data: [offer(11), offer(12, '2024-05-01'), offer(13)] } },
+    news: { status: 200, body: { data: [news(21)] } },
+    mark_as_read: { status: 200, body: { message: 'ok' } },
+    delete: { status: 200, body: { message: 'ok' } },
+  };
+  const answer = (key: string) => (): Answer => {
+    const a = answers[key]!;
+    if (a instanceof Error) throw a;
+    return a;
+  };
+  const { fetch, sent } = fakeFetch([
+    [/type=system$/, answer('system')],
+    [/type=offers$/, answer('offers')],
+    [/type=news$/, answer('news')],
+    ['/notifications/mark_as_read', answer('mark_as_read')],
+    ['/notifications/delete', answer('delete')],
+  ]);
+  locator.reset();
+  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
+  locator.registerSingleton(ApiService, new ApiService(fetch));
+  const ctx = fakeContext([
+    [UserProvider, () => new UserProvider()],
+    [InboxScreenProvider, () => new InboxScreenProvider()],
+  ]);
+  if (signedIn) ctx.read(UserProvider).user = new User({ id: '7', name: 'Aina' });
+  const inbox = ctx.read(InboxScreenProvider);
+  return { ctx, inbox, sent, answers };
+}
+
+const posted = (sent: SentRequest[]) =>
+  sent.filter((r) => r.method === 'POST').map((r) => [new URL(r.url).pathname.split('/').pop(), r.body]);
+const titles = (list: { data?: { title?: string } }[]) => list.map((r) => r.data?.title);
+
+describe('InboxScreenProvider loading', () => {
+  it('loads the three categories once, with their unread flags', async () => {
+    const { inbox, ctx, sent } = setup();
+    await Promise.all([inbox.checkIsinit(ctx), inbox.checkIsinit(ctx)]);
+    expect(sent.map((r) => new URL(r.url).searchParams.get('type')).sort()).toEqual([
+      'news',
+      'offers',
+      'system',
+    ]);
+    expect([titles(inbox.systems), titles(inbox.offers), titles(inbox.news)]).toEqual([
+      ['Hi'],
+      ['Offer 11', 'Offer 12', 'Offer 13'],
+      ['News 21'],
+    ]);
+    expect([inbox.systemUnread, inbox.offersUnread, inbox.newsUnread]).toEqual([false, true, true]);
+    expect([inbox.systemLoading, inbox.offersLoading, inbox.newsLoading, inbox.isInit]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    await inbox.checkIsinit(ctx);
+    expect(sent).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a payload of another kind',
+      { status: 200, body: { data: [news(22), offer(23)] } },
+      'data[1].data.notification_type',
+    ],
+    ['a refusal', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
+    ['no connection', new TypeError('Network request failed'), 'No internet connection'],
+  ])('%s fails the fetch and keeps the previous list', async (_w, next, message) => {
+    const { inbox, ctx, answers } = setup();
+    await inbox.fetchNotifications(NotifNews, ctx);
+    answers.news = next;
+    await inbox.fetchNotifications(NotifNews, ctx);
+    expect(titles(inbox.news)).toEqual(['News 21']);
+    expect(ctx.ui.dialogs.map((d) => d.title)).toEqual(['Unable to get notifications']);
+    expect(ctx.ui.dialogs[0]!.message).toContain(message);
+    expect(inbox.newsLoading).toBe(false);
+  });
+
+  it('sends nothing for a guest and leaves no loading flag on', async () => {
+    const { inbox, ctx, sent } = setup({ signedIn: false });
+    await inbox.checkIsinit(ctx);
+    expect(await inbox.markAsRead(NotifOffer, ctx, ['1'])).toBe(false);
+    expect(sent).toHaveLength(0);
+    expect([inbox.offers, inbox.systems, inbox.news]).toEqual([[], [], []]);
+    expect([inbox.systemLoading, inbox.offersLoading, inbox.newsLoading]).toEqual([false, false, false]);
+  });
+
+  it('an answer for the account that signed out meanwhile is dropped', async () => {
+    const { inbox, ctx } = setup();
+    const loading = inbox.checkIsinit(ctx);
+    inbox.clearInboxData(ctx);
+    await loading;
+    expect([inbox.offers, inbox.offersUnread, inbox.offersLoading, inbox.isInit]).toEqual([
+      [],
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('clearing with isLoad loads the new account at once', async () => {
+    const { inbox, ctx, sent } = setup();
+    await inbox.checkIsinit(ctx);
+    inbox.clearInboxData(ctx, { isLoad: true });
+    expect(inbox.offers).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toHaveLength(6);
+    expect(inbox.isInit).toBe(false);
+  });
+});
+
+describe('InboxScreenProvider modes and actions', () => {
+  async function loaded() {
+    const s = setup();
+    await s.inbox.checkIsinit(s.ctx);
+    return s;
+  }
+
+  it('pressing a mode twice leaves it, and every change empties the selection', async () => {
+    const { inbox } = await loaded();
+    inbox.setButtonStatus(InBoxBottomButtonState.delete);
+    inbox.setSelected(1);
+    inbox.setSelected(2);
+    inbox.setSelected(1);
+    expect([inbox.isItemSelected(1), inbox.isItemSelected(2), inbox.selectItemLength]).toEqual([
+      false,
+      true,
+      1,
+    ]);
+    inbox.setButtonStatus(InBoxBottomButtonState.delete);
+    expect([inbox.buttonState, inbox.selectItemLength]).toEqual([InBoxBottomButtonState.none, 0]);
+  });
+
+  it('deletes the selected rows, their ids in the order they were selected', async () => {
+    const { inbox, ctx, sent } = await loaded();
+    ctx.ui.autoAnswer = true;
+    inbox.setButtonStatus(InBoxBottomButtonState.delete);
+    for (const i of [2, 0, 7]) inbox.setSelected(i);
+    await inbox.onPressedBottomButton(NotifOffer, ctx);
+    expect(ctx.ui.dialogs.map((d) => [d.title, d.message, d.barrierDismissible])).toEqual([
+      ['Attention', 'Are you sure you want to delete the item(s)', false],
+    ]);
+    expect(posted(sent)).toEqual([['delete', { id: ['13', '11'] }]]);
+    expect(titles(inbox.offers)).toEqual(['Offer 12']);
+    expect([inbox.buttonState, inbox.offersUnread]).toEqual([InBoxBottomButtonState.none, false]);
+  });
+
+  it('Delete All sends every id but those of rows without one, and empties the tab', async () => {
+    const { inbox, ctx, sent, answers } = setup();
+    answers.offers = { status: 200, body: { data: [offer(11), offer(null), offer(13)] } };
+    await inbox.fetchNotifications(NotifOffer, ctx);
+    ctx.ui.autoAnswer = true;
+    inbox.setButtonStatus(InBoxBottomButtonState.delete);
+    await inbox.onPressedBottomButton(NotifOffer, ctx, { selectAll: true });
+    expect(posted(sent)).toEqual([['delete', { id: ['11', '13'] }]]);
+    expect(inbox.offers).toEqual([]);
+  });
+
+  it('No in the confirmation sends nothing and keeps mode and selection', async () => {
+    const { inbox, ctx, sent } = await loaded();
+    ctx.ui.autoAnswer = false;
+    inbox.setButtonStatus(InBoxBottomButtonState.delete);
+    inbox.setSelected(0);
+    await inbox.onPressedBottomButton(NotifOffer, ctx);
+    expect(posted(sent)).toEqual([]);
+    expect([inbox.buttonState, inbox.selectItemLength, inbox.offers.length]).toEqual([
+      InBoxBottomButtonState.delete,
+      1,
+      3,
+    ]);
+  });
+
+  it('reading mode marks the unread rows read and leaves the mode', async () => {
+    const { inbox, ctx, sent } = await loaded();
+    inbox.setButtonStatus(InBoxBottomButtonState.read_select);
+    inbox.setSelected(1);
+    await inbox.onPressedBottomButton(NotifOffer, ctx);
+    expect(posted(sent)).toEqual([['mark_as_read', { id: ['11', '13'] }]]);
+    expect(inbox.offers.map((r) => r.isRead)).toEqual([true, true, true]);
+    expect([inbox.offersUnread, inbox.buttonState]).toEqual([false, InBoxBottomButtonState.none]);
+
+    // Nothing unread: an empty list goes out, and the mode is left on success all the same.
+    inbox.setButtonStatus(InBoxBottomButtonState.read_select);
+    await inbox.onPressedBottomButton(NotifOffer, ctx);
+    expect(posted(sent)[1]).toEqual(['mark_as_read', { id: [] }]);
+    expect(inbox.buttonState).toBe(InBoxBottomButtonState.none);
+  });
+
+  it('one row read by its index changes only that row', async () => {
+    const { inbox, ctx, sent } = await loaded();
+    expect(await inbox.markAsRead(NotifOffer, ctx, [], { index: 2 })).toBe(true);
+    expect(posted(sent)).toEqual([['mark_as_read', { id: ['13'] }]]);
+    expect(inbox.offers.map((r) => r.isRead)).toEqual([false, true, true]);
+    expect(inbox.offersUnread).toBe(true);
+  });
+
+  it.each(['mark_as_read', 'delete'] as const)(
+    'a refused %s shows "Transaction Unsuccessful" and keeps rows and mode',
+    async (action) => {
+      const { inbox, ctx, answers } = await loaded();
+      answers[action] = { status: 404, body: { message: 'Notification 13 not found.' } };
+      ctx.ui.autoAnswer = true;
+      const mode = action === 'delete' ? InBoxBottomButtonState.delete : InBoxBottomButtonState.read_select;
+      inbox.setButtonStatus(mode);
+      await inbox.onPressedBottomButton(NotifOffer, ctx, { selectAll: true });
+      expect(ctx.ui.dialogs.at(-1)).toMatchObject({
+        title: 'Transaction Unsuccessful',
+        message: 'Notification 13 not found.',
+      });
+      expect([inbox.buttonState, inbox.offers.filter((r) => !r.isRead).length]).toEqual([mode, 2]);
+    },
+  );
+
+  it('names the modes and titles the bottom bar', () => {
+    expect(inBoxBottomButtonStateText(InBoxBottomButtonState.read_select)).toBe(
+      'InBoxBottomButtonState.read_select',
+    );
+    const { allButtonTitle, selectedButtonTitle } = InBoxBottomButtonStateUtil;
+    expect(
+      [InBoxBottomButtonState.none, InBoxBottomButtonState.read_select, InBoxBottomButtonState.delete].map(
+        (m) => [allButtonTitle(m), selectedButtonTitle(m)],
+      ),
+    ).toEqual([
+      ['', ''],
+      ['Read All', 'Read'],
+      ['Delete All', 'Delete'],
+    ]);
+  });
+
+  it('builds the category addresses', () => {
+    const { inbox } = setup();
+    expect(
+      [NotifSystem, NotifOffer, NotifNews].map((t) => inbox.getFetchNotificationUrl(t)?.split('?')[1]),
+    ).toEqual(['type=system', 'type=offers', 'type=news']);
+    expect(inbox.getFetchNotificationUrl(User as never)).toBeUndefined();
+  });
+});

@@ -1,0 +1,287 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { TextInput } from 'react-native';
+
+import { keptStateAndCity } from '../helpers/malaysia_states';
+import { User } from '../models/user';
+import { imagePicker } from '../platform/image_picker';
+import { AppContextProvider } from '../providers/provider_scope';
+import { UserProvider } from '../providers/user_provider';
+import { fakeContext } from '../testing/fake_context';
+import type { AppContext } from '../utils/app_context';
+import { siteBaseUrl } from '../utils/constant';
+import { UiHostController, UiHostsOutlet } from '../views/ui_hosts';
+import {
+  AccountScreen,
+  AccountValidators,
+  FILL_IN_BEFORE_PROCEEDING,
+  PHONE_NOT_CHANGEABLE,
+  profileToSend,
+  QUORVI_NRIC_TITLE,
+  type AccountScreenProps,
+} from './account_screen';
+import type { WebViewScreenProps } from './web_view_screen';
+
+jest.mock('../providers/user_provider', () => {
+  const { ChangeNotifier } = jest.requireActual('../providers/change_notifier');
+  class UserProvider extends ChangeNotifier {
+    user: unknown;
+    isLoading = false;
+    updateUserProfile = jest.fn(async () => {});
+    logoutUser = jest.fn(async () => {});
+  }
+  return { UserProvider };
+});
+jest.mock('../platform/image_picker', () => ({
+  imagePicker: { pickSquare: jest.fn(), compressJpeg: jest.fn() },
+}));
+
+type FakeUsers = UserProvider & { updateUserProfile: jest.Mock; logoutUser: jest.Mock };
+
+const someone = (fields: Partial<User> = {}) =>
+  new User({
+    id: '7',
+    name: 'Aisyah',
+    email: 'aisyah@example.my',
+    phoneNumber: '60123451234',
+    icNumber: '',
+    address: 'No 3, Jalan 14/22',
+    poscode: '40000',
+    state: 'Selangor',
+    city: 'Shah Alam',
+    userRole: 'user',
+    ...fields,
+  });
+
+type Listener = (e: { data: { action: { type: string } }; preventDefault: () => void }) => void;
+
+let hosts: UiHostController;
+afterEach(() => hosts?.dispose());
+
+function open(props: AccountScreenProps = {}, user: User | undefined = someone()) {
+  const users = new UserProvider() as FakeUsers;
+  (users as { user: unknown }).user = user;
+  hosts = new UiHostController();
+  const base = fakeContext([], [users]);
+  const context: AppContext = { ...base, ui: hosts };
+  const listeners: Listener[] = [];
+  const navigation = {
+    addListener: (name: string, listener: Listener) => {
+      if (name === 'beforeRemove') listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+    setOptions: jest.fn(),
+    isFocused: () => true,
+  };
+  render(
+    <NavigationContext.Provider value={navigation as never}>
+      <AppContextProvider value={context}>
+        <AccountScreen {...props} />
+        <UiHostsOutlet controller={hosts} />
+      </AppContextProvider>
+    </NavigationContext.Provider>,
+  );
+  /** A removal of the page by the navigator; true when the page stayed. */
+  const remove = (type: string) => {
+    let prevented = false;
+    act(() =>
+      [...listeners].forEach((l) =>
+        l({ data: { action: { type } }, preventDefault: () => (prevented = true) }),
+      ),
+    );
+    return prevented;
+  };
+  return { users, context, moves: base.navigator.moves, navigation, remove };
+}
+
+describe('account field rules', () => {
+  it.each([
+    ['name', '', 'Invalid Name'],
+    ['name', 'A', 'Invalid Name'],
+    ['name', 'Al', undefined],
+    ['email', 'aisyah', 'Invalid Email'],
+    ['email', 'a@b.co', undefined],
+    ['phone', '60123456', 'Invalid phone number'],
+    ['phone', '601234567', undefined],
+    ['nric', '', undefined],
+    ['nric', '90010114567', 'Invalid NRIC'],
+    ['nric', '900101145678', undefined],
+    ['nric', 'A12345678901234', undefined],
+  ] as const)('%s "%s" → %s', (rule, text, message) => {
+    expect(AccountValidators[rule](text)).toBe(message);
+  });
+});
+
+describe('the state and city sent back', () => {
+  it.each([
+    ['Selangor', 'Shah Alam', { state: 'Selangor', city: 'Shah Alam' }],
+    ['Selangor', 'Shah Alam Seksyen 7', { state: 'Selangor', city: undefined }],
+    ['selangor', 'Shah Alam', { state: undefined, city: 'Shah Alam' }],
+    // A town of another state is still a town of the table.
+    ['Johor', 'Kuala Lumpur', { state: 'Johor', city: 'Kuala Lumpur' }],
+    [undefined, undefined, { state: undefined, city: undefined }],
+  ])('state %s, city %s → %j', (state, city, kept) => {
+    expect(keptStateAndCity({ state, city })).toEqual(kept);
+  });
+
+  it('clears a city not in the table in the form fields, and sends an empty address as none', () => {
+    const sent = profileToSend(someone({ city: 'Atlantis', address: '' }), {
+      name: 'Aisyah',
+      email: 'a@b.co',
+      nric: '',
+    });
+    expect(sent.toMap()).toEqual({
+      name: 'Aisyah',
+      email: 'a@b.co',
+      address: '',
+      poscode: '40000',
+      city: '',
+      state: 'Selangor',
+      ic_number: '',
+    });
+  });
+});
+
+describe('AccountScreen', () => {
+  const dialogTitle = () => screen.queryByTestId('ui-dialog-title')?.props.children;
+
+  it('updates with what was typed, the stored values it does not show and the picked picture; then says so and closes', async () => {
+    const picture = { uri: 'file:///tmp/Xy12Ab34Cd.jpg', name: 'Xy12Ab34Cd.jpg', sizeBytes: 800_000 };
+    (imagePicker.pickSquare as jest.Mock).mockResolvedValueOnce(picture);
+    const { users, context, moves } = open();
+
+    fireEvent.press(screen.getByTestId('auth-screen-image'));
+    expect(dialogTitle()).toBe('Pick image from');
+    await act(async () => fireEvent.press(screen.getByText('Gallery')));
+    expect(imagePicker.pickSquare).toHaveBeenCalledWith('gallery');
+    expect(screen.queryByTestId('ui-dialog')).toBeNull();
+    expect(screen.getByTestId('auth-screen-image-picture').props.source).toEqual([{ uri: picture.uri }]);
+
+    fireEvent.changeText(screen.getByTestId('account-name'), 'Aisyah Rahman');
+    fireEvent.changeText(screen.getByTestId('account-nric'), '900101145678');
+    fireEvent.press(screen.getByTestId('account-update'));
+
+    const [calledContext, onSuccess, { user, imageFile }] = users.updateUserProfile.mock.calls[0];
+    expect(calledContext).toBe(context);
+    expect(imageFile).toBe(picture);
+    expect(user.toMap()).toEqual({
+      name: 'Aisyah Rahman',
+      email: 'aisyah@example.my',
+      address: 'No 3, Jalan 14/22',
+      poscode: '40000',
+      city: 'Shah Alam',
+      state: 'Selangor',
+      ic_number: '900101145678',
+    });
+    act(() => onSuccess());
+    expect(screen.getByText('Profile has been updated')).toBeTruthy();
+    expect(moves).toEqual([{ kind: 'pop', value: undefined }]);
+  });
+
+  it('refuses bad input with the field messages and sends nothing', () => {
+    const { users } = open({}, someone({ name: 'A', email: 'nobody' }));
+    fireEvent.changeText(screen.getByTestId('account-nric'), '90010114567');
+    fireEvent.press(screen.getByTestId('account-update'));
+    expect(users.updateUserProfile).not.toHaveBeenCalled();
+    expect(screen.getByText('Invalid Name')).toBeTruthy();
+    expect(screen.getByText('Invalid Email')).toBeTruthy();
+    expect(screen.getByText('Invalid NRIC')).toBeTruthy();
+
+    // The messages go as the texts are fixed.
+    fireEvent.changeText(screen.getByTestId('account-nric'), '');
+    expect(screen.queryByText('Invalid NRIC')).toBeNull();
+  });
+
+  it('keeps letters and digits only in the NRIC field, and at most 40', () => {
+    open();
+    const field = () => screen.getByTestId('account-nric');
+    fireEvent.changeText(field(), 'A1234');
+    fireEvent.changeText(field(), 'A1234-');
+    expect(field().props.value).toBe('A1234');
+    fireEvent.changeText(field(), 'A'.repeat(41));
+    expect(field().props.value).toBe('A1234');
+  });
+
+  it('has no NRIC field for a merchant', () => {
+    open({}, someone({ userRole: 'merchant' }));
+    expect(screen.getByTestId('account-name')).toBeTruthy();
+    expect(screen.queryByTestId('account-nric')).toBeNull();
+    expect(screen.queryByText('IC/Passport No. (Optional)')).toBeNull();
+  });
+
+  it('shows the contact number read-only and says why it cannot change', () => {
+    open();
+    expect(screen.getByTestId('account-phone').props.editable).toBe(false);
+    fireEvent.press(screen.getByTestId('account-phone-box'));
+    expect(screen.getByText(PHONE_NOT_CHANGEABLE)).toBeTruthy();
+  });
+
+  it('asked for the NRIC, explains why first and then puts the cursor in its field', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    open({ requestNric: true, allowBack: true });
+    expect(dialogTitle()).toBe(QUORVI_NRIC_TITLE);
+    expect(screen.getByText(/Your NRIC is required if you want to access Quorvi feature\./)).toBeTruthy();
+    expect(focus).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('ui-dialog-barrier')));
+    expect(screen.queryByTestId('ui-dialog')).toBeNull();
+    expect(focus.mock.contexts.map((c) => (c as TextInput).props.testID)).toEqual(['account-nric']);
+    focus.mockRestore();
+  });
+
+  it('explains the NRIC from its icon and opens the privacy policy, which closes on an "index" address', () => {
+    const { moves } = open();
+    fireEvent.press(screen.getByTestId('account-nric-info'));
+    expect(dialogTitle()).toBe('Why your NRIC is needed?');
+    fireEvent.press(screen.getByText('Click here to learn more about our Privacy Policy'));
+    expect(screen.queryByTestId('ui-dialog')).toBeNull();
+
+    const page = moves[0].screen as React.ReactElement<WebViewScreenProps>;
+    expect(page.props.url).toBe(`${siteBaseUrl}/privacy.html`);
+    const rule = page.props.navigationRule!;
+    expect(rule(`${siteBaseUrl}/privacy.html#cookies`)).toBe('navigate');
+    expect(rule(`${siteBaseUrl}/index.html`)).toBe('prevent');
+    expect(rule(`${siteBaseUrl}/index.html`)).toBe('prevent');
+    expect(moves.slice(1)).toEqual([{ kind: 'pop', value: undefined }]);
+  });
+
+  describe('when it may not be left', () => {
+    it('keeps the page on a system back, shows the field messages and asks for name and e-mail', () => {
+      const { remove, navigation } = open({ allowBack: false }, someone({ name: '', email: '' }));
+      expect(navigation.setOptions).toHaveBeenCalledWith({ gestureEnabled: false });
+      expect(screen.queryByTestId('app-bar-back')).toBeNull();
+
+      expect(remove('GO_BACK')).toBe(true);
+      expect(screen.getByText(FILL_IN_BEFORE_PROCEEDING)).toBeTruthy();
+      expect(screen.getByText('Invalid Name')).toBeTruthy();
+      // A sign-out replaces the whole stack and goes through.
+      expect(remove('RESET')).toBe(false);
+    });
+
+    it('lets the page close after a successful update', () => {
+      const { users, remove } = open({ allowBack: false });
+      fireEvent.press(screen.getByTestId('account-update'));
+      act(() => users.updateUserProfile.mock.calls[0][1]());
+      expect(remove('GO_BACK')).toBe(false);
+    });
+
+    it.each([
+      ['a user, keeping a merchant session', 'user', 'YES', [true]],
+      ['a merchant', 'merchant', 'YES', [false]],
+      ['NO', 'user', 'NO', undefined],
+    ])('signs out from the bar after "Logout?": %s', async (_, role, answer, keepMerchant) => {
+      const { users } = open({ allowBack: false }, someone({ userRole: role }));
+      fireEvent.press(screen.getByTestId('account-logout'));
+      expect(dialogTitle()).toBe('Confirmation');
+      expect(screen.getByText('Logout?')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText(answer)));
+      expect(users.logoutUser.mock.calls.map((c) => c.slice(1))).toEqual(keepMerchant ? [keepMerchant] : []);
+    });
+  });
+
+  it('lets the page go on a system back when allowed', () => {
+    const { remove } = open();
+    expect(remove('GO_BACK')).toBe(false);
+  });
+});

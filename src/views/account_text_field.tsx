@@ -1,0 +1,148 @@
+import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { applyInputFormatters, type TextInputFormatter } from '../helpers/input_formatters';
+import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
+import { PencilIcon } from './account_icons';
+
+const FOCUS_BLUE = '#2196F3';
+
+export interface AccountTextFieldHandle {
+  focus(): void;
+  /** Runs the validator, shows its message, and answers whether the text is valid. */
+  validate(): boolean;
+}
+
+export interface AccountTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** Given the text, an error message, or nothing when it is fine. */
+  validator?: (text: string) => string | undefined;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  inputFormatters?: readonly TextInputFormatter[];
+  /** Shown but not editable; a tap runs `onPress` instead. */
+  readOnly?: boolean;
+  onPress?: () => void;
+  ref?: Ref<AccountTextFieldHandle>;
+  testID?: string;
+}
+
+/** The account page's field: a grey box that gains a blue outline while focused. */
+export function AccountTextField({
+  label,
+  value,
+  onChangeText,
+  validator,
+  keyboardType,
+  autoCapitalize,
+  autoComplete,
+  inputFormatters = [],
+  readOnly = false,
+  onPress,
+  ref,
+  testID,
+}: AccountTextFieldProps) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string>();
+  // Once a message has been shown, the field checks again on every change so it goes as soon
+  // as the text is fixed.
+  const [checking, setChecking] = useState(false);
+
+  const check = (text: string) => {
+    const message = validator?.(text);
+    setError(message);
+    return message === undefined;
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => input.current?.focus(),
+      validate: () => {
+        setChecking(true);
+        return check(value);
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [value, validator],
+  );
+
+  const handleChange = (next: string) => {
+    const kept = applyInputFormatters(inputFormatters, value, next);
+    if (checking) check(kept);
+    if (kept !== value) onChangeText?.(kept);
+  };
+
+  const field = (
+    <View style={[styles.box, focused && styles.focused, error !== undefined && styles.invalid]}>
+      <View style={styles.column}>
+        <Text style={styles.label}>{label}</Text>
+        <TextInput
+          ref={input}
+          testID={testID}
+          value={value}
+          onChangeText={handleChange}
+          editable={!readOnly}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoComplete={autoComplete}
+          accessibilityLabel={label}
+          cursorColor={FOCUS_BLUE}
+          selectionColor={FOCUS_BLUE}
+          multiline={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          // A read-only field passes its taps to the box around it.
+          style={[styles.input, readOnly && styles.passThrough]}
+        />
+      </View>
+      <PencilIcon size={18} color={AppColor.grey} />
+    </View>
+  );
+
+  return (
+    <View>
+      {readOnly ? (
+        <Pressable testID={testID ? `${testID}-box` : undefined} accessibilityRole="button" onPress={onPress}>
+          {field}
+        </Pressable>
+      ) : (
+        field
+      )}
+      {error !== undefined ? (
+        <Text
+          testID={testID ? `${testID}-error` : undefined}
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+        >
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5F5F5',
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: AppColor.transparent,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  focused: { borderColor: FOCUS_BLUE },
+  invalid: { borderColor: AppColor.red },
+  column: { flex: 1 },
+  passThrough: { pointerEvents: 'none' },
+  label: { ...openSans(400), fontSize: 12, color: AppColor.grey },
+  input: { ...openSans(700), fontSize: 14, color: AppColor.black, paddingVertical: 2, paddingHorizontal: 0 },
+  error: { ...openSans(400), fontSize: 12, color: AppColor.red, marginTop: 4, marginLeft: 12 },
+});

@@ -62,7 +62,10 @@ describe('AuthService sign-out of one account', () => {
   });
 
   it('signing out the merchant keeps the user session and clears the flag', async () => {
-    const { auth, prefs, secrets } = await storeWith({ ...both, prefs: { [PrefKeys.isMerchantLogin]: 'true' } });
+    const { auth, prefs, secrets } = await storeWith({
+      ...both,
+      prefs: { [PrefKeys.isMerchantLogin]: 'true' },
+    });
     expect(auth.currentToken).toBe('m-token');
     await auth.clearSharedPreferencesData(false);
     expect([...secrets.data.keys()].sort()).toEqual([PrefKeys.userJson, PrefKeys.userToken]);
@@ -118,7 +121,11 @@ describe('AuthService restore and sign-in', () => {
     auth.currentToken = 'stale';
     await auth.getTokenAndUserId();
     expect(auth.userProfile).toBe(user);
-    expect([auth.currentToken, auth.userToken, auth.merchantToken]).toEqual([undefined, undefined, undefined]);
+    expect([auth.currentToken, auth.userToken, auth.merchantToken]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('signing in as a merchant leaves the user session untouched', async () => {
@@ -159,4 +166,103 @@ describe('AuthService restore and sign-in', () => {
     expect(auth.userToken).toBe('u-token');
     expect(auth.userProfile).toBeUndefined();
   });
+});
+
+describe('AuthService interrupted sign-in', () => {
+  /** Both stores of one device, where the page goes away after `budget` writes: nothing more lands. */
+  function device(
+    seed: { prefs?: Record<string, string>; secrets?: Record<string, string> },
+    budget = Infinity,
+  ) {
+    const prefs = new MemoryPreferences();
+    const secrets = new MemoryCredentials();
+    for (const [k, v] of Object.entries(seed.prefs ?? {})) prefs.data.set(k, v);
+    for (const [k, v] of Object.entries(seed.secrets ?? {})) secrets.data.set(k, v);
+    let writes = 0;
+    const write =
+      <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
+      async (...args: A) => {
+        if (writes >= budget) throw new Error('page reloaded');
+        writes++;
+        await run(...args);
+      };
+    const cutPrefs = {
+      ...prefs,
+      getString: prefs.getString.bind(prefs),
+      getBool: prefs.getBool.bind(prefs),
+      clear: prefs.clear.bind(prefs),
+      setString: write(prefs.setString.bind(prefs)),
+      setBool: write(prefs.setBool.bind(prefs)),
+      remove: write(prefs.remove.bind(prefs)),
+    };
+    // The web store: all entries of one call land together.
+    const cutSecrets = {
+      get: secrets.get.bind(secrets),
+      clear: secrets.clear.bind(secrets),
+      remove: write(secrets.remove.bind(secrets)),
+      set: write(secrets.set.bind(secrets)),
+      setMany: write(async (entries: readonly (readonly [string, string])[]) => {
+        for (const [k, v] of entries) secrets.data.set(k, v);
+      }),
+    };
+    return { prefs, secrets, cutPrefs, cutSecrets, writes: () => writes };
+  }
+
+  const account = (name: string, role: 'user' | 'merchant') =>
+    new User({ id: `id-${name}`, name, userRole: role, authToken: `tok-${name}` });
+  const held = (user: User) =>
+    user.isMerchant
+      ? { [PrefKeys.merchantToken]: user.authToken!, [PrefKeys.merchantJson]: JSON.stringify(user.toJson()) }
+      : { [PrefKeys.userToken]: user.authToken!, [PrefKeys.userJson]: JSON.stringify(user.toJson()) };
+  const active = (user: User) => ({
+    prefs: { [PrefKeys.userId]: user.id!, [PrefKeys.isMerchantLogin]: String(user.isMerchant) },
+  });
+
+  const aina = account('Aina', 'user');
+  const kedai = account('Kedai', 'merchant');
+  const ben = account('Ben', 'user');
+
+  it.each([
+    ['a guest signs in as a user', {}, undefined, aina],
+    ['a user adds the merchant account', { ...active(aina), secrets: held(aina) }, aina, kedai],
+    ['a merchant adds a user account', { ...active(kedai), secrets: held(kedai) }, kedai, aina],
+    ['another user signs in over a user', { ...active(aina), secrets: held(aina) }, aina, ben],
+    ['a user signs in beside a held merchant', { secrets: { ...held(kedai) } }, undefined, aina],
+  ])(
+    '%s: a reload after any write restores the old session or the new one',
+    async (_w, seed, before, after) => {
+      const full = device(seed);
+      await new AuthService(full.cutPrefs, full.cutSecrets).setTokenAndUserProfile(
+        after.authToken!,
+        after.isMerchant,
+        after,
+        after.id,
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      const total = full.writes();
+
+      for (let budget = 0; budget <= total; budget++) {
+        const d = device(seed, budget);
+        await new AuthService(d.cutPrefs, d.cutSecrets)
+          .setTokenAndUserProfile(after.authToken!, after.isMerchant, after, after.id)
+          .catch(() => undefined);
+        await new Promise((r) => setTimeout(r, 0));
+        const next = new AuthService(d.prefs, d.secrets);
+        await next.getIsMerchantLoginStatus();
+        await next.getTokenAndUserId();
+
+        const profile = next.isMerchantLogin ? next.merchantProfile : next.userProfile;
+        const shown = next.currentToken === undefined ? undefined : profile?.name;
+        const expected = budget === total ? [after.name] : [before?.name, after.name];
+        expect({ budget, shown, expected }).toEqual({
+          budget,
+          shown,
+          expected: expect.arrayContaining([shown]),
+        });
+        // The token, the profile and the id always belong to one account (an id may be missing).
+        if (shown !== undefined) expect(next.currentToken).toBe(`tok-${shown}`);
+        if (next.userId !== undefined) expect(next.userId).toBe(`id-${shown}`);
+      }
+    },
+  );
 });

@@ -405,7 +405,9 @@ describe('profile update', () => {
     s.provider.user = storedUser;
     const onSuccess = jest.fn();
     await s.provider.updateUserProfile(s.ctx, onSuccess, options);
-    const form = s.sent[0]?.body as FormData | undefined;
+    // The fetch got the runtime's FormData, which React Native's types describe without entries().
+    const form = s.sent[0]?.body as
+      { entries(): IterableIterator<[string, unknown]>; get(k: string): unknown } | undefined;
     return { ...s, onSuccess, form };
   }
 

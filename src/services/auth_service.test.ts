@@ -210,7 +210,7 @@ describe('AuthService interrupted sign-in', () => {
 
   const account = (name: string, role: 'user' | 'merchant') =>
     new User({ id: `id-${name}`, name, userRole: role, authToken: `tok-${name}` });
-  const held = (user: User) =>
+  const held = (user: User): Record<string, string> =>
     user.isMerchant
       ? { [PrefKeys.merchantToken]: user.authToken!, [PrefKeys.merchantJson]: JSON.stringify(user.toJson()) }
       : { [PrefKeys.userToken]: user.authToken!, [PrefKeys.userJson]: JSON.stringify(user.toJson()) };

@@ -21,10 +21,12 @@ import { BottomNavBarProvider } from './providers/bottom_nav_bar_provider';
 import { EventProvider } from './providers/event_provider';
 import { ExtraServicesProvider } from './providers/extra_services_provider';
 import { FreshchatProvider } from './providers/freshchat_provider';
+import { InboxScreenProvider } from './providers/inbox_screen_provider';
 import { LocationProvider } from './providers/location_provider';
 import { MallProvider } from './providers/mall_provider';
 import { MerchantCategoryProvider } from './providers/merchant_category_provider';
 import { NotificationSetup } from './providers/notification_setup';
+import { OtpTimerProvider } from './providers/otp_timer_provider';
 import { PromotionProvider } from './providers/promotion_provider';
 import { AppContextProvider, useAppContext } from './providers/provider_scope';
 import { ProviderRegistry, type ProviderFactory } from './providers/provider_registry';
@@ -61,8 +63,10 @@ export const providerFactories: readonly ProviderFactory[] = [
   [PromotionProvider, () => new PromotionProvider()],
   [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
   [ExtraServicesProvider, () => new ExtraServicesProvider()],
+  [InboxScreenProvider, () => new InboxScreenProvider()],
   [BottomNavBarProvider, () => new BottomNavBarProvider()],
   [FreshchatProvider, () => new FreshchatProvider()],
+  [OtpTimerProvider, () => new OtpTimerProvider()],
 ];
 
 type StackParams = Record<string, RouteParams | undefined>;

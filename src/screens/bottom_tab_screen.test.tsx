@@ -21,6 +21,8 @@ import { BottomTabScreen, runStartSequence } from './bottom_tab_screen';
 jest.mock('./promo_screen', () => ({ PromoScreen: () => null }));
 jest.mock('./event_screen', () => ({ EventScreen: () => null }));
 jest.mock('./home_screen/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('./account_screen', () => ({ AccountScreen: () => null }));
+jest.mock('./web_view_screen', () => ({ WebViewScreen: () => null }));
 jest.mock('../views/support_menu', () => ({ SupportMenuHost: () => null }));
 jest.mock('../apps/link_handler', () => ({ startLinkListening: () => () => undefined }));
 

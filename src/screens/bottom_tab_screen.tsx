@@ -14,9 +14,14 @@ import {
 
 import { startLinkListening } from '../apps/link_handler';
 import { S } from '../generated/l10n';
+import { BuildSnackBar } from '../helpers/build_snack_bar';
+import { DialogBuilder } from '../helpers/dialog_builder';
 import { Toast } from '../helpers/toast';
 import { analytics } from '../platform/analytics';
+import { urlLauncher } from '../platform/url_launcher';
+import type { NavigationDecision } from '../platform/web_view/types';
 import { BottomNavBarProvider } from '../providers/bottom_nav_bar_provider';
+import { ExtraServicesProvider } from '../providers/extra_services_provider';
 import { FreshchatProvider } from '../providers/freshchat_provider';
 import { LocationProvider } from '../providers/location_provider';
 import { MallProvider } from '../providers/mall_provider';
@@ -28,12 +33,16 @@ import { UserProvider } from '../providers/user_provider';
 import type { AppContext } from '../utils/app_context';
 import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
+import { webBaseUrl } from '../utils/constant';
 import { Logger } from '../utils/logger';
+import { PageNavigator } from '../utils/page_navigator';
 import { useSafeInsets } from '../views/safe_insets';
 import { SupportMenuHost } from '../views/support_menu';
+import { AccountScreen } from './account_screen';
 import { EventScreen } from './event_screen';
 import { HomeScreen } from './home_screen/home_screen';
 import { PromoScreen } from './promo_screen';
+import { WebViewScreen } from './web_view_screen';
 
 const logger = new Logger('BottomTabScreen');
 
@@ -66,15 +75,73 @@ export async function runStartSequence(context: AppContext): Promise<void> {
   await malls.getSelectedMallByLocation(context);
   await context.read(PromotionProvider).getPromoTabData(context);
   await context.read(SettingProvider).getAppEnv(context);
+  const user = context.read(UserProvider).user;
+  if (user && (!user.email || !user.name)) {
+    void PageNavigator.navigateTo(context, <AccountScreen allowBack={false} requestNric={false} />);
+    setTimeout(() => BuildSnackBar.build(context, 'Please fill in your email and name', 5000), 1000);
+  }
 }
 
-/** The Rebates tab: a guest is asked to sign in first. */
+/** Only the partner's own pages and the app's web host load inside the Rebates page. */
+export function quorviAllows(address: string): boolean {
+  return address.includes(webHostName()) || address.toLowerCase().includes('quorvi');
+}
+
+function webHostName(): string {
+  try {
+    return new URL(webBaseUrl).hostname;
+  } catch {
+    return webBaseUrl;
+  }
+}
+
+function openQuorvi(context: AppContext, link: string): void {
+  const navigationRule = (address: string): NavigationDecision => {
+    if (quorviAllows(address)) return 'navigate';
+    void (async () => {
+      if (await urlLauncher.canOpen(address)) await urlLauncher.open(address);
+      else Toast.show(context, `Could not launch ${address}`);
+    })().catch(() => Toast.show(context, `Could not launch ${address}`));
+    return 'prevent';
+  };
+  const onBack = async () => {
+    if (await DialogBuilder.confirm(context, 'Exit QUORVI?')) context.navigator.pop();
+  };
+  try {
+    void PageNavigator.navigateTo(
+      context,
+      <WebViewScreen
+        url={link}
+        title="QUORVI"
+        onBack={() => void onBack()}
+        navigationRule={navigationRule}
+        flag={false}
+      />,
+    );
+  } catch (e) {
+    Toast.show(context, e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The Rebates tab: a guest signs in first, a user without an NRIC gives it first. */
 export async function openRebates(context: AppContext): Promise<void> {
   void analytics.logEvent('quorvi_open', { on_tap: 'true' });
-  if (!context.read(UserProvider).user) {
+  const user = context.read(UserProvider).user;
+  if (!user) {
     Toast.show(context, S.of().you_re_required_to_login_in_order_to_access_quorvi, 'long');
     await context.navigator.pushNamed('/auth');
+    return;
   }
+  const askForNric = () => PageNavigator.navigateTo(context, <AccountScreen allowBack requestNric />);
+  if (!user.icNumber) {
+    await askForNric();
+    return;
+  }
+  await context.read(ExtraServicesProvider).generateQuorviLink(
+    context,
+    () => void askForNric(),
+    (link) => openQuorvi(context, link),
+  );
 }
 
 interface TabItem {

@@ -16,7 +16,9 @@ import { AppContextProvider } from '../providers/provider_scope';
 import { SettingProvider } from '../providers/setting_provider';
 import { UserProvider } from '../providers/user_provider';
 import { fakeContext } from '../testing/fake_context';
-import { BottomTabScreen, runStartSequence } from './bottom_tab_screen';
+import { User } from '../models/user';
+import { ExtraServicesProvider } from '../providers/extra_services_provider';
+import { BottomTabScreen, openRebates, quorviAllows, runStartSequence } from './bottom_tab_screen';
 
 jest.mock('./promo_screen', () => ({ PromoScreen: () => null }));
 jest.mock('./event_screen', () => ({ EventScreen: () => null }));
@@ -132,5 +134,33 @@ describe('the tab shell', () => {
     } finally {
       Platform.OS = os;
     }
+  });
+
+  it.each([
+    [new User({ id: '7', name: 'Jason' }), 'asks for the NRIC first', 0],
+    [new User({ id: '7', name: 'Aina', icNumber: '900101145678' }), 'asks for the partner link', 1],
+  ])('a signed-in user %#: %s', async (user, _what, linkRequests) => {
+    const calls: string[] = [];
+    const { list } = providers(calls);
+    const extra = fake(ExtraServicesProvider, calls, ['generateQuorviLink']);
+    const context = fakeContext(
+      [],
+      [...list.filter((p) => !(p instanceof UserProvider)), fake(UserProvider, calls, []), extra],
+    );
+    Object.assign(context.read(UserProvider), { user });
+    await openRebates(context);
+    expect(calls.filter((c) => c === 'ExtraServicesProvider.generateQuorviLink')).toHaveLength(linkRequests);
+    const pushed = context.navigator.moves.filter((m) => m.kind === 'pushScreen');
+    expect(pushed.map((m) => m.screen?.props)).toEqual(
+      linkRequests ? [] : [{ allowBack: true, requestNric: true }],
+    );
+  });
+
+  it.each([
+    ['http://localhost:8080/partners/quorvi/home', true],
+    ['https://app.quorvi.example/rebates', true],
+    ['https://shop.example.com/deal', false],
+  ])('the Rebates page keeps %s inside: %s', (address, inside) => {
+    expect(quorviAllows(address)).toBe(inside);
   });
 });

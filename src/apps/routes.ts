@@ -1,11 +1,15 @@
 import type { ReactElement } from 'react';
 import React from 'react';
 
+import { AccountScreen } from '../screens/account_screen';
 import { AppInfomationScreen } from '../screens/app_infomation_screen';
+import { AuthScreen } from '../screens/auth_screens/auth_screen';
 import { BottomTabScreen } from '../screens/bottom_tab_screen';
+import { DeactivateAccountScreen } from '../screens/deactivate_account_screen';
 import { GamifyEventDetailScreen } from '../screens/gamify_event_detail_screen';
 import { InsuranceScreen } from '../screens/insurance_screen/insurance_screen';
 import { LanguageScreen } from '../screens/language_screen';
+import { ProfileScreen } from '../screens/profile_screen';
 import { SettingScreen } from '../screens/setting_screen';
 import { SplashScreen } from '../screens/splash_screen';
 
@@ -19,6 +23,12 @@ function page(Screen: React.ComponentType): RouteBuilder {
   return build;
 }
 
+const accountPage: RouteBuilder = () =>
+  React.createElement(AccountScreen, { allowBack: true, requestNric: false });
+
+/** "/auth" takes one argument, `addAccount`; anything but true counts as false. */
+const authPage: RouteBuilder = (args) => React.createElement(AuthScreen, { addAccount: args === true });
+
 // Pages whose screens are not built yet are left out until they are; their names show
 // "Route not found" meanwhile.
 export const AppRoutes = {
@@ -26,10 +36,13 @@ export const AppRoutes = {
     return new Map<string, RouteBuilder>([
       ['/', page(SplashScreen)],
       ['/gamify-event-detail', page(GamifyEventDetailScreen)],
+      ['/profile', page(ProfileScreen)],
+      ['/account', accountPage],
       ['/setting', page(SettingScreen)],
       ['/app-info', page(AppInfomationScreen)],
       ['/language', page(LanguageScreen)],
       ['/insurance', page(InsuranceScreen)],
+      ['/deactivate-account', page(DeactivateAccountScreen)],
     ]);
   },
 
@@ -48,6 +61,7 @@ export interface GeneratedRoute {
 export function generatedRoutes(): ReadonlyMap<string, GeneratedRoute> {
   return new Map<string, GeneratedRoute>([
     ['/bottom-tab', { build: page(BottomTabScreen), transition: 'scale' }],
+    ['/auth', { build: authPage, transition: 'standard' }],
   ]);
 }
 

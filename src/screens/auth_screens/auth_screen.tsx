@@ -24,10 +24,9 @@ import { LinearGradientAppBar } from '../../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../../views/loading_indicator';
 import { MainTextButton } from '../../views/main_text_button';
 import { EnterMobileNumberPage } from './enter_mobile_number_page';
-import { EnterPincodePage } from './enter_pincode_page';
+import { EnterPincodePage, PAGE_ANIMATION_MS } from './enter_pincode_page';
 import { FillInPersonalDetailPage } from './fill_in_personal_detail_page';
 
-export const PAGE_ANIMATION_MS = 350;
 const PAGES = [0, 1, 2] as const;
 type PageIndex = (typeof PAGES)[number];
 

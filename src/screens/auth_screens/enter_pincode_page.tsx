@@ -17,6 +17,8 @@ import { OtpCodeField, type OtpCodeFieldHandle } from '../../views/otp_code_fiel
 const logger = new Logger('EnterPincodePage');
 
 export const RESEND_COUNTDOWN_SECONDS = 90;
+/** How long the move between sign-in pages takes. */
+export const PAGE_ANIMATION_MS = 350;
 
 /** Where a sign-in goes once the code is accepted and the session saved. */
 export type SignInRoute =
@@ -91,6 +93,13 @@ export function EnterPincodePage({
   const [phoneNumber] = useState(initialNumber);
   const seconds = useCountdown(RESEND_COUNTDOWN_SECONDS);
 
+  // Focused once the page has slid in: focusing it while it is still off to the side makes a
+  // browser scroll the row of pages to reveal it, which leaves the pages out of line.
+  useEffect(() => {
+    const timer = setTimeout(() => codeField.current?.focus(), PAGE_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const verify = (code: string) => {
     if (userProvider.isLoading) return;
     void userProvider.verifyOTP(
@@ -130,7 +139,7 @@ export function EnterPincodePage({
         {S.of().enter_verification_code}
       </Text>
       <Text style={styles.subtitle}>{S.of().please_enter_six_digit_code_sent_to(phoneNumber)}</Text>
-      <OtpCodeField ref={codeField} length={6} width={width * 0.7} autoFocus onCompleted={verify} />
+      <OtpCodeField ref={codeField} length={6} width={width * 0.7} onCompleted={verify} />
       <View style={styles.resend}>
         {seconds.value > 0 ? (
           <Text testID="resend-countdown" style={styles.countdown}>

@@ -157,7 +157,10 @@ export function AccountScreen({ allowBack = true, requestNric = false }: Account
         }
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+        {/* Behind the form, so that only a tap beside the fields hides the keyboard: a tap in a
+            field would reach a wrapping press handler too on the web, and lose its focus. */}
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.backdrop} />
+        <View style={styles.form}>
           <View style={styles.avatar}>
             <AuthScreenImage
               file={picked}
@@ -244,7 +247,7 @@ export function AccountScreen({ allowBack = true, requestNric = false }: Account
             onPress={update}
             style={styles.update}
           />
-        </Pressable>
+        </View>
       </ScrollView>
       {users.isLoading ? <LoadingIndicator isVeil /> : null}
     </View>
@@ -339,7 +342,8 @@ function NricExplanation({ onPrivacyPolicy }: { onPrivacyPolicy: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   scroll: { flexGrow: 1 },
-  form: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32, cursor: 'auto' },
+  backdrop: { ...StyleSheet.absoluteFill, cursor: 'auto' },
+  form: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32, pointerEvents: 'box-none' },
   avatar: { alignSelf: 'center', marginBottom: 28 },
   badge: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { applyInputFormatters, type TextInputFormatter } from '../helpers/input_formatters';
 import { AppColor } from '../utils/app_color';
@@ -98,7 +98,7 @@ export function AccountTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           // A read-only field passes its taps to the box around it.
-          style={[styles.input, readOnly && styles.passThrough]}
+          style={[styles.input, Platform.OS === 'web' && styles.noFocusRing, readOnly && styles.passThrough]}
         />
       </View>
       <PencilIcon size={18} color={AppColor.grey} />
@@ -143,6 +143,15 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   passThrough: { pointerEvents: 'none' },
   label: { ...openSans(400), fontSize: 12, color: AppColor.grey },
-  input: { ...openSans(700), fontSize: 14, color: AppColor.black, paddingVertical: 2, paddingHorizontal: 0 },
+  input: {
+    ...openSans(700),
+    fontSize: 14,
+    color: AppColor.black,
+    paddingVertical: 2,
+    paddingHorizontal: 0,
+  },
+  // The box shows the focus; the browser's own ring around the input would double it. React
+  // Native's style type knows no "none", which only the web understands.
+  noFocusRing: { outlineStyle: 'none' as 'solid' },
   error: { ...openSans(400), fontSize: 12, color: AppColor.red, marginTop: 4, marginLeft: 12 },
 });

@@ -1,3 +1,5 @@
+import { deflateSync } from 'node:zlib';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { shot, storedState } from './helpers';
@@ -23,7 +25,7 @@ async function openHome(page: Page) {
 
 /** Lets a page slide or fade finish, so a screenshot shows where it came to rest. */
 async function settle(page: Page) {
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
 }
 
 async function backToHome(page: Page) {
@@ -115,3 +117,105 @@ test('the fifth code request shows the waiting text and counts down', async ({ p
   await expect(page.getByTestId('request-code')).toHaveCount(0);
   await shot(page, 'sign-in-limit');
 });
+
+test.describe('the account', () => {
+  async function signInFromProfile(page: Page, typed: string, international: string) {
+    await openHome(page);
+    await signIn(page, typed, international);
+    await expect(page.getByTestId('profile-name')).toBeVisible();
+  }
+
+  test('a user adds the merchant account from the profile sheet, then switches back', async ({ page }) => {
+    await signInFromProfile(page, '0123450001', '60123450001');
+    await page.getByTestId('profile-name').click();
+    await expect(page.getByTestId('account-sheet')).toContainText('Add as Merchant account');
+    await shot(page, 'account-sheet-add');
+    await page.getByTestId('account-sheet-add').click();
+    await page.getByTestId('phone-number-field').fill('0123450009');
+    await page.getByTestId('request-code').click();
+    await page.getByTestId('otp-code-field').fill(await lastCode(page, '60123450009'));
+    // Adding an account reloads the session: the splash runs again, then the shell as the merchant.
+    await expect(page.getByText('Hi, Farid Kamal')).toBeVisible();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByTestId('profile-name').click();
+    await expect(page.getByTestId('account-sheet-other')).toContainText('Nurul Aina binti Hassan (User)');
+    await shot(page, 'account-sheet-switch');
+    await page.getByTestId('account-sheet-other').click();
+    await expect(page.getByText('Hi, Nurul Aina binti Hassan')).toBeVisible();
+  });
+
+  test('a user changes name and picture on the account page', async ({ page }) => {
+    await signInFromProfile(page, '0123450001', '60123450001');
+    await page.getByText('Account', { exact: true }).click();
+    await expect(page.getByTestId('account-screen')).toBeVisible();
+    await page.getByTestId('account-name').fill('Nurul Aina Hassan');
+    await page.getByTestId('account-screen').getByTestId('auth-screen-image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-from-gallery').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: squarePng() });
+    await expect(page.getByTestId('account-screen').getByTestId('auth-screen-image-picture')).toBeVisible();
+    await shot(page, 'account-page');
+    await page.getByTestId('account-update').click();
+    await expect(page.getByText('Profile has been updated')).toBeVisible();
+    await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina Hassan');
+    const me = await page.request.get('/__sandbox/requests?path=/api/update_profile');
+    expect(((await me.json()) as { data: { status: number }[] }).data.map((r) => r.status)).toEqual([200]);
+  });
+
+  test('a user deletes the account and the app restarts as a guest with nothing stored', async ({ page }) => {
+    await signInFromProfile(page, '0123450003', '60123450003');
+    await page.getByText('Settings', { exact: true }).click();
+    await page.getByText('Account Deletion', { exact: true }).click();
+    await page.getByTestId('request-deletion').click();
+    await expect(page.getByText('CANNOT')).toBeVisible();
+    await page.getByTestId('ui-dialog-yes').click();
+    await expect(page.getByTestId('deletion-code-sheet')).toBeVisible();
+    await shot(page, 'deletion-code');
+    await page.getByTestId('otp-code-field').last().fill(await lastCode(page, '60123450003'));
+    await expect(page.getByText('Account Deleted')).toBeVisible();
+    await page.getByTestId('account-deleted-ok').click();
+    await expect(page.getByText('Hi, User')).toBeVisible();
+    const { local, hasKey } = await storedState(page);
+    const sessionKeys = Object.keys(local).filter((k) => k !== 'push_player_id');
+    expect(sessionKeys).toEqual([]);
+    expect(hasKey).toBe(false);
+  });
+});
+
+/** A small red square as PNG, made here so the test carries no binary fixture. */
+function squarePng(): Buffer {
+  const size = 64;
+  const raw = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 3 + 1)] = 0;
+    for (let x = 0; x < size; x++) raw.set([0xbe, 0x1e, 0x2d], y * (size * 3 + 1) + 1 + x * 3);
+  }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

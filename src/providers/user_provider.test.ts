@@ -39,6 +39,9 @@ class RecordingPromotions extends PromotionProvider {
     this.asked.push('histories');
     return this.historiesOk;
   }
+  override async getMyRedemptions() {
+    this.asked.push('redemptions');
+  }
   override async getSelectedPromotion(_context: unknown, id: string) {
     this.asked.push(`selected ${id}`);
   }
@@ -219,7 +222,7 @@ describe('code verification', () => {
       expect(auth.currentToken).toBe('new-token');
       expect(secrets.data.get(PrefKeys.userToken)).toBe('new-token');
       expect(analytics.recentEvents().at(-1)).toEqual({ name: 'login', params: { method: 'phone_no' } });
-      expect(promotions.asked).toEqual(['histories']);
+      expect(promotions.asked).toEqual(['histories', 'redemptions']);
       expect(paths(sent).slice(2).sort()).toEqual([
         '/notifications',
         '/notifications',
@@ -255,7 +258,7 @@ describe('code verification', () => {
       () => {},
       '123456',
     );
-    expect(s.promotions.asked).toEqual(['histories', 'selected 31']);
+    expect(s.promotions.asked).toEqual(['histories', 'redemptions', 'selected 31']);
   });
 
   it('an answer without "auth_token" and no stored token calls neither callback', async () => {

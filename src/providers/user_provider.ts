@@ -238,10 +238,14 @@ export class UserProvider extends ChangeNotifier {
     this.callBack(callback);
   }
 
-  /** The new user's claimed state: the used promotions, and the promotion on screen if any. */
+  /**
+   * The new user's claimed state: the used and the claimed promotions, and the promotion on
+   * screen if any. The catalogue of the mall is already loaded, so without the claimed list here
+   * the Claimed tab would stay empty until the next pull to refresh.
+   */
   async _initData(context: AppContext): Promise<boolean> {
     const promotions = context.read(PromotionProvider);
-    const ok = await promotions.getPromoHistories(context);
+    const [ok] = await Promise.all([promotions.getPromoHistories(context), promotions.getMyRedemptions(context)]);
     const shown = promotions.selectedPromotion?.id;
     if (shown != null) await promotions.getSelectedPromotion(context, String(shown));
     return ok;

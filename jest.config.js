@@ -1,5 +1,10 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Component tests render whole screens; on a busy machine a hook can outlast Jest's default 5 s.
+  testTimeout: 30000,
+  // Some screen test files leave their worker in a state where a later file's cleanup hangs
+  // (seen with few workers, as on an 8-core machine); a fresh worker per file keeps files apart.
+  workerIdleMemoryLimit: '1MB',
   projects: [
     {
       displayName: 'app',

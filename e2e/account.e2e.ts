@@ -182,6 +182,37 @@ test.describe('the account', () => {
   });
 });
 
+test('a merchant using a customer\'s code reaches the customer\'s open app as "promo used"', async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  await signIn(page, '0123450001', '60123450001');
+  await backToHome(page);
+  await page.getByTestId('tab-0').click();
+  await page.getByRole('tab', { name: 'Claimed' }).click();
+  await page.getByTestId('claimed-list').getByRole('button', { name: /Free Kaya Toast with Any Kopi/ }).click();
+  await expect(page.getByTestId('promo-qr-code')).toBeVisible();
+
+  // The merchant signs in on its own device and scans the code shown on the customer's screen.
+  const otp = await request.post('/api/get_otp', { data: { phone_number: '60123450009' } });
+  const merchantId = ((await otp.json()) as { data: { id: number } }).data.id;
+  const verified = await request.post('/api/verify_otp', {
+    data: { otp: await lastCode(page, '60123450009'), user_id: merchantId },
+  });
+  const token = ((await verified.json()) as { data: { auth_token: string } }).data.auth_token;
+  const used = await request.post('/api/use_promo', {
+    data: { promocode: 'KVSR4K7TQ2' },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(used.status()).toBe(200);
+
+  await expect(page.getByText('Promo code used')).toBeVisible();
+  await expect(page.getByTestId('promo-qr-code')).toHaveCount(0);
+  await expect(page.getByTestId('claim-button')).toBeVisible();
+  await shot(page, 'promo-used');
+});
+
 /** A small red square as PNG, made here so the test carries no binary fixture. */
 function squarePng(): Buffer {
   const size = 64;

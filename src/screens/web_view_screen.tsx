@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useEffectEvent, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../providers/provider_scope';
 import { WebView } from '../platform/web_view';
@@ -11,6 +10,7 @@ import { Logger } from '../utils/logger';
 import { BackButton } from '../views/back_button';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../views/loading_indicator';
+import { useSystemBack } from '../views/use_system_back';
 
 const logger = new Logger('WebViewScreen');
 
@@ -66,41 +66,6 @@ export function WebViewScreen({
       </View>
     </View>
   );
-}
-
-/**
- * Takes the system back while this page is the one on top: Android's back button, and the
- * iOS swipe, which is turned off when a back action must decide instead.
- */
-function useSystemBack(back: () => void, custom: boolean): void {
-  const navigation = useContext(NavigationContext);
-  const onBackPress = useEffectEvent(back);
-
-  useEffect(() => {
-    let subscription: { remove(): void } | undefined;
-    const take = () => {
-      subscription ??= BackHandler.addEventListener('hardwareBackPress', () => {
-        onBackPress();
-        return true;
-      });
-    };
-    const release = () => {
-      subscription?.remove();
-      subscription = undefined;
-    };
-    if (!navigation || navigation.isFocused()) take();
-    const offFocus = navigation?.addListener('focus', take);
-    const offBlur = navigation?.addListener('blur', release);
-    return () => {
-      release();
-      offFocus?.();
-      offBlur?.();
-    };
-  }, [navigation]);
-
-  useEffect(() => {
-    navigation?.setOptions({ gestureEnabled: !custom });
-  }, [navigation, custom]);
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { S } from '../../generated/l10n';
@@ -26,6 +16,7 @@ import { MainTextButton } from '../../views/main_text_button';
 import { EnterMobileNumberPage } from './enter_mobile_number_page';
 import { EnterPincodePage, PAGE_ANIMATION_MS } from './enter_pincode_page';
 import { FillInPersonalDetailPage } from './fill_in_personal_detail_page';
+import { useSystemBack } from '../../views/use_system_back';
 
 const PAGES = [0, 1, 2] as const;
 type PageIndex = (typeof PAGES)[number];
@@ -180,41 +171,6 @@ export function AuthScreen({ addAccount = false }: AuthScreenProps) {
       </View>
     </View>
   );
-}
-
-/**
- * Android's back button while this screen is on top; on page 2 the iOS swipe is turned off too,
- * since the profile has to be filled in (or the user signed out) before leaving.
- */
-function useSystemBack(back: () => void, locked: boolean): void {
-  const navigation = useContext(NavigationContext);
-  const onBackPress = useEffectEvent(back);
-
-  useEffect(() => {
-    let subscription: { remove(): void } | undefined;
-    const take = () => {
-      subscription ??= BackHandler.addEventListener('hardwareBackPress', () => {
-        onBackPress();
-        return true;
-      });
-    };
-    const release = () => {
-      subscription?.remove();
-      subscription = undefined;
-    };
-    if (!navigation || navigation.isFocused()) take();
-    const offFocus = navigation?.addListener('focus', take);
-    const offBlur = navigation?.addListener('blur', release);
-    return () => {
-      release();
-      offFocus?.();
-      offBlur?.();
-    };
-  }, [navigation]);
-
-  useEffect(() => {
-    navigation?.setOptions({ gestureEnabled: !locked });
-  }, [navigation, locked]);
 }
 
 function LogoutIcon({ color, size = 24 }: { color: string; size?: number }) {

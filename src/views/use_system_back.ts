@@ -1,0 +1,38 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Takes the system back while the calling page is the one on top: Android's back button runs
+ * `back`, and with `locked` the iOS swipe is turned off, so that `back` decides instead.
+ */
+export function useSystemBack(back: () => void, locked: boolean): void {
+  const navigation = useContext(NavigationContext);
+  const onBackPress = useEffectEvent(back);
+
+  useEffect(() => {
+    let subscription: { remove(): void } | undefined;
+    const take = () => {
+      subscription ??= BackHandler.addEventListener('hardwareBackPress', () => {
+        onBackPress();
+        return true;
+      });
+    };
+    const release = () => {
+      subscription?.remove();
+      subscription = undefined;
+    };
+    if (!navigation || navigation.isFocused()) take();
+    const offFocus = navigation?.addListener('focus', take);
+    const offBlur = navigation?.addListener('blur', release);
+    return () => {
+      release();
+      offFocus?.();
+      offBlur?.();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    navigation?.setOptions({ gestureEnabled: !locked });
+  }, [navigation, locked]);
+}

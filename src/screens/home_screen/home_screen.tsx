@@ -1,4 +1,5 @@
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext, useProvider } from '../../providers/provider_scope';
@@ -14,9 +15,27 @@ export function greeting(name: string | undefined): string {
   return `Hi, ${name || 'User'}`;
 }
 
+/** Whether the page holding the caller is the top-most one (true outside a navigator). */
+function useIsTopPage(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [top, setTop] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setTop(true));
+    const offBlur = navigation.addListener('blur', () => setTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return top;
+}
+
 /** The shell's Home page: the greeting, the way to the profile and the inbox, and the shop tab. */
 export function HomeScreen({ active = true }: { active?: boolean }) {
   const context = useAppContext();
+  // The carousel plays only while the home tab is shown and no page covers the shell.
+  const onTop = useIsTopPage();
   const { user } = useProvider(UserProvider);
   const insets = useSafeInsets();
 
@@ -65,7 +84,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
           </Pressable>
         </View>
       </View>
-      <HomeScreenShopTab active={active} />
+      <HomeScreenShopTab active={active && onTop} />
     </View>
   );
 }

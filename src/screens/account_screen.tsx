@@ -19,7 +19,7 @@ import type { AppContext } from '../utils/app_context';
 import { mainTheme, openSans } from '../utils/app_theme';
 import { siteBaseUrl } from '../utils/constant';
 import { PageNavigator } from '../utils/page_navigator';
-import { CameraIcon, InfoIcon, LogoutIcon } from '../views/account_icons';
+import { CameraIcon, InfoIcon, LogoutIcon } from '../views/icons';
 import { AccountTextField, type AccountTextFieldHandle } from '../views/account_text_field';
 import { AuthScreenImage } from '../views/auth_screen_image';
 import { showImageSelectionDialog } from '../views/image_selection_dialog';

@@ -20,7 +20,7 @@ import { AppColor } from '../utils/app_color';
 import type { AppContext } from '../utils/app_context';
 import { mainTheme, openSans } from '../utils/app_theme';
 import { Logger } from '../utils/logger';
-import { CloseIcon } from '../views/account_icons';
+import { CloseIcon } from '../views/icons';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../views/loading_indicator';
 import { OtpCodeField } from '../views/otp_code_field';

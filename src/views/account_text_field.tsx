@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputP
 import { applyInputFormatters, type TextInputFormatter } from '../helpers/input_formatters';
 import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
-import { PencilIcon } from './account_icons';
+import { PencilIcon } from './icons';
 
 const FOCUS_BLUE = '#2196F3';
 

@@ -5,7 +5,7 @@ import { S } from '../generated/l10n';
 import type { AppContext } from '../utils/app_context';
 import { AppColor } from '../utils/app_color';
 import { mainTheme } from '../utils/app_theme';
-import { CameraIcon, PhotoIcon } from './account_icons';
+import { CameraIcon, PhotoIcon } from './icons';
 
 export interface ImageSelectionDialogProps {
   onGallery: () => void;

@@ -1,6 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { S } from '../../generated/l10n';
 import { BuildSnackBar } from '../../helpers/build_snack_bar';
@@ -17,6 +16,7 @@ import { EnterMobileNumberPage } from './enter_mobile_number_page';
 import { EnterPincodePage, PAGE_ANIMATION_MS } from './enter_pincode_page';
 import { FillInPersonalDetailPage } from './fill_in_personal_detail_page';
 import { useSystemBack } from '../../views/use_system_back';
+import { LogoutIcon } from '../../views/icons';
 
 const PAGES = [0, 1, 2] as const;
 type PageIndex = (typeof PAGES)[number];
@@ -170,20 +170,6 @@ export function AuthScreen({ addAccount = false }: AuthScreenProps) {
         {userProvider.isLoading ? <LoadingIndicator isVeil /> : null}
       </View>
     </View>
-  );
-}
-
-function LogoutIcon({ color, size = 24 }: { color: string; size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4 M15 8l4 4-4 4 M19 12H9"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
   );
 }
 

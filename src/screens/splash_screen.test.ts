@@ -42,7 +42,11 @@ function launch(routes: Routes, stored: Record<string, string> = {}) {
   return { ctx, sent, auth, secrets, settings };
 }
 
-const version = (build: unknown) => ['/get_app_version', { status: 200, body: { data: { build_number: build, android_build_number: '1' } } }] as Routes[number];
+const version = (build: unknown) =>
+  [
+    '/get_app_version',
+    { status: 200, body: { data: { build_number: build, android_build_number: '1' } } },
+  ] as Routes[number];
 
 describe('launch checks', () => {
   it.each([
@@ -105,7 +109,10 @@ describe('session restore', () => {
   });
 
   it('a refused session clears the store, says so and goes on as a guest', async () => {
-    const { ctx, secrets, auth } = launch([['/me', { status: 401, body: { message: 'Unauthenticated.' } }]], stored);
+    const { ctx, secrets, auth } = launch(
+      [['/me', { status: 401, body: { message: 'Unauthenticated.' } }]],
+      stored,
+    );
     await initApp(ctx);
     expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
     expect(secrets.data.size).toBe(0);

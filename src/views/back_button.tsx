@@ -1,8 +1,8 @@
-import React from "react";
-import { Platform, Pressable, StyleSheet } from "react-native";
+import React from 'react';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { useOptionalAppContext } from "../providers/provider_scope";
-import { ArrowBackIcon, ChevronBackIcon } from "./icons";
+import { useOptionalAppContext } from '../providers/provider_scope';
+import { ArrowBackIcon, ChevronBackIcon } from './icons';
 
 export interface BackButtonProps {
   color: string;
@@ -13,12 +13,7 @@ export interface BackButtonProps {
 }
 
 /** The platform's back arrow; without `onBack` it pops the current screen. */
-export function BackButton({
-  color,
-  onBack,
-  width = 56,
-  testID = "app-bar-back",
-}: BackButtonProps) {
+export function BackButton({ color, onBack, width = 56, testID = 'app-bar-back' }: BackButtonProps) {
   const context = useOptionalAppContext();
   const goBack = onBack ?? (() => context?.navigator.pop());
   return (
@@ -29,26 +24,22 @@ export function BackButton({
       hitSlop={8}
       onPress={goBack}
       android_ripple={{
-        color: "rgba(127, 127, 127, 0.3)",
+        color: 'rgba(127, 127, 127, 0.3)',
         borderless: true,
         radius: 22,
       }}
       style={({ pressed }) => [
         styles.button,
         { width },
-        pressed && Platform.OS !== "android" && styles.pressed,
+        pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      {Platform.OS === "ios" ? (
-        <ChevronBackIcon color={color} />
-      ) : (
-        <ArrowBackIcon color={color} />
-      )}
+      {Platform.OS === 'ios' ? <ChevronBackIcon color={color} /> : <ArrowBackIcon color={color} />}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { height: "100%", alignItems: "center", justifyContent: "center" },
+  button: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
 });

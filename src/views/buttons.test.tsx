@@ -1,101 +1,72 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
-import React from "react";
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { ColorButton } from "./color_button";
-import { LongColorButton } from "./long_color_button";
-import { MainButtonWithBorder } from "./main_button_with_border";
-import { MainColorButton } from "./main_color_button";
-import { MainTextButton } from "./main_text_button";
+import { ColorButton } from './color_button';
+import { LongColorButton } from './long_color_button';
+import { MainButtonWithBorder } from './main_button_with_border';
+import { MainColorButton } from './main_color_button';
+import { MainTextButton } from './main_text_button';
 
 type Make = (onPress?: () => void) => React.ReactElement;
 
 const buttons: [string, Make][] = [
-  [
-    "ColorButton",
-    (onPress) => <ColorButton testID="b" text="Go" onPress={onPress} />,
-  ],
-  [
-    "MainColorButton",
-    (onPress) => <MainColorButton testID="b" text="Go" onPress={onPress} />,
-  ],
-  [
-    "LongColorButton",
-    (onPress) => <LongColorButton testID="b" text="Go" onPress={onPress} />,
-  ],
-  [
-    "MainButtonWithBorder",
-    (onPress) => (
-      <MainButtonWithBorder testID="b" text="Go" onPress={onPress} />
-    ),
-  ],
-  [
-    "MainTextButton",
-    (onPress) => <MainTextButton testID="b" text="Go" onPress={onPress} />,
-  ],
+  ['ColorButton', (onPress) => <ColorButton testID="b" text="Go" onPress={onPress} />],
+  ['MainColorButton', (onPress) => <MainColorButton testID="b" text="Go" onPress={onPress} />],
+  ['LongColorButton', (onPress) => <LongColorButton testID="b" text="Go" onPress={onPress} />],
+  ['MainButtonWithBorder', (onPress) => <MainButtonWithBorder testID="b" text="Go" onPress={onPress} />],
+  ['MainTextButton', (onPress) => <MainTextButton testID="b" text="Go" onPress={onPress} />],
 ];
 
-describe.each(buttons)("%s", (_name, make) => {
-  it("runs its action when pressed", () => {
+describe.each(buttons)('%s', (_name, make) => {
+  it('runs its action when pressed', () => {
     const onPress = jest.fn();
     render(make(onPress));
-    fireEvent.press(screen.getByRole("button", { name: "Go" }));
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId("b")).toBeEnabled();
+    expect(screen.getByTestId('b')).toBeEnabled();
   });
 
-  it("is drawn disabled without an action", () => {
+  it('is drawn disabled without an action', () => {
     render(make(undefined));
-    expect(screen.getByTestId("b")).toBeDisabled();
-    const label = screen.getByText("Go");
-    expect(label).toHaveStyle({ color: "rgba(0, 0, 0, 0.38)" });
+    expect(screen.getByTestId('b')).toBeDisabled();
+    const label = screen.getByText('Go');
+    expect(label).toHaveStyle({ color: 'rgba(0, 0, 0, 0.38)' });
   });
 });
 
-describe("ColorButton look", () => {
+describe('ColorButton look', () => {
   it.each([
-    [false, "#FFFFFF"],
-    [true, "#000000"],
-  ])("dark-text flag %s gives %s bold text", (isDarkText, color) => {
-    render(
-      <ColorButton text="Sign In" isDarkText={isDarkText} onPress={() => {}} />,
-    );
-    expect(screen.getByText("Sign In")).toHaveStyle({
+    [false, '#FFFFFF'],
+    [true, '#000000'],
+  ])('dark-text flag %s gives %s bold text', (isDarkText, color) => {
+    render(<ColorButton text="Sign In" isDarkText={isDarkText} onPress={() => {}} />);
+    expect(screen.getByText('Sign In')).toHaveStyle({
       color,
-      fontFamily: "OpenSans_700Bold",
+      fontFamily: 'OpenSans_700Bold',
       fontSize: 12.5,
     });
   });
 
-  it("has no inner padding only when both width and height are given", () => {
+  it('has no inner padding only when both width and height are given', () => {
     const { rerender } = render(
-      <ColorButton
-        testID="b"
-        text="x"
-        width={125}
-        height={40}
-        onPress={() => {}}
-      />,
+      <ColorButton testID="b" text="x" width={125} height={40} onPress={() => {}} />,
     );
-    expect(screen.getByTestId("b")).toHaveStyle({
+    expect(screen.getByTestId('b')).toHaveStyle({
       padding: 0,
       width: 125,
       height: 40,
     });
-    rerender(
-      <ColorButton testID="b" text="x" width={125} onPress={() => {}} />,
-    );
-    expect(screen.getByTestId("b")).toHaveStyle({ paddingHorizontal: 16 });
+    rerender(<ColorButton testID="b" text="x" width={125} onPress={() => {}} />);
+    expect(screen.getByTestId('b')).toHaveStyle({ paddingHorizontal: 16 });
   });
 });
 
-it("MainTextButton underlines only when asked", () => {
-  const { rerender } = render(
-    <MainTextButton text="Terms" isUnderline onPress={() => {}} />,
-  );
-  expect(screen.getByText("Terms")).toHaveStyle({
-    textDecorationLine: "underline",
-    color: "#FFFFFF",
+it('MainTextButton underlines only when asked', () => {
+  const { rerender } = render(<MainTextButton text="Terms" isUnderline onPress={() => {}} />);
+  expect(screen.getByText('Terms')).toHaveStyle({
+    textDecorationLine: 'underline',
+    color: '#FFFFFF',
   });
   rerender(<MainTextButton text="Terms" onPress={() => {}} />);
-  expect(screen.getByText("Terms")).toHaveStyle({ textDecorationLine: "none" });
+  expect(screen.getByText('Terms')).toHaveStyle({ textDecorationLine: 'none' });
 });

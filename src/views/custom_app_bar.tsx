@@ -1,9 +1,9 @@
-import { StatusBar } from "expo-status-bar";
-import React, { type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { StatusBar } from 'expo-status-bar';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColor } from "../utils/app_color";
-import { useSafeInsets } from "./safe_insets";
+import { AppColor } from '../utils/app_color';
+import { useSafeInsets } from './safe_insets';
 
 export interface CustomAppBarProps {
   /** The title column; it spans the bar from the start edge. */
@@ -13,11 +13,7 @@ export interface CustomAppBarProps {
 }
 
 /** A white bar with dark status-bar icons and no back button. */
-export function CustomAppBar({
-  children,
-  height = 56,
-  testID = "custom-app-bar",
-}: CustomAppBarProps) {
+export function CustomAppBar({ children, height = 56, testID = 'custom-app-bar' }: CustomAppBarProps) {
   const insets = useSafeInsets();
   return (
     <View testID={testID} style={[styles.bar, { paddingTop: insets.top }]}>
@@ -30,9 +26,9 @@ export function CustomAppBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColor.white },
   column: {
-    alignSelf: "stretch",
-    justifyContent: "center",
-    alignItems: "stretch",
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'stretch',
     paddingHorizontal: 16,
   },
 });

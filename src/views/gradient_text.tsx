@@ -1,16 +1,9 @@
-import React, { useState } from "react";
-import {
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
-import Svg, { LinearGradient, Stop, Text as SvgText } from "react-native-svg";
+import React, { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-import { AppColor } from "../utils/app_color";
-import { mainTheme } from "../utils/app_theme";
+import { AppColor } from '../utils/app_color';
+import { mainTheme } from '../utils/app_theme';
 
 export interface GradientTextProps {
   text: string;
@@ -25,30 +18,18 @@ const titleStyle = { ...mainTheme.textTheme.titleLarge, fontSize: FONT_SIZE };
  * accessible label; the SVG copy on top of it carries the paint, which works the same on web.
  */
 export function GradientText({ text, style }: GradientTextProps) {
-  const [box, setBox] = useState<{ width: number; height: number } | null>(
-    null,
-  );
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setBox((b) =>
-      b && b.width === width && b.height === height ? b : { width, height },
-    );
+    setBox((b) => (b && b.width === width && b.height === height ? b : { width, height }));
   };
   return (
     <View style={[styles.wrap, style]}>
-      <Text
-        onLayout={onLayout}
-        numberOfLines={1}
-        style={[titleStyle, styles.measure]}
-      >
+      <Text onLayout={onLayout} numberOfLines={1} style={[titleStyle, styles.measure]}>
         {text}
       </Text>
       {box ? (
-        <View
-          style={styles.overlay}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={styles.overlay} accessible={false} importantForAccessibility="no-hide-descendants">
           <Svg width={box.width} height={box.height}>
             <LinearGradient id="gradientText" x1="0" y1="0" x2="1" y2="0">
               <Stop offset="0" stopColor={AppColor.purple} />
@@ -73,7 +54,7 @@ export function GradientText({ text, style }: GradientTextProps) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: "center", justifyContent: "center" },
-  measure: { textAlign: "center", color: "transparent" },
-  overlay: { position: "absolute", left: 0, top: 0, pointerEvents: "none" },
+  wrap: { alignSelf: 'center', justifyContent: 'center' },
+  measure: { textAlign: 'center', color: 'transparent' },
+  overlay: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
 });

@@ -1,21 +1,15 @@
-import { Image, type ImageSource } from "expo-image";
-import { StatusBar, type StatusBarStyle } from "expo-status-bar";
-import React, { type ReactNode } from "react";
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from "react-native";
+import { Image, type ImageSource } from 'expo-image';
+import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useOptionalAppContext } from "../providers/provider_scope";
-import { AppColor } from "../utils/app_color";
-import { whiteTextTheme } from "../utils/app_theme";
-import { BackButton } from "./back_button";
-import { useSafeInsets } from "./safe_insets";
+import { useOptionalAppContext } from '../providers/provider_scope';
+import { AppColor } from '../utils/app_color';
+import { whiteTextTheme } from '../utils/app_theme';
+import { BackButton } from './back_button';
+import { useSafeInsets } from './safe_insets';
 
-const SPLASH_BACKGROUND: ImageSource = require("../../assets/images/background/spash_bg.png");
+const SPLASH_BACKGROUND: ImageSource = require('../../assets/images/background/spash_bg.png');
 
 export interface LinearGradientAppBarProps {
   title?: string;
@@ -40,7 +34,7 @@ export interface LinearGradientAppBarProps {
 /** The app's branded bar: red under the background texture, white title and icons. */
 export function LinearGradientAppBar({
   title,
-  statusBarStyle = "light",
+  statusBarStyle = 'light',
   bottom,
   backgroundImage = SPLASH_BACKGROUND,
   height = 56,
@@ -51,18 +45,14 @@ export function LinearGradientAppBar({
   leading,
   backgroundColor,
   titleStyle,
-  testID = "app-bar",
+  testID = 'app-bar',
 }: LinearGradientAppBarProps) {
   const insets = useSafeInsets();
   const context = useOptionalAppContext();
   const iconColor = whiteTextTheme.colors.icon;
   const showBack =
-    !leading &&
-    automaticallyImplyLeading &&
-    (onBack !== undefined || (context?.navigator.canPop() ?? false));
-  const leadingNode =
-    leading ??
-    (showBack ? <BackButton color={iconColor} onBack={onBack} /> : null);
+    !leading && automaticallyImplyLeading && (onBack !== undefined || (context?.navigator.canPop() ?? false));
+  const leadingNode = leading ?? (showBack ? <BackButton color={iconColor} onBack={onBack} /> : null);
   const pictured = backgroundColor === undefined;
 
   return (
@@ -93,9 +83,7 @@ export function LinearGradientAppBar({
         <View
           style={[
             styles.titleBox,
-            centerTitle
-              ? styles.titleCentred
-              : { paddingLeft: leadingNode ? 0 : 16 },
+            centerTitle ? styles.titleCentred : { paddingLeft: leadingNode ? 0 : 16 },
             centerTitle && { paddingHorizontal: 56 },
           ]}
         >
@@ -103,11 +91,7 @@ export function LinearGradientAppBar({
             <Text
               accessibilityRole="header"
               numberOfLines={1}
-              style={[
-                whiteTextTheme.textTheme.titleLarge,
-                styles.title,
-                titleStyle,
-              ]}
+              style={[whiteTextTheme.textTheme.titleLarge, styles.title, titleStyle]}
             >
               {title}
             </Text>
@@ -121,23 +105,23 @@ export function LinearGradientAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { overflow: "hidden" },
+  bar: { overflow: 'hidden' },
   border: { borderBottomWidth: 0.8, borderBottomColor: AppColor.white },
-  row: { flexDirection: "row", alignItems: "center" },
-  leading: { width: 56, height: "100%", zIndex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: '100%', zIndex: 1 },
   titleBox: {
     flex: 1,
-    justifyContent: "center",
-    height: "100%",
-    pointerEvents: "box-none",
+    justifyContent: 'center',
+    height: '100%',
+    pointerEvents: 'box-none',
   },
-  titleCentred: { ...StyleSheet.absoluteFill, alignItems: "center" },
-  title: { textAlign: "left" },
+  titleCentred: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  title: { textAlign: 'left' },
   actions: {
-    flexDirection: "row",
-    alignItems: "center",
-    height: "100%",
-    marginLeft: "auto",
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: '100%',
+    marginLeft: 'auto',
     paddingRight: 4,
     zIndex: 1,
   },

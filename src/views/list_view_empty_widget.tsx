@@ -1,13 +1,7 @@
-import React, { type ReactElement, type ReactNode } from "react";
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-} from "react-native";
+import React, { type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { AppColor } from "../utils/app_color";
+import { AppColor } from '../utils/app_color';
 
 export interface ListViewEmptyWidgetProps {
   /** The message, usually a centred text. */
@@ -29,7 +23,7 @@ export function ListViewEmptyWidget({
   refreshControl,
   onRefresh,
   refreshing = false,
-  testID = "list-empty",
+  testID = 'list-empty',
 }: ListViewEmptyWidgetProps) {
   const control =
     refreshControl ??
@@ -57,6 +51,6 @@ export function ListViewEmptyWidget({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: "center" },
-  message: { marginHorizontal: 15, alignItems: "center" },
+  content: { flexGrow: 1, justifyContent: 'center' },
+  message: { marginHorizontal: 15, alignItems: 'center' },
 });

@@ -1,13 +1,7 @@
-import React from "react";
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColor } from "../utils/app_color";
+import { AppColor } from '../utils/app_color';
 
 export interface LoadingIndicatorProps {
   /** A light grey veil (20 %) over the page instead of `backgroundColor`. */
@@ -33,9 +27,7 @@ export function LoadingIndicator({
       style={[
         styles.fill,
         {
-          backgroundColor: isVeil
-            ? "rgba(158, 158, 158, 0.2)"
-            : backgroundColor,
+          backgroundColor: isVeil ? 'rgba(158, 158, 158, 0.2)' : backgroundColor,
         },
         style,
       ]}
@@ -48,7 +40,7 @@ export function LoadingIndicator({
 const styles = StyleSheet.create({
   fill: {
     ...StyleSheet.absoluteFill,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

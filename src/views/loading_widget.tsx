@@ -1,19 +1,19 @@
-import React from "react";
-import { ActivityIndicator, Platform, StyleSheet, View } from "react-native";
+import React from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 export interface LoadingWidgetProps {
   color?: string;
-  size?: number | "small" | "large";
+  size?: number | 'small' | 'large';
 }
 
 /** A centred spinner filling the space it is given. */
-export function LoadingWidget({ color, size = "large" }: LoadingWidgetProps) {
+export function LoadingWidget({ color, size = 'large' }: LoadingWidgetProps) {
   // The colour dresses Android's circular indicator; iOS keeps its own grey activity indicator.
   return (
     <View style={styles.fill} testID="loading-widget">
       <ActivityIndicator
         size={size}
-        color={Platform.OS === "ios" ? undefined : color}
+        color={Platform.OS === 'ios' ? undefined : color}
         accessibilityLabel="Loading"
       />
     </View>
@@ -21,5 +21,5 @@ export function LoadingWidget({ color, size = "large" }: LoadingWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: "center", justifyContent: "center" },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,10 @@
-import { StatusBar } from "expo-status-bar";
-import React, { type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { StatusBar } from 'expo-status-bar';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColor } from "../utils/app_color";
-import { BackButton } from "./back_button";
-import { useSafeInsets } from "./safe_insets";
+import { AppColor } from '../utils/app_color';
+import { BackButton } from './back_button';
+import { useSafeInsets } from './safe_insets';
 
 export interface MainAppBarProps {
   title?: ReactNode;
@@ -19,7 +19,7 @@ export function MainAppBar({
   title,
   backButtonColor = AppColor.red,
   onBack,
-  testID = "main-app-bar",
+  testID = 'main-app-bar',
 }: MainAppBarProps) {
   const insets = useSafeInsets();
   return (
@@ -37,14 +37,14 @@ export function MainAppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColor.white },
-  row: { height: 56, flexDirection: "row", alignItems: "center" },
-  leading: { width: 35, height: "100%", marginLeft: 4 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 35, height: '100%', marginLeft: 4 },
   // Centred on the whole bar, not on what is left beside the back button.
   title: {
     ...StyleSheet.absoluteFill,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 44,
-    pointerEvents: "box-none",
+    pointerEvents: 'box-none',
   },
 });

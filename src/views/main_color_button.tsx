@@ -1,12 +1,12 @@
-import React from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { ButtonStyleHelper } from "../helpers/button_style_helper";
-import { ScreenService } from "../services/screen_service";
-import { locator } from "../services/services_locator";
-import { AppColor } from "../utils/app_color";
-import { openSans } from "../utils/app_theme";
-import { StyledButton } from "./styled_button";
+import { ButtonStyleHelper } from '../helpers/button_style_helper';
+import { ScreenService } from '../services/screen_service';
+import { locator } from '../services/services_locator';
+import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
+import { StyledButton } from './styled_button';
 
 export interface MainColorButtonProps {
   text: string;
@@ -22,12 +22,7 @@ function screenWidth(): number {
 }
 
 /** The app's main call to action: red, radius 8, padded by a fifth of the screen width. */
-export function MainColorButton({
-  text,
-  onPress,
-  style,
-  testID,
-}: MainColorButtonProps) {
+export function MainColorButton({ text, onPress, style, testID }: MainColorButtonProps) {
   const buttonStyle = ButtonStyleHelper.getButtonStyle({
     backgroundColor: AppColor.red,
     elevation: 0,

@@ -1,4 +1,4 @@
-import React, { useState } from "react";
+import React, { useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -8,12 +8,12 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
-} from "react-native";
+} from 'react-native';
 
-import { AppColor } from "../utils/app_color";
-import { openSans } from "../utils/app_theme";
-import { CheckIcon, ChevronBackIcon } from "./icons";
-import { useSafeInsets } from "./safe_insets";
+import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
+import { CheckIcon, ChevronBackIcon } from './icons';
+import { useSafeInsets } from './safe_insets';
 
 export interface DropDownEntry<T> {
   value: T;
@@ -44,21 +44,14 @@ export function MainDropDownButton<T>({
   hintText,
   isSameValue = Object.is,
   style,
-  testID = "drop-down",
+  testID = 'drop-down',
 }: MainDropDownButtonProps<T>) {
   const [open, setOpen] = useState(false);
   const insets = useSafeInsets();
 
-  if (isLoading)
-    return (
-      <View
-        testID={`${testID}-placeholder`}
-        style={[styles.placeholder, style]}
-      />
-    );
+  if (isLoading) return <View testID={`${testID}-placeholder`} style={[styles.placeholder, style]} />;
 
-  const selected =
-    value == null ? undefined : items.find((e) => isSameValue(e.value, value));
+  const selected = value == null ? undefined : items.find((e) => isSameValue(e.value, value));
   const disabled = !onChanged || items.length === 0;
 
   const choose = (entry: DropDownEntry<T>) => {
@@ -77,35 +70,23 @@ export function MainDropDownButton<T>({
         accessibilityLabel={selected?.label ?? hintText}
         disabled={disabled}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [
-          styles.field,
-          pressed && styles.pressed,
-          style,
-        ]}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed, style]}
       >
         <Text numberOfLines={1} style={[styles.text, !selected && styles.hint]}>
-          {selected?.label ?? hintText ?? ""}
+          {selected?.label ?? hintText ?? ''}
         </Text>
         <View style={styles.arrow}>
           <ChevronBackIcon size={20} color={AppColor.grey} />
         </View>
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-      >
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable
           testID={`${testID}-barrier`}
           accessibilityLabel="Close"
           style={styles.barrier}
           onPress={() => setOpen(false)}
         />
-        <View
-          style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
-          testID={`${testID}-list`}
-        >
+        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID={`${testID}-list`}>
           <View style={styles.handle} />
           <FlatList
             data={items}
@@ -117,22 +98,10 @@ export function MainDropDownButton<T>({
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: isSelected }}
                   onPress={() => choose(item)}
-                  style={({ pressed }) => [
-                    styles.entry,
-                    pressed && styles.entryPressed,
-                  ]}
+                  style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
                 >
-                  <Text
-                    style={[
-                      styles.entryText,
-                      isSelected && styles.entrySelected,
-                    ]}
-                  >
-                    {item.label}
-                  </Text>
-                  {isSelected ? (
-                    <CheckIcon size={20} color={AppColor.red} />
-                  ) : null}
+                  <Text style={[styles.entryText, isSelected && styles.entrySelected]}>{item.label}</Text>
+                  {isSelected ? <CheckIcon size={20} color={AppColor.red} /> : null}
                 </Pressable>
               );
             }}
@@ -146,15 +115,15 @@ export function MainDropDownButton<T>({
 const styles = StyleSheet.create({
   placeholder: {
     height: 45,
-    alignSelf: "stretch",
+    alignSelf: 'stretch',
     borderRadius: 10,
     backgroundColor: AppColor.black,
   },
   field: {
-    alignSelf: "stretch",
+    alignSelf: 'stretch',
     minHeight: 48,
-    flexDirection: "row",
-    alignItems: "center",
+    flexDirection: 'row',
+    alignItems: 'center',
     borderWidth: 1,
     borderColor: AppColor.grey,
     borderRadius: 10,
@@ -164,35 +133,35 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: AppColor.lightGrey },
   text: { ...openSans(400), flex: 1, fontSize: 16, color: AppColor.black },
-  hint: { color: "rgba(0, 0, 0, 0.5)" },
-  arrow: { transform: [{ rotate: "-90deg" }], marginLeft: 8 },
+  hint: { color: 'rgba(0, 0, 0, 0.5)' },
+  arrow: { transform: [{ rotate: '-90deg' }], marginLeft: 8 },
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: "rgba(0, 0, 0, 0.4)",
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   sheet: {
-    position: "absolute",
+    position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    maxHeight: "70%",
+    maxHeight: '70%',
     backgroundColor: AppColor.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 8,
   },
   handle: {
-    alignSelf: "center",
+    alignSelf: 'center',
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: "rgba(0, 0, 0, 0.2)",
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
     marginBottom: 8,
   },
   entry: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: 24,
     paddingVertical: 14,
   },

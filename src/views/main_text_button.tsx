@@ -1,10 +1,10 @@
-import React from "react";
-import type { StyleProp, TextStyle, ViewStyle } from "react-native";
+import React from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { ButtonStyleHelper } from "../helpers/button_style_helper";
-import { AppColor } from "../utils/app_color";
-import { openSans } from "../utils/app_theme";
-import { StyledButton } from "./styled_button";
+import { ButtonStyleHelper } from '../helpers/button_style_helper';
+import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
+import { StyledButton } from './styled_button';
 
 export interface MainTextButtonProps {
   text: string;

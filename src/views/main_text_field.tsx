@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef, useState, type Ref } from "react";
+import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -7,14 +7,11 @@ import {
   type StyleProp,
   type TextInputProps,
   type ViewStyle,
-} from "react-native";
+} from 'react-native';
 
-import {
-  applyInputFormatters,
-  type TextInputFormatter,
-} from "../helpers/input_formatters";
-import { AppColor } from "../utils/app_color";
-import { openSans } from "../utils/app_theme";
+import { applyInputFormatters, type TextInputFormatter } from '../helpers/input_formatters';
+import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
 
 /** What a screen holds on to instead of a focus node: focus moves and on-demand validation. */
 export interface MainTextFieldHandle {
@@ -27,7 +24,7 @@ export interface MainTextFieldHandle {
 
 export interface MainTextFieldProps extends Omit<
   TextInputProps,
-  "value" | "onChangeText" | "placeholder" | "style" | "keyboardType"
+  'value' | 'onChangeText' | 'placeholder' | 'style' | 'keyboardType'
 > {
   value: string;
   onChangeText: (text: string) => void;
@@ -36,7 +33,7 @@ export interface MainTextFieldProps extends Omit<
   labelText?: string;
   /** Given the text, returns an error message, or nothing when the text is fine. */
   validator?: (text: string) => string | null | undefined;
-  keyboardType?: TextInputProps["keyboardType"];
+  keyboardType?: TextInputProps['keyboardType'];
   /** Applied in order on every change; a formatter that refuses a keystroke returns the old text. */
   inputFormatters?: readonly TextInputFormatter[];
   style?: StyleProp<ViewStyle>;
@@ -94,11 +91,7 @@ export function MainTextField({
     if (kept !== value) onChangeText(kept);
   };
 
-  const underline = error
-    ? AppColor.red
-    : focused
-      ? AppColor.black
-      : "rgba(0, 0, 0, 0.42)";
+  const underline = error ? AppColor.red : focused ? AppColor.black : 'rgba(0, 0, 0, 0.42)';
   return (
     <View style={style}>
       {labelText ? <Text style={styles.label}>{labelText}</Text> : null}
@@ -112,9 +105,7 @@ export function MainTextField({
         placeholderTextColor="rgba(0, 0, 0, 0.5)"
         keyboardType={keyboardType}
         multiline={false}
-        accessibilityLabel={
-          inputProps.accessibilityLabel ?? labelText ?? hintText
-        }
+        accessibilityLabel={inputProps.accessibilityLabel ?? labelText ?? hintText}
         onFocus={(e) => {
           setFocused(true);
           onFocus?.(e);

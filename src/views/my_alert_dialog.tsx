@@ -1,16 +1,9 @@
-import React, { type ReactNode } from "react";
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from "react-native";
+import React, { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { FlexAlignment } from "../utils/app_context";
-import { AppColor } from "../utils/app_color";
-import { mainTheme, openSans } from "../utils/app_theme";
+import type { FlexAlignment } from '../utils/app_context';
+import { AppColor } from '../utils/app_color';
+import { mainTheme, openSans } from '../utils/app_theme';
 
 export interface MyAlertDialogProps {
   title: string;
@@ -29,15 +22,15 @@ export interface MyAlertDialogProps {
 /** The app's one dialog card: red title, the message, and either YES/NO or the caller's actions. */
 export function MyAlertDialog({
   title,
-  message = "",
+  message = '',
   actions,
   buildYesOrNo = false,
   contentWidget,
   yesButtonTitle,
   noButtonTitle,
-  actionButtonsAlignment = "space-between",
+  actionButtonsAlignment = 'space-between',
   onClose,
-  testID = "ui-dialog",
+  testID = 'ui-dialog',
 }: MyAlertDialogProps) {
   const { width, height } = useWindowDimensions();
   const showRow = buildYesOrNo || actions !== undefined;
@@ -60,28 +53,24 @@ export function MyAlertDialog({
           </Text>
         )}
         {showRow ? (
-          <View
-            style={[styles.row, { justifyContent: actionButtonsAlignment }]}
-          >
+          <View style={[styles.row, { justifyContent: actionButtonsAlignment }]}>
             {buildYesOrNo ? (
               <>
                 <DialogButton
                   testID={`${testID}-no`}
-                  text={noButtonTitle ?? "NO"}
+                  text={noButtonTitle ?? 'NO'}
                   color={AppColor.red}
                   onPress={() => onClose?.(false)}
                 />
                 <DialogButton
                   testID={`${testID}-yes`}
-                  text={yesButtonTitle ?? "YES"}
+                  text={yesButtonTitle ?? 'YES'}
                   color={AppColor.green}
                   onPress={() => onClose?.(true)}
                 />
               </>
             ) : (
-              actions?.map((action, i) => (
-                <React.Fragment key={i}>{action}</React.Fragment>
-              ))
+              actions?.map((action, i) => <React.Fragment key={i}>{action}</React.Fragment>)
             )}
           </View>
         ) : null}
@@ -107,7 +96,7 @@ function DialogButton({
       accessibilityRole="button"
       onPress={onPress}
       hitSlop={6}
-      android_ripple={{ color: "rgba(0, 0, 0, 0.08)" }}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <Text style={[styles.buttonText, { color }]}>{text}</Text>
@@ -119,26 +108,26 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: mainTheme.dialog.backgroundColor,
     borderRadius: mainTheme.dialog.borderRadius,
-    overflow: "hidden",
-    boxShadow: "0px 8px 24px rgba(0, 0, 0, 0.25)",
+    overflow: 'hidden',
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)',
   },
   content: { paddingHorizontal: 20, paddingVertical: 24 },
   title: {
     ...openSans(700),
     fontSize: 16,
     color: AppColor.red,
-    textAlign: "center",
+    textAlign: 'center',
   },
   gap10: { height: 10 },
-  message: { ...mainTheme.textTheme.bodyMedium, textAlign: "center" },
-  row: { flexDirection: "row", alignItems: "center", marginTop: 20 },
+  message: { ...mainTheme.textTheme.bodyMedium, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   button: {
     minWidth: 64,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 4,
-    alignItems: "center",
+    alignItems: 'center',
   },
-  buttonPressed: { backgroundColor: "rgba(0, 0, 0, 0.06)" },
+  buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   buttonText: { ...openSans(600), fontSize: 14 },
 });

@@ -1,10 +1,10 @@
-import { Image, type ImageContentFit, type ImageSource } from "expo-image";
-import React, { useState } from "react";
-import type { DimensionValue, ImageStyle, StyleProp } from "react-native";
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import React, { useState } from 'react';
+import type { DimensionValue, ImageStyle, StyleProp } from 'react-native';
 
-export const LOADING_IMAGE: ImageSource = require("../../assets/images/loading.gif");
+export const LOADING_IMAGE: ImageSource = require('../../assets/images/loading.gif');
 
-export const DEFAULT_IMAGE: ImageSource = require("../../assets/images/image_default.png");
+export const DEFAULT_IMAGE: ImageSource = require('../../assets/images/image_default.png');
 
 export interface MyCachedNetworkImageProps {
   imageUrl?: string | null;
@@ -24,19 +24,19 @@ export interface MyCachedNetworkImageProps {
 export function MyCachedNetworkImage({
   imageUrl,
   isRounded = false,
-  width = "100%",
+  width = '100%',
   height,
-  contentFit = "cover",
+  contentFit = 'cover',
   style,
   accessibilityLabel,
-  testID = "network-image",
+  testID = 'network-image',
 }: MyCachedNetworkImageProps) {
-  const url = imageUrl?.trim() ?? "";
+  const url = imageUrl?.trim() ?? '';
   // Remember which address failed, so a new address gets its own attempt.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = url === "" || failedUrl === url;
+  const failed = url === '' || failedUrl === url;
   const box: StyleProp<ImageStyle> = [
-    { width, height, borderRadius: isRounded ? 10 : 0, overflow: "hidden" },
+    { width, height, borderRadius: isRounded ? 10 : 0, overflow: 'hidden' },
     style,
   ];
 

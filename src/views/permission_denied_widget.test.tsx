@@ -1,33 +1,26 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
-import React from "react";
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { AppContextProvider } from "../providers/provider_scope";
-import type { AppContext, AppNavigator } from "../utils/app_context";
-import { PermissionDeniedWidget } from "./permission_denied_widget";
+import { AppContextProvider } from '../providers/provider_scope';
+import type { AppContext, AppNavigator } from '../utils/app_context';
+import { PermissionDeniedWidget } from './permission_denied_widget';
 
-describe("PermissionDeniedWidget", () => {
+describe('PermissionDeniedWidget', () => {
   it.each([
     [false, true],
     [true, false],
-  ])(
-    'no-background %s: background picture shown %s; "Sign In" opens /auth',
-    (isNoBackground, pictured) => {
-      const navigator = {
-        pushNamed: jest.fn(() => Promise.resolve()),
-      } as unknown as AppNavigator;
-      render(
-        <AppContextProvider value={{ navigator } as unknown as AppContext}>
-          <PermissionDeniedWidget isNoBackground={isNoBackground} />
-        </AppContextProvider>,
-      );
-      expect(!!screen.queryByTestId("permission-denied-background")).toBe(
-        pictured,
-      );
-      expect(screen.getByText("Sign-in to access to this section")).toHaveStyle(
-        { color: "#FFFFFF" },
-      );
-      fireEvent.press(screen.getByRole("button", { name: "Sign In" }));
-      expect(navigator.pushNamed).toHaveBeenCalledWith("/auth");
-    },
-  );
+  ])('no-background %s: background picture shown %s; "Sign In" opens /auth', (isNoBackground, pictured) => {
+    const navigator = {
+      pushNamed: jest.fn(() => Promise.resolve()),
+    } as unknown as AppNavigator;
+    render(
+      <AppContextProvider value={{ navigator } as unknown as AppContext}>
+        <PermissionDeniedWidget isNoBackground={isNoBackground} />
+      </AppContextProvider>,
+    );
+    expect(!!screen.queryByTestId('permission-denied-background')).toBe(pictured);
+    expect(screen.getByText('Sign-in to access to this section')).toHaveStyle({ color: '#FFFFFF' });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/auth');
+  });
 });

@@ -1,16 +1,16 @@
-import { Image, type ImageSource } from "expo-image";
-import { LinearGradient } from "expo-linear-gradient";
-import React from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Image, type ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { S } from "../generated/l10n";
-import { useOptionalAppContext } from "../providers/provider_scope";
-import { AppColor } from "../utils/app_color";
-import { mainTheme, whiteTextTheme } from "../utils/app_theme";
-import { ColorButton } from "./color_button";
-import { LockIcon } from "./icons";
+import { S } from '../generated/l10n';
+import { useOptionalAppContext } from '../providers/provider_scope';
+import { AppColor } from '../utils/app_color';
+import { mainTheme, whiteTextTheme } from '../utils/app_theme';
+import { ColorButton } from './color_button';
+import { LockIcon } from './icons';
 
-const SPLASH_BACKGROUND: ImageSource = require("../../assets/images/background/spash_bg.png");
+const SPLASH_BACKGROUND: ImageSource = require('../../assets/images/background/spash_bg.png');
 
 export interface PermissionDeniedWidgetProps {
   /** Leaves out the background picture (when the page already has one). */
@@ -18,9 +18,7 @@ export interface PermissionDeniedWidgetProps {
 }
 
 /** Shown instead of a screen's content when that content needs a signed-in user. */
-export function PermissionDeniedWidget({
-  isNoBackground = false,
-}: PermissionDeniedWidgetProps) {
+export function PermissionDeniedWidget({ isNoBackground = false }: PermissionDeniedWidgetProps) {
   const context = useOptionalAppContext();
   const s = S.of();
   return (
@@ -54,7 +52,7 @@ export function PermissionDeniedWidget({
           color={AppColor.yellow}
           isDarkText
           fontSize={15}
-          onPress={() => void context?.navigator.pushNamed("/auth")}
+          onPress={() => void context?.navigator.pushNamed('/auth')}
         />
       </View>
     </View>
@@ -67,9 +65,9 @@ function focusAt(opacity: number): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignSelf: "stretch" },
+  page: { flex: 1, alignSelf: 'stretch' },
   column: {
-    alignItems: "center",
+    alignItems: 'center',
     paddingTop: 70,
     paddingBottom: 42,
     paddingHorizontal: 15,
@@ -78,14 +76,14 @@ const styles = StyleSheet.create({
     width: 150,
     height: 150,
     borderRadius: 75,
-    overflow: "hidden",
-    alignItems: "center",
-    justifyContent: "center",
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
     marginBottom: 24,
   },
   message: {
     ...whiteTextTheme.textTheme.titleLarge,
-    textAlign: "center",
+    textAlign: 'center',
     marginBottom: 12,
   },
 });

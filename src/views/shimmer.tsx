@@ -1,4 +1,4 @@
-import { LinearGradient } from "expo-linear-gradient";
+import { LinearGradient } from 'expo-linear-gradient';
 import React, {
   createContext,
   useCallback,
@@ -8,7 +8,7 @@ import React, {
   useRef,
   useState,
   type ReactNode,
-} from "react";
+} from 'react';
 import {
   Animated,
   Easing,
@@ -18,7 +18,7 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
-} from "react-native";
+} from 'react-native';
 
 export interface Size {
   width: number;
@@ -38,18 +38,15 @@ export interface ShimmerState {
   /** Runs from -0.5 to 1.5 once a second, for as long as the Shimmer is shown. */
   shimmerChanges: Animated.Value;
   /** Where `descendant` lies inside the Shimmer, reported through `onOffset`. */
-  getDescendantOffsetPosition(
-    descendant: View,
-    onOffset: (offset: Offset) => void,
-  ): void;
+  getDescendantOffsetPosition(descendant: View, onOffset: (offset: Offset) => void): void;
 }
 
-export const SHIMMER_COLORS = ["#EBEBF4", "#F4F4F4", "#EBEBF4"] as const;
+export const SHIMMER_COLORS = ['#EBEBF4', '#F4F4F4', '#EBEBF4'] as const;
 export const SHIMMER_STOPS = [0.1, 0.3, 0.4] as const;
 // The band runs slightly downhill: from (-1, -0.3) to (1, 0.3) in alignment terms.
 const GRADIENT_START = { x: 0, y: 0.35 };
 const GRADIENT_END = { x: 1, y: 0.65 };
-const USE_NATIVE_DRIVER = Platform.OS !== "web";
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 const ShimmerContext = createContext<ShimmerState | null>(null);
 
@@ -88,9 +85,7 @@ export function Shimmer({ children, style }: ShimmerProps) {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((s) =>
-      s && s.width === width && s.height === height ? s : { width, height },
-    );
+    setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
   };
 
   const state = useMemo<ShimmerState>(
@@ -141,7 +136,7 @@ export function ShimmerLoading({
   children,
   borderRadius = 10,
   style,
-  testID = "shimmer-loading",
+  testID = 'shimmer-loading',
 }: ShimmerLoadingProps) {
   const shimmer = useShimmer();
   const node = useRef<View>(null);
@@ -150,9 +145,7 @@ export function ShimmerLoading({
   const measure = useCallback(() => {
     if (shimmer && node.current) {
       shimmer.getDescendantOffsetPosition(node.current, (o) =>
-        setOffset((prev) =>
-          prev && prev.x === o.x && prev.y === o.y ? prev : o,
-        ),
+        setOffset((prev) => (prev && prev.x === o.x && prev.y === o.y ? prev : o)),
       );
     }
   }, [shimmer]);
@@ -167,8 +160,7 @@ export function ShimmerLoading({
   );
 
   if (!isLoading) return <>{children}</>;
-  if (!shimmer?.hasSized || !shimmer.size || !translateX)
-    return <View testID={`${testID}-empty`} />;
+  if (!shimmer?.hasSized || !shimmer.size || !translateX) return <View testID={`${testID}-empty`} />;
 
   return (
     <View
@@ -210,10 +202,10 @@ export function ShimmerLoading({
 const styles = StyleSheet.create({
   // Outside the moving gradient the colour is the gradient's end colour, as a clamped gradient is.
   placeholder: {
-    overflow: "hidden",
+    overflow: 'hidden',
     backgroundColor: SHIMMER_COLORS[0],
-    pointerEvents: "none",
+    pointerEvents: 'none',
   },
   hidden: { opacity: 0 },
-  band: { position: "absolute" },
+  band: { position: 'absolute' },
 });

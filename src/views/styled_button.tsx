@@ -1,14 +1,7 @@
-import React from "react";
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from "react-native";
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { ButtonStyle } from "../helpers/button_style_helper";
+import type { ButtonStyle } from '../helpers/button_style_helper';
 
 export interface StyledButtonProps {
   buttonStyle: ButtonStyle;
@@ -44,22 +37,13 @@ export function StyledButton({
       disabled={disabled}
       onPress={onPress ?? undefined}
       android_ripple={buttonStyle.ripple}
-      style={({ pressed }) => [
-        styles.base,
-        buttonStyle.container({ pressed, disabled }),
-        style,
-      ]}
+      style={({ pressed }) => [styles.base, buttonStyle.container({ pressed, disabled }), style]}
     >
       <Text
         numberOfLines={numberOfLines}
         // A caller's own text style wins over the button's colours, except that a disabled
         // button always looks disabled.
-        style={[
-          styles.text,
-          label,
-          textStyle,
-          disabled && { color: label.color },
-        ]}
+        style={[styles.text, label, textStyle, disabled && { color: label.color }]}
       >
         {text}
       </Text>
@@ -68,6 +52,6 @@ export function StyledButton({
 }
 
 const styles = StyleSheet.create({
-  base: { alignItems: "center", justifyContent: "center", overflow: "hidden" },
-  text: { textAlign: "center" },
+  base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  text: { textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
-import React, { type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 export interface TextWithLoadingProps {
   children: ReactNode;
@@ -8,8 +8,7 @@ export interface TextWithLoadingProps {
 
 /** The text, or while loading a 150 × 24 rounded block for a `ShimmerLoading` to paint. */
 export function TextWithLoading({ children, isLoading }: TextWithLoadingProps) {
-  if (isLoading)
-    return <View testID="text-placeholder" style={styles.placeholder} />;
+  if (isLoading) return <View testID="text-placeholder" style={styles.placeholder} />;
   return <>{children}</>;
 }
 
@@ -18,6 +17,6 @@ const styles = StyleSheet.create({
     width: 150,
     height: 24,
     borderRadius: 10,
-    backgroundColor: "transparent",
+    backgroundColor: 'transparent',
   },
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import React from "react";
-import { BackHandler, Pressable, Text } from "react-native";
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
 
-import { UiHostController, UiHostsOutlet } from "./ui_hosts";
+import { UiHostController, UiHostsOutlet } from './ui_hosts';
 
 function mount() {
   const controller = new UiHostController();
@@ -14,15 +14,12 @@ function mount() {
 const backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
   backHandlers.length = 0;
-  jest
-    .spyOn(BackHandler, "addEventListener")
-    .mockImplementation((_event, handler) => {
-      backHandlers.push(handler);
-      return {
-        remove: () =>
-          void backHandlers.splice(backHandlers.indexOf(handler), 1),
-      };
-    });
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return {
+      remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1),
+    };
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -34,78 +31,74 @@ function pressAndroidBack(): boolean {
   return consumed;
 }
 
-describe("dialog host", () => {
-  it("draws the dialog card with its title and message and the YES/NO row", async () => {
+describe('dialog host', () => {
+  it('draws the dialog card with its title and message and the YES/NO row', async () => {
     const ui = mount();
     act(
       () =>
         void ui.dialog({
-          title: "Confirmation",
-          message: "Logout?",
+          title: 'Confirmation',
+          message: 'Logout?',
           buildYesOrNo: true,
         }),
     );
-    expect(screen.getByTestId("ui-dialog").props.role).toBe("alert");
-    expect(screen.getByTestId("ui-dialog-title")).toHaveTextContent(
-      "Confirmation",
-    );
-    expect(screen.getByTestId("ui-dialog-message")).toHaveTextContent(
-      "Logout?",
-    );
-    expect(screen.getByTestId("ui-dialog-no")).toHaveTextContent("NO");
-    expect(screen.getByTestId("ui-dialog-yes")).toHaveTextContent("YES");
+    expect(screen.getByTestId('ui-dialog').props.role).toBe('alert');
+    expect(screen.getByTestId('ui-dialog-title')).toHaveTextContent('Confirmation');
+    expect(screen.getByTestId('ui-dialog-message')).toHaveTextContent('Logout?');
+    expect(screen.getByTestId('ui-dialog-no')).toHaveTextContent('NO');
+    expect(screen.getByTestId('ui-dialog-yes')).toHaveTextContent('YES');
   });
 
   it.each([
-    ["YES", "ui-dialog-yes", true],
-    ["NO", "ui-dialog-no", false],
-    ["the barrier", "ui-dialog-barrier", false],
-  ])("%s closes it with %s", async (_name, testID, expected) => {
+    ['YES', 'ui-dialog-yes', true],
+    ['NO', 'ui-dialog-no', false],
+    ['the barrier', 'ui-dialog-barrier', false],
+  ])('%s closes it with %s', async (_name, testID, expected) => {
     const ui = mount();
     let answer: Promise<boolean> = Promise.resolve(!expected);
     act(() => {
       answer = ui.dialog({
-        title: "Confirmation",
-        message: "Logout?",
+        title: 'Confirmation',
+        message: 'Logout?',
         buildYesOrNo: true,
       });
     });
     fireEvent.press(screen.getByTestId(testID));
     await expect(answer).resolves.toBe(expected);
-    expect(screen.queryByTestId("ui-dialog")).toBeNull();
+    expect(screen.queryByTestId('ui-dialog')).toBeNull();
   });
 
-  it("a barrier that is not dismissible keeps the dialog on barrier tap and back press", async () => {
+  it('a barrier that is not dismissible keeps the dialog on barrier tap and back press', async () => {
     const ui = mount();
     let settled = false;
     act(() => {
       void ui
         .dialog({
-          title: "Wait",
+          title: 'Wait',
           barrierDismissible: false,
           buildYesOrNo: true,
         })
         .then(() => (settled = true));
     });
-    fireEvent.press(screen.getByTestId("ui-dialog-barrier"));
+    fireEvent.press(screen.getByTestId('ui-dialog-barrier'));
     // Consumed, so the screen under the dialog does not go back either.
     expect(pressAndroidBack()).toBe(true);
     await act(async () => {});
     expect(settled).toBe(false);
-    expect(screen.getByTestId("ui-dialog")).toBeOnTheScreen();
+    expect(screen.getByTestId('ui-dialog')).toBeOnTheScreen();
   });
 
-  it("the Android back closes only the dialog on top, with false", async () => {
+  it('the Android back closes only the dialog on top, with false', async () => {
     const ui = mount();
     let first: Promise<boolean> = Promise.resolve(true);
     let second: Promise<boolean> = Promise.resolve(true);
     act(() => {
-      first = ui.dialog({ title: "First" });
-      second = ui.dialog({ title: "Second" });
+      first = ui.dialog({ title: 'First' });
+      second = ui.dialog({ title: 'Second' });
     });
     pressAndroidBack();
     await expect(second).resolves.toBe(false);
-    expect(screen.getByTestId("ui-dialog-title")).toHaveTextContent("First");
+    expect(screen.getByTestId('ui-dialog-title')).toHaveTextContent('First');
     act(() => ui.closeDialog(true));
     await expect(first).resolves.toBe(true);
     // With nothing open the back press is left to the navigator.
@@ -119,7 +112,7 @@ describe("dialog host", () => {
     act(() => {
       answer = ui.dialog(
         {
-          title: "Update",
+          title: 'Update',
           actions: [
             <Pressable key="ok" onPress={() => close(true)}>
               <Text>OK</Text>
@@ -129,89 +122,85 @@ describe("dialog host", () => {
         (closer) => (close = closer),
       );
     });
-    expect(screen.queryByTestId("ui-dialog-yes")).toBeNull();
-    fireEvent.press(screen.getByText("OK"));
+    expect(screen.queryByTestId('ui-dialog-yes')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
     await expect(answer).resolves.toBe(true);
   });
 });
 
-describe("snack bar and toast", () => {
+describe('snack bar and toast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("the snack bar shows for 4 seconds, then the next one queued takes its place", () => {
+  it('the snack bar shows for 4 seconds, then the next one queued takes its place', () => {
     const ui = mount();
     act(() => {
-      ui.snackBar("Unable to load events");
-      ui.snackBar("Second");
+      ui.snackBar('Unable to load events');
+      ui.snackBar('Second');
     });
-    expect(screen.getByTestId("ui-snack-bar")).toHaveTextContent(
-      "Unable to load events",
-    );
+    expect(screen.getByTestId('ui-snack-bar')).toHaveTextContent('Unable to load events');
     act(() => jest.advanceTimersByTime(3999));
-    expect(screen.getByTestId("ui-snack-bar")).toHaveTextContent(
-      "Unable to load events",
-    );
+    expect(screen.getByTestId('ui-snack-bar')).toHaveTextContent('Unable to load events');
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByTestId("ui-snack-bar")).toHaveTextContent("Second");
+    expect(screen.getByTestId('ui-snack-bar')).toHaveTextContent('Second');
     act(() => jest.advanceTimersByTime(4000));
-    expect(screen.queryByTestId("ui-snack-bar")).toBeNull();
+    expect(screen.queryByTestId('ui-snack-bar')).toBeNull();
   });
 
   it.each([
-    ["short", 2000],
-    ["long", 3500],
-  ] as const)("a %s toast stays %i ms", (length, ms) => {
+    ['short', 2000],
+    ['long', 3500],
+  ] as const)('a %s toast stays %i ms', (length, ms) => {
     const ui = mount();
-    act(() => ui.toast("Mall not found", length));
+    act(() => ui.toast('Mall not found', length));
     act(() => jest.advanceTimersByTime(ms - 1));
-    expect(screen.getByTestId("ui-toast")).toHaveTextContent("Mall not found");
+    expect(screen.getByTestId('ui-toast')).toHaveTextContent('Mall not found');
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId("ui-toast")).toBeNull();
+    expect(screen.queryByTestId('ui-toast')).toBeNull();
   });
 
-  it("a new toast replaces the one shown and gets its full time", () => {
+  it('a new toast replaces the one shown and gets its full time', () => {
     const ui = mount();
-    act(() => ui.toast("First"));
+    act(() => ui.toast('First'));
     act(() => jest.advanceTimersByTime(1500));
-    act(() => ui.toast("Second"));
-    expect(screen.getAllByTestId("ui-toast")).toHaveLength(1);
+    act(() => ui.toast('Second'));
+    expect(screen.getAllByTestId('ui-toast')).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1500));
-    expect(screen.getByTestId("ui-toast")).toHaveTextContent("Second");
+    expect(screen.getByTestId('ui-toast')).toHaveTextContent('Second');
   });
 });
 
-describe("bottom sheet", () => {
-  it("resolves with what it is closed with, or undefined when dismissed outside", async () => {
+describe('bottom sheet', () => {
+  it('resolves with what it is closed with, or undefined when dismissed outside', async () => {
     const ui = mount();
-    let chosen: Promise<string | undefined> = Promise.resolve("x");
+    let chosen: Promise<string | undefined> = Promise.resolve('x');
     act(() => {
       chosen = ui.bottomSheet<string>((close) => (
-        <Pressable onPress={() => close("camera")}>
+        <Pressable onPress={() => close('camera')}>
           <Text>Camera</Text>
         </Pressable>
       ));
     });
-    fireEvent.press(screen.getByText("Camera"));
-    await expect(chosen).resolves.toBe("camera");
+    fireEvent.press(screen.getByText('Camera'));
+    await expect(chosen).resolves.toBe('camera');
 
-    let dismissed: Promise<string | undefined> = Promise.resolve("x");
+    let dismissed: Promise<string | undefined> = Promise.resolve('x');
     act(() => {
       dismissed = ui.bottomSheet<string>(() => <Text>Gallery</Text>);
     });
     // VoiceOver skips the barrier beside the modal sheet; a finger still reaches it.
     fireEvent.press(
-      screen.getByTestId("ui-bottom-sheet-barrier", {
+      screen.getByTestId('ui-bottom-sheet-barrier', {
         includeHiddenElements: true,
       }),
     );
     await expect(dismissed).resolves.toBeUndefined();
-    expect(screen.queryByTestId("ui-bottom-sheet")).toBeNull();
+    expect(screen.queryByTestId('ui-bottom-sheet')).toBeNull();
   });
 
-  it("dispose settles whatever is still open", async () => {
+  it('dispose settles whatever is still open', async () => {
     const ui = new UiHostController();
-    const d = ui.dialog({ title: "x" });
+    const d = ui.dialog({ title: 'x' });
     const s = ui.bottomSheet(() => null);
     ui.dispose();
     await expect(d).resolves.toBe(false);

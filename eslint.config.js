@@ -20,7 +20,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'date-fns',
-              message: "Import each function from its own module ('date-fns/format'): Metro bundles the whole library otherwise.",
+              message:
+                "Import each function from its own module ('date-fns/format'): Metro bundles the whole library otherwise.",
             },
           ],
           patterns: [

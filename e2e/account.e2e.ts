@@ -76,7 +76,9 @@ test('an existing user signs in and claims a promotion, and its QR code appears'
   await expect(page.getByText('Hi, Nurul Aina binti Hassan')).toBeVisible();
   await page.getByTestId('tab-0').click();
   await page.getByTestId('view-all-promo').click();
-  const card = page.getByTestId('promotion-list').getByRole('button', { name: /Kopi Selvaron Anniversary Mug/ });
+  const card = page
+    .getByTestId('promotion-list')
+    .getByRole('button', { name: /Kopi Selvaron Anniversary Mug/ });
   for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
     await page.getByTestId('promotion-list').hover();
     await page.mouse.wheel(0, 3000);
@@ -171,7 +173,10 @@ test.describe('the account', () => {
     await page.getByTestId('ui-dialog-yes').click();
     await expect(page.getByTestId('deletion-code-sheet')).toBeVisible();
     await shot(page, 'deletion-code');
-    await page.getByTestId('otp-code-field').last().fill(await lastCode(page, '60123450003'));
+    await page
+      .getByTestId('otp-code-field')
+      .last()
+      .fill(await lastCode(page, '60123450003'));
     await expect(page.getByText('Account Deleted')).toBeVisible();
     await page.getByTestId('account-deleted-ok').click();
     await expect(page.getByText('Hi, User')).toBeVisible();
@@ -191,7 +196,10 @@ test('a merchant using a customer\'s code reaches the customer\'s open app as "p
   await backToHome(page);
   await page.getByTestId('tab-0').click();
   await page.getByRole('tab', { name: 'Claimed' }).click();
-  await page.getByTestId('claimed-list').getByRole('button', { name: /Free Kaya Toast with Any Kopi/ }).click();
+  await page
+    .getByTestId('claimed-list')
+    .getByRole('button', { name: /Free Kaya Toast with Any Kopi/ })
+    .click();
   await expect(page.getByTestId('promo-qr-code')).toBeVisible();
 
   // The merchant signs in on its own device and scans the code shown on the customer's screen.

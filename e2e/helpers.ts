@@ -23,7 +23,10 @@ export async function seedSession(
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('keys', 'readwrite');
       tx.objectStore('keys').put(key, 'session-key');
@@ -34,7 +37,9 @@ export async function seedSession(
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
     for (const [k, v] of Object.entries(secrets ?? {})) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(v)));
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(v)),
+      );
       localStorage.setItem(`kavuro.sealed.${k}`, `${b64(iv)}.${b64(data)}`);
     }
     for (const [k, v] of Object.entries(prefs ?? {})) localStorage.setItem(k, v);

@@ -32,7 +32,10 @@ test.describe('launch checks', () => {
   test('a stored session the back end refuses is cleared with a notice', async ({ page }) => {
     await seedSession(page, {
       prefs: { user_id: '7' },
-      secrets: { user_token: 'expired-token', user_json: JSON.stringify({ name: 'Aina', token: 'expired-token' }) },
+      secrets: {
+        user_token: 'expired-token',
+        user_json: JSON.stringify({ name: 'Aina', token: 'expired-token' }),
+      },
     });
     let bearer: string | undefined;
     await page.route('**/api/me', (route) => {

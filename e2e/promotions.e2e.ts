@@ -23,7 +23,9 @@ async function openPromotions(page: Page) {
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
 }
 
-test('the promotions tab: its three tabs, and a guest is asked to sign in on the claimed ones', async ({ page }) => {
+test('the promotions tab: its three tabs, and a guest is asked to sign in on the claimed ones', async ({
+  page,
+}) => {
   await openPromotions(page);
   await expect(page.getByTestId('highlights-promo')).toBeVisible();
   await shot(page, 'promotions');

@@ -6,7 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 const out = 'dist';
 if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { stdio: 'inherit' });
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    stdio: 'inherit',
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -24,13 +26,20 @@ const rows = walk(out)
   .map((f) => {
     const rel = relative(out, f);
     const bytes = readFileSync(f);
-    return { file: rel, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, initial: initial.has(rel) };
+    return {
+      file: rel,
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      initial: initial.has(rel),
+    };
   })
   .sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 for (const r of rows) {
-  console.log(`${r.initial ? 'initial' : 'lazy   '}  ${kb(r.gzip).padStart(9)} gzip  ${kb(r.raw).padStart(9)} raw  ${r.file}`);
+  console.log(
+    `${r.initial ? 'initial' : 'lazy   '}  ${kb(r.gzip).padStart(9)} gzip  ${kb(r.raw).padStart(9)} raw  ${r.file}`,
+  );
 }
 const total = rows.filter((r) => r.initial).reduce((s, r) => s + r.gzip, 0);
 console.log(`initial JS: ${kb(total)} gzipped (goal: at most 350 KB)`);

@@ -18,7 +18,12 @@ describe('bad input gets a 4xx with a message', () => {
     ['an id that is not the user’s', '/api/notifications/delete', { id: ['11'] }, 404],
     ['a wrong code type', '/api/verify_otp', { otp: 123456, user_id: '1' }, 422],
     ['a mistyped player id', '/api/update_playerId', { player_id: 42 }, 422],
-    ['a mistyped plate', '/parking/parking/verifyBarcode', { regno: ['WXY'], method: 'LICENSEPLATE', venue: null }, 422],
+    [
+      'a mistyped plate',
+      '/parking/parking/verifyBarcode',
+      { regno: ['WXY'], method: 'LICENSEPLATE', venue: null },
+      422,
+    ],
   ])('%s', async (_, path, body, status) => {
     const r = await s.call(path, { token, body });
     expect(r.status).toBe(status);
@@ -41,16 +46,21 @@ describe('bad input gets a 4xx with a message', () => {
   });
 
   it('refuses an oversized JSON body and keeps serving', async () => {
-    const r = await s.call('/api/redeem', { token, body: JSON.stringify({ promotion_id: '1', pad: 'x'.repeat(400 * 1024) }) });
+    const r = await s.call('/api/redeem', {
+      token,
+      body: JSON.stringify({ promotion_id: '1', pad: 'x'.repeat(400 * 1024) }),
+    });
     expect(r.status).toBe(413);
     expect((await s.call('/api/me', { token })).status).toBe(200);
   });
 
-  it.each(['/api/me', '/api/my_redemption?per_page=30&mall_id=1', '/api/notifications?type=system', '/api/parking/getTransactionsHistory'])(
-    'answers 401 to a guest on the private call %s',
-    async (path) => {
-      const r = await s.call(path);
-      expect(r).toMatchObject({ status: 401, json: { message: 'Unauthenticated.' } });
-    },
-  );
+  it.each([
+    '/api/me',
+    '/api/my_redemption?per_page=30&mall_id=1',
+    '/api/notifications?type=system',
+    '/api/parking/getTransactionsHistory',
+  ])('answers 401 to a guest on the private call %s', async (path) => {
+    const r = await s.call(path);
+    expect(r).toMatchObject({ status: 401, json: { message: 'Unauthenticated.' } });
+  });
 });

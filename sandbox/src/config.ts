@@ -27,7 +27,11 @@ function wholeNumber(value: string | boolean | undefined, name: string, fallback
 }
 
 /** Options from flags, else the environment, else the defaults. */
-export function readCommandLine(argv: string[], env: Record<string, string | undefined>, defaults: { corsOrigins: string[] }): CommandLine {
+export function readCommandLine(
+  argv: string[],
+  env: Record<string, string | undefined>,
+  defaults: { corsOrigins: string[] },
+): CommandLine {
   const asText = (v: string | boolean | undefined) => (typeof v === 'string' ? v : undefined);
   const asBool = (v: string | boolean | undefined) => (typeof v === 'boolean' ? v : truthy(asText(v)));
   const cors = asText(flag(argv, 'cors')) ?? env.SANDBOX_CORS_ORIGINS;
@@ -35,9 +39,16 @@ export function readCommandLine(argv: string[], env: Record<string, string | und
     port: wholeNumber(flag(argv, 'port') ?? env.PORT, 'PORT', 8080),
     host: asText(flag(argv, 'host')) ?? env.HOST ?? '127.0.0.1',
     development: asBool(flag(argv, 'dev')) ?? truthy(env.SANDBOX_DEV) ?? true,
-    allowRemoteControls: asBool(flag(argv, 'allow-remote-controls')) ?? truthy(env.SANDBOX_ALLOW_REMOTE_CONTROLS) ?? false,
+    allowRemoteControls:
+      asBool(flag(argv, 'allow-remote-controls')) ?? truthy(env.SANDBOX_ALLOW_REMOTE_CONTROLS) ?? false,
     delayMs: wholeNumber(flag(argv, 'delay-ms') ?? env.SANDBOX_DELAY_MS, 'SANDBOX_DELAY_MS', 0),
-    corsOrigins: cors !== undefined ? cors.split(',').map((s: string) => s.trim()).filter(Boolean) : defaults.corsOrigins,
+    corsOrigins:
+      cors !== undefined
+        ? cors
+            .split(',')
+            .map((s: string) => s.trim())
+            .filter(Boolean)
+        : defaults.corsOrigins,
     publicUrl: asText(flag(argv, 'public-url')) ?? env.SANDBOX_PUBLIC_URL,
     skipBuild: asBool(flag(argv, 'skip-build')) ?? truthy(env.SANDBOX_SKIP_BUILD) ?? false,
   };

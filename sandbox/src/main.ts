@@ -12,17 +12,22 @@ async function main() {
   const sandbox = await startSandbox({ ...options, distDir: null });
   const { context } = sandbox;
   console.log(`Kavuro sandbox (back ends only) listening on ${sandbox.url}`);
-  console.log(`  main API ${sandbox.url}/api, parking API ${sandbox.url}/parking, push feed ${sandbox.url}/push/feed`);
-  if (options.corsOrigins?.length) console.log(`  cross-origin calls allowed from ${options.corsOrigins.join(', ')}`);
+  console.log(
+    `  main API ${sandbox.url}/api, parking API ${sandbox.url}/parking, push feed ${sandbox.url}/push/feed`,
+  );
+  if (options.corsOrigins?.length)
+    console.log(`  cross-origin calls allowed from ${options.corsOrigins.join(', ')}`);
   reportControls(context.controlsEnabled, options.development !== false, sandbox.url);
-  if (context.settings.delayMs > 0) console.log(`  every request to the back ends is delayed by ${context.settings.delayMs} ms`);
+  if (context.settings.delayMs > 0)
+    console.log(`  every request to the back ends is delayed by ${context.settings.delayMs} ms`);
   const stop = () => void sandbox.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
 
 export function reportControls(enabled: boolean, development: boolean, url: string): void {
-  if (enabled) console.log(`  development controls at ${url}/__sandbox (one-time codes are also printed below)`);
+  if (enabled)
+    console.log(`  development controls at ${url}/__sandbox (one-time codes are also printed below)`);
   else if (development) {
     console.log('  development controls are OFF: this address is reachable from the network.');
     console.log('  Add --allow-remote-controls (or SANDBOX_ALLOW_REMOTE_CONTROLS=1) to turn them on anyway.');

@@ -86,12 +86,18 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (sb.settings.delayMs > 0 && delayed) await sleep(sb.settings.delayMs);
     return next();
   });
-  app.use('*', faultMiddleware(sb.faults, (request, fault) => sb.requestLog.noteFault(request, fault.id)));
+  app.use(
+    '*',
+    faultMiddleware(sb.faults, (request, fault) => sb.requestLog.noteFault(request, fault.id)),
+  );
 
   const tooLarge = (limit: number) => () => {
     throw new ApiError(413, `The request is too large (limit ${Math.round(limit / 1024)} KB).`);
   };
-  app.use('/api/update_profile/*', bodyLimit({ maxSize: sb.maxUploadBytes, onError: tooLarge(sb.maxUploadBytes) }));
+  app.use(
+    '/api/update_profile/*',
+    bodyLimit({ maxSize: sb.maxUploadBytes, onError: tooLarge(sb.maxUploadBytes) }),
+  );
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith('/api/update_profile/')) return next();
     return bodyLimit({ maxSize: MAX_JSON_BYTES, onError: tooLarge(MAX_JSON_BYTES) })(c, next);
@@ -151,20 +157,23 @@ export function startSandbox(options: SandboxOptions & { port?: number } = {}): 
   const sandbox = createSandbox(options);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: sandbox.app.fetch, port: options.port ?? 8080, hostname: host }, (info: AddressInfo) => {
-      const shownHost = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        ...sandbox,
-        port: info.port,
-        url: `http://${shownHost}:${info.port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            sandbox.context.hub.closeAll();
-            server.close(() => done());
-            (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-          }),
-      });
-    });
+    const server = serve(
+      { fetch: sandbox.app.fetch, port: options.port ?? 8080, hostname: host },
+      (info: AddressInfo) => {
+        const shownHost = host.includes(':') ? `[${host}]` : host;
+        resolve({
+          ...sandbox,
+          port: info.port,
+          url: `http://${shownHost}:${info.port}`,
+          close: () =>
+            new Promise<void>((done) => {
+              sandbox.context.hub.closeAll();
+              server.close(() => done());
+              (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+            }),
+        });
+      },
+    );
     server.once('error', reject);
   });
 }

@@ -34,7 +34,11 @@ describe('start-up options', () => {
   it.each([
     [[], {}, { port: 8080, host: '127.0.0.1', development: true, delayMs: 0, skipBuild: false }],
     [['--port=9000', '--delay-ms=800', '--skip-build'], {}, { port: 9000, delayMs: 800, skipBuild: true }],
-    [[], { PORT: '7000', HOST: '0.0.0.0', SANDBOX_DELAY_MS: '300', SANDBOX_DEV: '0' }, { port: 7000, host: '0.0.0.0', delayMs: 300, development: false }],
+    [
+      [],
+      { PORT: '7000', HOST: '0.0.0.0', SANDBOX_DELAY_MS: '300', SANDBOX_DEV: '0' },
+      { port: 7000, host: '0.0.0.0', delayMs: 300, development: false },
+    ],
     [['--no-dev'], { SANDBOX_DEV: '1' }, { development: false }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(readCommandLine(argv, env, { corsOrigins: [] })).toMatchObject(expected);

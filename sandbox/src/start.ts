@@ -50,7 +50,10 @@ async function main() {
     if (reason) buildWebExport(reason);
   }
   const sandbox = await startSandbox({ ...options, distDir: DIST });
-  const shown = options.host === '0.0.0.0' || options.host === '::' ? sandbox.url.replace(options.host, 'localhost') : sandbox.url;
+  const shown =
+    options.host === '0.0.0.0' || options.host === '::'
+      ? sandbox.url.replace(options.host, 'localhost')
+      : sandbox.url;
   console.log('');
   console.log(`Kavuro is running: open ${shown}/ (a phone-sized window, about 390 × 844, is best)`);
   reportControls(sandbox.context.controlsEnabled, options.development !== false, sandbox.url);

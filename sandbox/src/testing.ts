@@ -72,12 +72,22 @@ export function withSandbox(options: SandboxOptions = {}) {
     const otp = await call('/api/get_otp', { body: { phone_number: phone } });
     expect(otp.status).toBe(200);
     const code = (await call(`/__sandbox/otp/${phone}`)).json.data.code;
-    const verified = await call('/api/verify_otp', { body: { otp: code, user_id: String(otp.json.data.id), referral_name: null } });
+    const verified = await call('/api/verify_otp', {
+      body: { otp: code, user_id: String(otp.json.data.id), referral_name: null },
+    });
     expect(verified.status).toBe(200);
     return { token: verified.json.data.auth_token, user: verified.json.data };
   }
 
-  return { url, call, signIn, lines, get sandbox() { return ref.sandbox!; } };
+  return {
+    url,
+    call,
+    signIn,
+    lines,
+    get sandbox() {
+      return ref.sandbox!;
+    },
+  };
 }
 
 export const PHONES = {
@@ -109,8 +119,15 @@ export async function openFeed(url: string): Promise<{ next(): Promise<FeedEvent
           buffer = buffer.slice(end + 2);
           const lines = block.split('\n').filter((l) => !l.startsWith(':'));
           if (lines.length === 0) continue;
-          const event = lines.find((l) => l.startsWith('event:'))?.slice(6).trim() ?? 'message';
-          const data = lines.filter((l) => l.startsWith('data:')).map((l) => l.slice(5).trim()).join('\n');
+          const event =
+            lines
+              .find((l) => l.startsWith('event:'))
+              ?.slice(6)
+              .trim() ?? 'message';
+          const data = lines
+            .filter((l) => l.startsWith('data:'))
+            .map((l) => l.slice(5).trim())
+            .join('\n');
           return { event, data: JSON.parse(data) };
         }
         const { value, done } = await reader.read();

@@ -65,7 +65,8 @@ export const ButtonStyleHelper = {
     const { colors } = mainTheme;
     return {
       container: ({ pressed, disabled }) => ({
-        backgroundColor: disabled && backgroundColor !== undefined ? colors.disabledBackground : backgroundColor,
+        backgroundColor:
+          disabled && backgroundColor !== undefined ? colors.disabledBackground : backgroundColor,
         ...elevationStyle(disabled ? 0 : elevation),
         ...paddingStyle(padding),
         ...shape,

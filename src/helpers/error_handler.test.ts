@@ -11,7 +11,11 @@ describe('ErrorHandler.handleError', () => {
     ['a raised body text', new GenericException('{"message":"Promo ended"}'), 'Promo ended'],
     ['a raised JSON that is not a map', new GenericException('[1,2]'), '[1,2]'],
     ['a raised plain text', new GenericException('Error, boom'), 'Error, boom'],
-    ['a transport failure', new ApiFailure('socket', 'No internet connection, please try again later'), 'No internet connection, please try again later'],
+    [
+      'a transport failure',
+      new ApiFailure('socket', 'No internet connection, please try again later'),
+      'No internet connection, please try again later',
+    ],
     ['an empty text', '', ''],
     ['nothing at all', undefined, 'Something went wrong'],
     ['a programming error', new Error('x is undefined'), 'Error: x is undefined'],

@@ -17,7 +17,11 @@ export function useAppContext(): AppContext {
 /** Reads a provider and redraws the caller whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
   const provider = useAppContext().read(type);
-  useSyncExternalStore(provider.addListener, () => provider.version, () => provider.version);
+  useSyncExternalStore(
+    provider.addListener,
+    () => provider.version,
+    () => provider.version,
+  );
   return provider;
 }
 

@@ -12,7 +12,7 @@ export class ThemeProvider extends ChangeNotifier {
    * Takes the theme in force (the root builds it with `buildMainTheme`, which is what the context
    * carries) and derives the two variants from it.
    */
-   
+
   initTheme(context: AppContext, theme: AppTheme = buildMainTheme()): void {
     this.mainThemeData = theme;
     this.themeDataWithWhiteText = themeWithWhiteText(theme);

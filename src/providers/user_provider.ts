@@ -245,7 +245,10 @@ export class UserProvider extends ChangeNotifier {
    */
   async _initData(context: AppContext): Promise<boolean> {
     const promotions = context.read(PromotionProvider);
-    const [ok] = await Promise.all([promotions.getPromoHistories(context), promotions.getMyRedemptions(context)]);
+    const [ok] = await Promise.all([
+      promotions.getPromoHistories(context),
+      promotions.getMyRedemptions(context),
+    ]);
     const shown = promotions.selectedPromotion?.id;
     if (shown != null) await promotions.getSelectedPromotion(context, String(shown));
     return ok;

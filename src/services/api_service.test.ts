@@ -31,7 +31,11 @@ describe('ApiService headers', () => {
     await new ApiService(fetch).postHttp('Redeem', { promotion_id: '5' }, 'http://api.test/redeem');
     expect(sent[0]).toMatchObject({
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok-2' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer tok-2',
+      },
       body: { promotion_id: '5' },
     });
   });
@@ -64,12 +68,20 @@ describe('ApiService responses and failures', () => {
   });
 
   it.each([
-    ['no network', new TypeError('Network request failed'), 'socket', 'No internet connection, please try again later'],
+    [
+      'no network',
+      new TypeError('Network request failed'),
+      'socket',
+      'No internet connection, please try again later',
+    ],
     ['another error', new RangeError('bad thing'), 'other', 'Error, bad thing'],
   ])('maps %s to the %s failure', async (_what, error, kind, message) => {
     const { fetch } = fakeFetch([['/x', error]]);
     const api = new ApiService(fetch);
-    for (const call of [() => api.getHttp('x', 'http://api.test/x'), () => api.postHttp('x', {}, 'http://api.test/x')]) {
+    for (const call of [
+      () => api.getHttp('x', 'http://api.test/x'),
+      () => api.postHttp('x', {}, 'http://api.test/x'),
+    ]) {
       await expect(call()).rejects.toEqual(new ApiFailure(kind as ApiFailure['kind'], message));
     }
   });

@@ -74,7 +74,11 @@ export class ApiService {
   postHttp(label: string, body: Record<string, unknown>, url: string): Promise<HttpResponse> {
     return this.send(label, ': ', url, {
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: this.bearer() },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: this.bearer(),
+      },
       body: JSON.stringify(body),
     });
   }

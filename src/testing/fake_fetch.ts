@@ -5,7 +5,8 @@ export interface SentRequest {
   body?: unknown;
 }
 
-type Answer = { status: number; body: unknown } | Error | ((req: SentRequest) => { status: number; body: unknown });
+type Answer =
+  { status: number; body: unknown } | Error | ((req: SentRequest) => { status: number; body: unknown });
 
 /**
  * A fetch that answers from a table of URL patterns, in the standard `Response` form, and keeps
@@ -26,7 +27,9 @@ export function fakeFetch(routes: [RegExp | string, Answer][]) {
     }
     const req: SentRequest = { url, method: init?.method ?? 'GET', headers, body };
     sent.push(req);
-    const hit = routes.find(([pattern]) => (typeof pattern === 'string' ? url.endsWith(pattern) : pattern.test(url)));
+    const hit = routes.find(([pattern]) =>
+      typeof pattern === 'string' ? url.endsWith(pattern) : pattern.test(url),
+    );
     if (!hit) throw new TypeError(`Network request failed (${url})`);
     let answer = hit[1];
     if (answer instanceof Error) throw answer;

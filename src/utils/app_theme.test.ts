@@ -1,5 +1,5 @@
-import { ThemeProvider } from "../providers/theme_provider";
-import type { AppContext } from "./app_context";
+import { ThemeProvider } from '../providers/theme_provider';
+import type { AppContext } from './app_context';
 import {
   buildMainTheme,
   openSansFamily,
@@ -7,48 +7,45 @@ import {
   themeWithBlackText,
   themeWithWhiteText,
   type FontWeightValue,
-} from "./app_theme";
+} from './app_theme';
 
-describe("openSansFamily", () => {
+describe('openSansFamily', () => {
   it.each<[FontWeightValue, boolean, string]>([
-    [400, false, "OpenSans_400Regular"],
-    [300, false, "OpenSans_400Regular"],
-    [500, false, "OpenSans_500Medium"],
-    [600, false, "OpenSans_600SemiBold"],
-    [700, false, "OpenSans_700Bold"],
-    [900, false, "OpenSans_700Bold"],
-    [400, true, "OpenSans_400Regular_Italic"],
-    [700, true, "OpenSans_700Bold_Italic"],
-    [600, true, "OpenSans_700Bold_Italic"],
-  ])(
-    "weight %s italic %s → %s, a family that is loaded",
-    (weight, italic, family) => {
-      expect(openSansFamily(weight, italic)).toBe(family);
-      expect(Object.keys(openSansFonts)).toContain(family);
-    },
-  );
+    [400, false, 'OpenSans_400Regular'],
+    [300, false, 'OpenSans_400Regular'],
+    [500, false, 'OpenSans_500Medium'],
+    [600, false, 'OpenSans_600SemiBold'],
+    [700, false, 'OpenSans_700Bold'],
+    [900, false, 'OpenSans_700Bold'],
+    [400, true, 'OpenSans_400Regular_Italic'],
+    [700, true, 'OpenSans_700Bold_Italic'],
+    [600, true, 'OpenSans_700Bold_Italic'],
+  ])('weight %s italic %s → %s, a family that is loaded', (weight, italic, family) => {
+    expect(openSansFamily(weight, italic)).toBe(family);
+    expect(Object.keys(openSansFonts)).toContain(family);
+  });
 });
 
-describe("themes", () => {
-  it("the main theme: large title 16 in bold Open Sans, amber primary, white background, light", () => {
+describe('themes', () => {
+  it('the main theme: large title 16 in bold Open Sans, amber primary, white background, light', () => {
     const t = buildMainTheme();
     expect(t.textTheme.titleLarge).toMatchObject({
       fontSize: 16,
-      fontFamily: "OpenSans_700Bold",
+      fontFamily: 'OpenSans_700Bold',
     });
     expect(t.textTheme.titleLarge.fontWeight).toBeUndefined();
     expect(t.colors).toMatchObject({
-      primary: "#FFC107",
-      scaffoldBackground: "#FFFFFF",
+      primary: '#FFC107',
+      scaffoldBackground: '#FFFFFF',
     });
-    expect(t.brightness).toBe("light");
+    expect(t.brightness).toBe('light');
   });
 
   it.each([
-    ["white", themeWithWhiteText, "dark", "#FFFFFF"],
-    ["black", themeWithBlackText, "light", "#000000"],
+    ['white', themeWithWhiteText, 'dark', '#FFFFFF'],
+    ['black', themeWithBlackText, 'light', '#000000'],
   ] as const)(
-    "the %s-text variant recolours three styles and leaves the main theme alone",
+    'the %s-text variant recolours three styles and leaves the main theme alone',
     (_n, derive, brightness, colour) => {
       const main = buildMainTheme();
       const before = JSON.stringify(main);
@@ -69,20 +66,16 @@ describe("themes", () => {
     },
   );
 
-  it("ThemeProvider holds nothing until initTheme, then all three themes, and notifies", () => {
+  it('ThemeProvider holds nothing until initTheme, then all three themes, and notifies', () => {
     const p = new ThemeProvider();
     const listener = jest.fn();
     p.addListener(listener);
     expect(p.mainThemeData).toBeUndefined();
     p.initTheme({} as AppContext);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(p.mainThemeData?.brightness).toBe("light");
-    expect(p.themeDataWithWhiteText?.textTheme.titleLarge.color).toBe(
-      "#FFFFFF",
-    );
-    expect(p.themeDataWithBlackText?.textTheme.titleLarge.color).toBe(
-      "#000000",
-    );
-    expect(p.themeDataWithWhiteText?.colors.icon).toBe("#FFFFFF");
+    expect(p.mainThemeData?.brightness).toBe('light');
+    expect(p.themeDataWithWhiteText?.textTheme.titleLarge.color).toBe('#FFFFFF');
+    expect(p.themeDataWithBlackText?.textTheme.titleLarge.color).toBe('#000000');
+    expect(p.themeDataWithWhiteText?.colors.icon).toBe('#FFFFFF');
   });
 });

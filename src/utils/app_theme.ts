@@ -36,7 +36,10 @@ const UPRIGHT: Record<400 | 500 | 600 | 700, OpenSansFamily> = {
  * every weight is its own family; a weight that is not bundled takes the nearest one, and an
  * italic of a weight without its own italic face takes the nearest italic (400 or 700).
  */
-export function openSansFamily(weight: FontWeightValue | `${FontWeightValue}` = 400, italic = false): OpenSansFamily {
+export function openSansFamily(
+  weight: FontWeightValue | `${FontWeightValue}` = 400,
+  italic = false,
+): OpenSansFamily {
   const w = Number(weight);
   if (italic) return w >= 600 ? 'OpenSans_700Bold_Italic' : 'OpenSans_400Regular_Italic';
   if (w <= 400) return UPRIGHT[400];

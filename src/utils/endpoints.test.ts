@@ -8,9 +8,12 @@ describe('Endpoints', () => {
     expect(url.toString()).not.toBe(new URL(Endpoints.me()).toString());
   });
 
-  it.each(['..', '.', '%2e%2E', ''])('refuses the id %p, which a URL parser would fold into the path', (id) => {
-    expect(() => Endpoints.event(id)).toThrow('Not a valid id');
-  });
+  it.each(['..', '.', '%2e%2E', ''])(
+    'refuses the id %p, which a URL parser would fold into the path',
+    (id) => {
+      expect(() => Endpoints.event(id)).toThrow('Not a valid id');
+    },
+  );
 
   it('query values cannot add parameters', () => {
     expect(Endpoints.parkingTransaction('INV1&user_id=2')).toBe(

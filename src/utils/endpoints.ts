@@ -56,13 +56,23 @@ export const Endpoints = {
   mallFeaturedPromotions: (mallId: number) =>
     `${apiBaseUrl}/promotions?mall_id=${q(mallId)}&per_page=${FEATURED_PAGE_SIZE}&filter_by=featured`,
   promotions: (mallId: number, categories?: readonly (string | number)[]) =>
-    withCategories(`${apiBaseUrl}/promotions?mall_id=${q(mallId)}&filter_by=promo&per_page=${PROMOTION_PAGE_SIZE}`, categories),
+    withCategories(
+      `${apiBaseUrl}/promotions?mall_id=${q(mallId)}&filter_by=promo&per_page=${PROMOTION_PAGE_SIZE}`,
+      categories,
+    ),
   featuredPromotions: (mallId: number, categories?: readonly (string | number)[]) =>
-    withCategories(`${apiBaseUrl}/promotions?mall_id=${q(mallId)}&filter_by=featured&per_page=${FEATURED_PAGE_SIZE}`, categories),
+    withCategories(
+      `${apiBaseUrl}/promotions?mall_id=${q(mallId)}&filter_by=featured&per_page=${FEATURED_PAGE_SIZE}`,
+      categories,
+    ),
   deals: (mallId: number, categories?: readonly (string | number)[]) =>
-    withCategories(`${apiBaseUrl}/promotions?mall_id=${q(mallId)}&filter_by=deals&per_page=${PROMOTION_PAGE_SIZE}`, categories),
+    withCategories(
+      `${apiBaseUrl}/promotions?mall_id=${q(mallId)}&filter_by=deals&per_page=${PROMOTION_PAGE_SIZE}`,
+      categories,
+    ),
   promotion: (promotionId: string) => `${apiBaseUrl}/promotions/${seg(promotionId)}`,
-  myRedemptions: (mallId: number) => `${apiBaseUrl}/my_redemption?per_page=${REDEMPTION_PAGE_SIZE}&mall_id=${q(mallId)}`,
+  myRedemptions: (mallId: number) =>
+    `${apiBaseUrl}/my_redemption?per_page=${REDEMPTION_PAGE_SIZE}&mall_id=${q(mallId)}`,
   myRedemptionHistory: (mallId: number) =>
     `${apiBaseUrl}/my_redemption/history?per_page=${REDEMPTION_PAGE_SIZE}&mall_id=${q(mallId)}`,
   redeem: () => `${apiBaseUrl}/redeem`,
@@ -74,7 +84,8 @@ export const Endpoints = {
   // Parking
   verifyBarcode: () => `${newParkingUrl}/parking/verifyBarcode`,
   parkingDetail: () => `${newParkingUrl}/parking/detail`,
-  parkingTransaction: (invoiceNumber: string) => `${newParkingUrl}/parking/getTransaction?invno=${q(invoiceNumber)}`,
+  parkingTransaction: (invoiceNumber: string) =>
+    `${newParkingUrl}/parking/getTransaction?invno=${q(invoiceNumber)}`,
   parkingHistory: () => `${apiBaseUrl}/parking/getTransactionsHistory`,
 
   // Inbox

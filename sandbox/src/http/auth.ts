@@ -27,6 +27,7 @@ export function requireUser(c: Context, sb: SandboxContext): UserRecord {
 
 export function requireMerchant(c: Context, sb: SandboxContext): UserRecord & { merchantId: number } {
   const user = requireUser(c, sb);
-  if (user.role !== 'merchant' || user.merchantId === null) throw forbidden('This account is not a merchant account.');
+  if (user.role !== 'merchant' || user.merchantId === null)
+    throw forbidden('This account is not a merchant account.');
   return user as UserRecord & { merchantId: number };
 }

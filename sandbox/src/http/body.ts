@@ -72,7 +72,8 @@ export class Fields {
       return required ? this.fail(name, `The ${this.label(name)} field is required.`) : null;
     }
     const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
-    if (text === null || !/^\d{1,9}$/.test(text)) return this.fail(name, `The ${this.label(name)} must be an id.`);
+    if (text === null || !/^\d{1,9}$/.test(text))
+      return this.fail(name, `The ${this.label(name)} must be an id.`);
     return Number(text);
   }
 
@@ -83,7 +84,8 @@ export class Fields {
     const ids: number[] = [];
     for (const item of value) {
       const text = typeof item === 'number' ? String(item) : typeof item === 'string' ? item.trim() : null;
-      if (text === null || !/^\d{1,9}$/.test(text)) return this.fail(name, `Every ${this.label(name)} must be an id.`);
+      if (text === null || !/^\d{1,9}$/.test(text))
+        return this.fail(name, `Every ${this.label(name)} must be an id.`);
       ids.push(Number(text));
     }
     return ids;
@@ -105,7 +107,11 @@ export class Fields {
 }
 
 /** A query value that must be a positive integer when present. */
-export function queryInt(c: Context, name: string, { min = 1, max = Number.MAX_SAFE_INTEGER } = {}): number | undefined {
+export function queryInt(
+  c: Context,
+  name: string,
+  { min = 1, max = Number.MAX_SAFE_INTEGER } = {},
+): number | undefined {
   const raw = c.req.query(name);
   if (raw === undefined || raw === '') return undefined;
   if (!/^\d{1,9}$/.test(raw.trim())) throw new ApiError(422, `The ${name} must be a whole number.`);

@@ -57,7 +57,8 @@ export function parseFaultRule(raw: Record<string, unknown>): FaultRule {
   };
   rule.path = str('path');
   rule.pattern = str('pattern');
-  if ((rule.path === undefined) === (rule.pattern === undefined)) throw problem('Give exactly one of "path" or "pattern".');
+  if ((rule.path === undefined) === (rule.pattern === undefined))
+    throw problem('Give exactly one of "path" or "pattern".');
   if (rule.path !== undefined && !rule.path.startsWith('/')) throw problem('"path" must start with "/".');
   rule.method = str('method')?.toUpperCase();
   rule.status = int('status', 100, 599);
@@ -73,11 +74,16 @@ export function parseFaultRule(raw: Record<string, unknown>): FaultRule {
     if (typeof raw.drop !== 'boolean') throw problem('"drop" must be true or false.');
     rule.drop = raw.drop;
   }
-  if (rule.body !== undefined && rule.raw_body !== undefined) throw problem('Give "body" or "raw_body", not both.');
+  if (rule.body !== undefined && rule.raw_body !== undefined)
+    throw problem('Give "body" or "raw_body", not both.');
   if (rule.drop && (rule.status !== undefined || rule.body !== undefined || rule.raw_body !== undefined)) {
     throw problem('A dropped connection has no status or body.');
   }
-  if ((rule.body !== undefined || rule.raw_body !== undefined) && rule.status === undefined && rule.raw_body === undefined) {
+  if (
+    (rule.body !== undefined || rule.raw_body !== undefined) &&
+    rule.status === undefined &&
+    rule.raw_body === undefined
+  ) {
     throw problem('A "body" needs a "status".');
   }
   if (!rule.drop && rule.status === undefined && rule.raw_body === undefined && rule.delay_ms === undefined) {
@@ -88,7 +94,8 @@ export function parseFaultRule(raw: Record<string, unknown>): FaultRule {
 }
 
 export class FaultBook {
-  private faults: (Fault & { matcher: (method: string, path: string, pathAndQuery: string) => boolean })[] = [];
+  private faults: (Fault & { matcher: (method: string, path: string, pathAndQuery: string) => boolean })[] =
+    [];
 
   add(rule: FaultRule): Fault {
     const pattern = rule.pattern ? globToRegExp(rule.pattern) : null;
@@ -138,7 +145,10 @@ export class FaultBook {
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Applies faults to everything but the controls themselves. */
-export function faultMiddleware(book: FaultBook, onHit: (request: Request, fault: Fault) => void): MiddlewareHandler<AppEnv> {
+export function faultMiddleware(
+  book: FaultBook,
+  onHit: (request: Request, fault: Fault) => void,
+): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const url = new URL(c.req.url);
     if (url.pathname.startsWith('/__sandbox')) return next();
@@ -157,7 +167,8 @@ export function faultMiddleware(book: FaultBook, onHit: (request: Request, fault
       });
     }
     if (fault.status !== undefined) {
-      const body = fault.body === undefined ? { message: `Injected fault: status ${fault.status}.` } : fault.body;
+      const body =
+        fault.body === undefined ? { message: `Injected fault: status ${fault.status}.` } : fault.body;
       return new Response(JSON.stringify(body), {
         status: fault.status,
         headers: { 'content-type': fault.content_type ?? 'application/json' },

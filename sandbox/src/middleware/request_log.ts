@@ -26,7 +26,9 @@ const SECRET_KEYS = /^(otp|token|auth_token|password)$/i;
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.test(k) ? '[redacted]' : redact(v)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.test(k) ? '[redacted]' : redact(v)]),
+    );
   }
   return value;
 }
@@ -46,7 +48,13 @@ export class RequestLog {
       const url = new URL(c.req.url);
       const header = c.req.header('authorization');
       const token = bearerToken(c);
-      const auth: LoggedRequest['auth'] = !header ? 'none' : !token ? 'guest' : store.sessionUser(token) ? 'valid' : 'invalid';
+      const auth: LoggedRequest['auth'] = !header
+        ? 'none'
+        : !token
+          ? 'guest'
+          : store.sessionUser(token)
+            ? 'valid'
+            : 'invalid';
       let status = 500;
       try {
         await next();
@@ -82,7 +90,9 @@ export class RequestLog {
 
   list(filter: { since?: number; path?: string } = {}): LoggedRequest[] {
     return this.entries.filter(
-      (e) => (filter.since === undefined || e.seq > filter.since) && (filter.path === undefined || e.path.startsWith(filter.path)),
+      (e) =>
+        (filter.since === undefined || e.seq > filter.since) &&
+        (filter.path === undefined || e.path.startsWith(filter.path)),
     );
   }
 

@@ -6,7 +6,8 @@ import type { Store } from '../store/store';
 import type { ClaimRecord, EventRecord, PromotionRecord, UserRecord } from '../store/types';
 import { DAY, displayPeriod, isoUtc } from '../time';
 
-export type PromoStatus = 'can_redeem' | 'promotion_expired' | 'reach_promo_limit' | 'reach_user_limit' | 'none';
+export type PromoStatus =
+  'can_redeem' | 'promotion_expired' | 'reach_promo_limit' | 'reach_user_limit' | 'none';
 
 export function isExpired(p: PromotionRecord, now: number): boolean {
   return now > p.endsAt;
@@ -38,7 +39,11 @@ export function statusFor(store: Store, p: PromotionRecord, user: UserRecord | n
 }
 
 /** The claim whose code the user can show now: the oldest unused one of a running promotion. */
-export function usableClaim(store: Store, p: PromotionRecord, user: UserRecord | null): ClaimRecord | undefined {
+export function usableClaim(
+  store: Store,
+  p: PromotionRecord,
+  user: UserRecord | null,
+): ClaimRecord | undefined {
   if (!user || isExpired(p, store.now())) return undefined;
   return store
     .claimsOf(user.id, p.id)

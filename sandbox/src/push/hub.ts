@@ -42,7 +42,10 @@ export class PushHub {
   }
 
   /** Sends one push; false when the player id is unknown. */
-  send(playerId: string, push: { title: string | null; body: string | null; additionalData: Record<string, unknown> }): PushMessage | null {
+  send(
+    playerId: string,
+    push: { title: string | null; body: string | null; additionalData: Record<string, unknown> },
+  ): PushMessage | null {
     if (!this.store.players.has(playerId)) return null;
     const message: PushMessage = { id: randomUUID(), ...push, sentAt: isoUtc(this.store.now()) };
     const open = this.feeds.get(playerId);
@@ -57,7 +60,10 @@ export class PushHub {
   }
 
   /** Sends to every device of the user that is still signed in; answers how many. */
-  sendToUser(userId: number, push: { title: string | null; body: string | null; additionalData: Record<string, unknown> }): number {
+  sendToUser(
+    userId: number,
+    push: { title: string | null; body: string | null; additionalData: Record<string, unknown> },
+  ): number {
     const players = this.store.playersOf(userId);
     for (const p of players) this.send(p.id, push);
     return players.length;

@@ -11,11 +11,18 @@ describe('sign-in by one-time code', () => {
     expect(otp.text).not.toContain(code);
     expect(s.lines.some((l) => l.includes(code) && l.includes(PHONES.complete))).toBe(true);
 
-    const verified = await s.call('/api/verify_otp', { body: { otp: code, user_id: String(otp.json.data.id), referral_name: null } });
+    const verified = await s.call('/api/verify_otp', {
+      body: { otp: code, user_id: String(otp.json.data.id), referral_name: null },
+    });
     expect(verified.status).toBe(200);
     const token = verified.json.data.auth_token;
     expect(typeof token).toBe('string');
-    expect(verified.json.data).toMatchObject({ id: 1, name: 'Nurul Aina binti Hassan', profile_complete: true, user_role: 'user' });
+    expect(verified.json.data).toMatchObject({
+      id: 1,
+      name: 'Nurul Aina binti Hassan',
+      profile_complete: true,
+      user_role: 'user',
+    });
 
     const me = await s.call('/api/me', { token });
     expect(me.status).toBe(200);
@@ -40,7 +47,8 @@ describe('sign-in by one-time code', () => {
     const otp = await s.call('/api/get_otp', { body: { phone_number: PHONES.noNric } });
     const code: string = (await s.call(`/__sandbox/otp/${PHONES.noNric}`)).json.data.code;
     const wrong = code === '000000' ? '111111' : '000000';
-    const attempt = (otp_: string) => s.call('/api/verify_otp', { body: { otp: otp_, user_id: otp.json.data.id } });
+    const attempt = (otp_: string) =>
+      s.call('/api/verify_otp', { body: { otp: otp_, user_id: otp.json.data.id } });
     for (let i = 0; i < 5; i++) {
       const r = await attempt(wrong);
       expect(r.status).toBe(422);
@@ -82,10 +90,18 @@ describe('profile update', () => {
     const { token, user } = await s.signIn(PHONES.incomplete);
     const r = await s.call(`/api/update_profile/${user.id}`, {
       token,
-      form: form({ name: 'Siti Aminah', email: 'siti@example.my', ic_number: '950101105432' }, new Blob([PNG], { type: 'image/png' })),
+      form: form(
+        { name: 'Siti Aminah', email: 'siti@example.my', ic_number: '950101105432' },
+        new Blob([PNG], { type: 'image/png' }),
+      ),
     });
     expect(r.status).toBe(200);
-    expect(r.json.data).toMatchObject({ name: 'Siti Aminah', email: 'siti@example.my', ic_number: '950101105432', profile_complete: true });
+    expect(r.json.data).toMatchObject({
+      name: 'Siti Aminah',
+      email: 'siti@example.my',
+      ic_number: '950101105432',
+      profile_complete: true,
+    });
     const picture = await fetch(r.json.data.profile_image);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
@@ -98,7 +114,10 @@ describe('profile update', () => {
     ['no e-mail', { name: 'Siti' }],
   ])('answers 422 with messages → email for %s and changes nothing', async (_, fields) => {
     const { token, user } = await s.signIn(PHONES.incomplete);
-    const r = await s.call(`/api/update_profile/${user.id}`, { token, form: form(fields as Record<string, string>) });
+    const r = await s.call(`/api/update_profile/${user.id}`, {
+      token,
+      form: form(fields as Record<string, string>),
+    });
     expect(r.status).toBe(422);
     expect(r.json.messages.email[0]).toEqual(expect.any(String));
     expect((await s.call('/api/me', { token })).json.data.name).toBeNull();
@@ -107,9 +126,15 @@ describe('profile update', () => {
   it('refuses a file that is not a picture, an upload over the limit, and another user', async () => {
     const { token, user } = await s.signIn(PHONES.incomplete);
     const fields = { name: 'Siti', email: 'siti@example.my' };
-    const notImage = await s.call(`/api/update_profile/${user.id}`, { token, form: form(fields, new Blob(['<script>'], { type: 'image/png' })) });
+    const notImage = await s.call(`/api/update_profile/${user.id}`, {
+      token,
+      form: form(fields, new Blob(['<script>'], { type: 'image/png' })),
+    });
     expect(notImage.status).toBe(422);
-    const huge = await s.call(`/api/update_profile/${user.id}`, { token, form: form(fields, new Blob([PNG, Buffer.alloc(6 * 1024 * 1024)])) });
+    const huge = await s.call(`/api/update_profile/${user.id}`, {
+      token,
+      form: form(fields, new Blob([PNG, Buffer.alloc(6 * 1024 * 1024)])),
+    });
     expect(huge.status).toBe(413);
     expect(huge.json.message).toMatch(/too large/);
     expect((await s.call('/api/update_profile/1', { token, form: form(fields) })).status).toBe(403);
@@ -123,7 +148,14 @@ describe('account deletion', () => {
     expect((await s.call('/api/me/request_deletion', { token })).status).toBe(200);
     const last = (await s.call(`/__sandbox/otp/${PHONES.noNric}`)).json.data;
     expect(last.purpose).toBe('deletion');
-    expect((await s.call('/api/me/verify_deletion', { token, body: { otp: last.code === '000000' ? '111111' : '000000' } })).status).toBe(422);
+    expect(
+      (
+        await s.call('/api/me/verify_deletion', {
+          token,
+          body: { otp: last.code === '000000' ? '111111' : '000000' },
+        })
+      ).status,
+    ).toBe(422);
     expect((await s.call('/api/me/verify_deletion', { token, body: { otp: last.code } })).status).toBe(200);
     expect((await s.call('/api/me', { token })).status).toBe(401);
     const back = await s.signIn(PHONES.noNric);

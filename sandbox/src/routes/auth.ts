@@ -13,10 +13,19 @@ import type { UserRecord } from '../store/types';
 const MOBILE = /^601\d{8,9}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const IMAGE_TYPES: { type: string; ext: string; magic: (b: Buffer) => boolean }[] = [
-  { type: 'image/png', ext: 'png', magic: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    type: 'image/png',
+    ext: 'png',
+    magic: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { type: 'image/jpeg', ext: 'jpg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/gif', ext: 'gif', magic: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', ext: 'webp', magic: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    magic: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 /** Accepts the forms people type (spaces, dashes, "+"); the app already sends 60…. */
@@ -77,7 +86,11 @@ export function authRoutes(sb: SandboxContext) {
 
   app.post('/verify_otp', async (c) => {
     const f = new Fields(await readJsonObject(c));
-    const otp = f.string('otp', { required: true, pattern: /^\d{6}$/, patternMessage: 'The OTP must be 6 digits.' });
+    const otp = f.string('otp', {
+      required: true,
+      pattern: /^\d{6}$/,
+      patternMessage: 'The OTP must be 6 digits.',
+    });
     const userId = f.id('user_id');
     const referral = f.string('referral_name', { max: 100 });
     f.check();
@@ -141,18 +154,35 @@ export function authRoutes(sb: SandboxContext) {
     for (const [k, v] of Object.entries(form)) if (typeof v === 'string') texts[k] = v;
     const f = new Fields(texts);
     const name = f.string('name', { required: true, max: 100 });
-    const email = f.string('email', { required: true, max: 150, pattern: EMAIL, patternMessage: 'The email must be a valid email address.' });
+    const email = f.string('email', {
+      required: true,
+      max: 150,
+      pattern: EMAIL,
+      patternMessage: 'The email must be a valid email address.',
+    });
     const optional = {
       address: f.string('address', { max: 255 }),
-      poscode: f.string('poscode', { max: 10, pattern: /^\d{5}$/, patternMessage: 'The poscode must be 5 digits.' }),
+      poscode: f.string('poscode', {
+        max: 10,
+        pattern: /^\d{5}$/,
+        patternMessage: 'The poscode must be 5 digits.',
+      }),
       city: f.string('city', { max: 100 }),
       state: f.string('state', { max: 100 }),
-      ic_number: f.string('ic_number', { max: 40, pattern: /^[A-Za-z0-9]+$/, patternMessage: 'The IC/Passport number may only contain letters and digits.' }),
+      ic_number: f.string('ic_number', {
+        max: 40,
+        pattern: /^[A-Za-z0-9]+$/,
+        patternMessage: 'The IC/Passport number may only contain letters and digits.',
+      }),
     };
     f.check();
-    const emailTaken = store.world.users.some((u) => u.id !== user.id && u.email?.toLowerCase() === email!.toLowerCase());
+    const emailTaken = store.world.users.some(
+      (u) => u.id !== user.id && u.email?.toLowerCase() === email!.toLowerCase(),
+    );
     if (emailTaken) {
-      throw new ApiError(422, 'The email has already been taken.', { email: ['The email has already been taken.'] });
+      throw new ApiError(422, 'The email has already been taken.', {
+        email: ['The email has already been taken.'],
+      });
     }
     const image = form.image;
     let upload: { file: string; type: string; data: Buffer } | null = null;
@@ -164,7 +194,11 @@ export function authRoutes(sb: SandboxContext) {
           image: ['The image must be a PNG, JPEG, GIF or WebP picture.'],
         });
       }
-      upload = { file: `profiles/${user.id}-${randomBytes(6).toString('hex')}.${kind.ext}`, type: kind.type, data };
+      upload = {
+        file: `profiles/${user.id}-${randomBytes(6).toString('hex')}.${kind.ext}`,
+        type: kind.type,
+        data,
+      };
     }
     // All checks passed: only now is anything changed, so a refused update leaves no trace.
     user.name = name;
@@ -192,12 +226,17 @@ export function authRoutes(sb: SandboxContext) {
   app.post('/me/verify_deletion', async (c) => {
     const user = requireUser(c, sb);
     const f = new Fields(await readJsonObject(c));
-    const otp = f.string('otp', { required: true, pattern: /^\d{6}$/, patternMessage: 'The OTP must be 6 digits.' });
+    const otp = f.string('otp', {
+      required: true,
+      pattern: /^\d{6}$/,
+      patternMessage: 'The OTP must be 6 digits.',
+    });
     f.check();
     const pending = store.pendingCodeFor('deletion', (p) => p.userId === user.id);
     if (!pending) throw new ApiError(422, 'Please request account deletion first.');
     const verdict = store.checkCode(pending, otp!);
-    if (verdict === 'expired') throw new ApiError(422, 'The OTP has expired. Please request account deletion again.');
+    if (verdict === 'expired')
+      throw new ApiError(422, 'The OTP has expired. Please request account deletion again.');
     if (verdict === 'wrong') throw new ApiError(422, 'The OTP is incorrect. Please try again.');
     store.deleteUser(user.id);
     sb.log(`[accounts] account ${user.id} deleted`);

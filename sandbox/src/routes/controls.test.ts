@@ -7,8 +7,12 @@ const addFault = (rule: object) => s.call('/__sandbox/faults', { body: rule });
 
 describe('faults', () => {
   it('answers a status with a body for the next N requests, then lets requests through', async () => {
-    expect((await addFault({ path: '/api/malls', status: 500, body: { message: 'Server busy' }, times: 2 })).status).toBe(201);
-    for (let i = 0; i < 2; i++) expect(await s.call('/api/malls')).toMatchObject({ status: 500, json: { message: 'Server busy' } });
+    expect(
+      (await addFault({ path: '/api/malls', status: 500, body: { message: 'Server busy' }, times: 2 }))
+        .status,
+    ).toBe(201);
+    for (let i = 0; i < 2; i++)
+      expect(await s.call('/api/malls')).toMatchObject({ status: 500, json: { message: 'Server busy' } });
     expect((await s.call('/api/malls')).status).toBe(200);
   });
 
@@ -22,7 +26,12 @@ describe('faults', () => {
   });
 
   it('sends a body that is not JSON', async () => {
-    await addFault({ path: '/api/get_app_version', raw_body: '<html>Bad Gateway</html>', status: 502, times: 1 });
+    await addFault({
+      path: '/api/get_app_version',
+      raw_body: '<html>Bad Gateway</html>',
+      status: 502,
+      times: 1,
+    });
     const r = await s.call('/api/get_app_version');
     expect(r.status).toBe(502);
     expect(r.json).toBeUndefined();
@@ -70,9 +79,15 @@ describe('controls', () => {
   });
 
   it('sets the required build number', async () => {
-    expect((await s.call('/__sandbox/build-number', { method: 'PUT', body: { build_number: 2 } })).status).toBe(200);
-    expect((await s.call('/api/get_app_version')).json).toEqual({ data: { android_build_number: '2', build_number: '2' } });
-    expect((await s.call('/__sandbox/build-number', { method: 'PUT', body: { build_number: 'two' } })).status).toBe(422);
+    expect(
+      (await s.call('/__sandbox/build-number', { method: 'PUT', body: { build_number: 2 } })).status,
+    ).toBe(200);
+    expect((await s.call('/api/get_app_version')).json).toEqual({
+      data: { android_build_number: '2', build_number: '2' },
+    });
+    expect(
+      (await s.call('/__sandbox/build-number', { method: 'PUT', body: { build_number: 'two' } })).status,
+    ).toBe(422);
   });
 
   it('adds a delay to every request until set back', async () => {
@@ -95,17 +110,22 @@ describe('controls', () => {
   });
 
   it('sends a push to a player id and refuses an unknown one', async () => {
-    expect((await s.call('/__sandbox/push', { body: { player_id: 'nobody', title: 'Hi' } })).status).toBe(404);
+    expect((await s.call('/__sandbox/push', { body: { player_id: 'nobody', title: 'Hi' } })).status).toBe(
+      404,
+    );
   });
 
   it.each([
     ['0.0.0.0', false, 404],
     ['0.0.0.0', true, 200],
     ['127.0.0.1', false, 200],
-  ])('on host %s with remote controls %s, answers the controls with %i', async (host, allowRemoteControls, status) => {
-    const { app } = createSandbox({ host, allowRemoteControls, log: () => undefined });
-    expect((await app.request('/__sandbox/faults')).status).toBe(status);
-  });
+  ])(
+    'on host %s with remote controls %s, answers the controls with %i',
+    async (host, allowRemoteControls, status) => {
+      const { app } = createSandbox({ host, allowRemoteControls, log: () => undefined });
+      expect((await app.request('/__sandbox/faults')).status).toBe(status);
+    },
+  );
 
   it('has no controls outside development mode', async () => {
     const { app } = createSandbox({ development: false, log: () => undefined });

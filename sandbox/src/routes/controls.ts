@@ -40,7 +40,14 @@ export function controlRoutes(sb: SandboxContext) {
     const phone = normalisePhone(c.req.param('phone'));
     const last = store.lastCode(phone);
     if (!last) throw new ApiError(404, `No code has been sent to ${phone}.`);
-    return c.json({ data: { phone_number: phone, code: last.code, purpose: last.purpose, sent_at: new Date(last.sentAt).toISOString() } });
+    return c.json({
+      data: {
+        phone_number: phone,
+        code: last.code,
+        purpose: last.purpose,
+        sent_at: new Date(last.sentAt).toISOString(),
+      },
+    });
   });
 
   app.get('/faults', (c) => c.json({ data: sb.faults.list() }));
@@ -57,7 +64,11 @@ export function controlRoutes(sb: SandboxContext) {
     return c.json({ message: 'Fault cleared.' });
   });
 
-  app.get('/requests', (c) => c.json({ data: sb.requestLog.list({ since: queryInt(c, 'since', { min: 0 }), path: c.req.query('path') }) }));
+  app.get('/requests', (c) =>
+    c.json({
+      data: sb.requestLog.list({ since: queryInt(c, 'since', { min: 0 }), path: c.req.query('path') }),
+    }),
+  );
   app.delete('/requests', (c) => {
     sb.requestLog.clear();
     return c.json({ message: 'Request log cleared.' });
@@ -71,9 +82,19 @@ export function controlRoutes(sb: SandboxContext) {
   app.put('/build-number', async (c) => {
     const body = await readJsonObject(c);
     const asText = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? String(v) : v);
-    const f = new Fields({ build_number: asText(body.build_number), android_build_number: asText(body.android_build_number) });
-    const ios = f.string('build_number', { required: true, pattern: /^\d{1,9}$/, patternMessage: 'The build number must be a whole number.' });
-    const android = f.string('android_build_number', { pattern: /^\d{1,9}$/, patternMessage: 'The android build number must be a whole number.' });
+    const f = new Fields({
+      build_number: asText(body.build_number),
+      android_build_number: asText(body.android_build_number),
+    });
+    const ios = f.string('build_number', {
+      required: true,
+      pattern: /^\d{1,9}$/,
+      patternMessage: 'The build number must be a whole number.',
+    });
+    const android = f.string('android_build_number', {
+      pattern: /^\d{1,9}$/,
+      patternMessage: 'The android build number must be a whole number.',
+    });
     f.check();
     store.world.settings.buildNumber = ios!;
     store.world.settings.androidBuildNumber = android ?? ios!;
@@ -109,8 +130,10 @@ export function controlRoutes(sb: SandboxContext) {
     const text = f.string('body', { max: 2000 });
     f.check();
     const data = body.additionalData ?? {};
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new ApiError(422, '"additionalData" must be an object.');
-    if ((playerId === null) === (userId === null)) throw new ApiError(422, 'Give exactly one of "player_id" or "user_id".');
+    if (data === null || typeof data !== 'object' || Array.isArray(data))
+      throw new ApiError(422, '"additionalData" must be an object.');
+    if ((playerId === null) === (userId === null))
+      throw new ApiError(422, 'Give exactly one of "player_id" or "user_id".');
     const push = { title, body: text, additionalData: data as Record<string, unknown> };
     if (playerId !== null) {
       const message = sb.hub.send(playerId, push);

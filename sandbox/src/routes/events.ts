@@ -18,7 +18,10 @@ export function eventRoutes(sb: SandboxContext) {
 
   app.get('/events', (c) => {
     const mall = requireMall(sb, requiredQueryInt(c, 'mall_id'));
-    const items = upcoming(sb.store.world.events.filter((e) => e.mallId === mall.id), sb.store.now());
+    const items = upcoming(
+      sb.store.world.events.filter((e) => e.mallId === mall.id),
+      sb.store.now(),
+    );
     return c.json({ data: paginate(c, sb, items, (e) => eventJson(c, sb, e)) });
   });
 

@@ -15,7 +15,13 @@ function payload(c: Context, sb: SandboxContext, n: NotificationRecord) {
   const send_time = isoUtc(n.sentAt);
   switch (n.kind) {
     case 'system':
-      return { notification_type: 'system', name: n.senderName, promotion: n.title, description: n.description, send_time };
+      return {
+        notification_type: 'system',
+        name: n.senderName,
+        promotion: n.title,
+        description: n.description,
+        send_time,
+      };
     case 'offers':
       return {
         notification_type: 'offers',
@@ -105,7 +111,9 @@ export function inboxRoutes(sb: SandboxContext) {
   app.get('/notifications/:id', (c) => {
     const user = requireUser(c, sb);
     const id = pathId(c.req.param('id'), 'News');
-    const hasRow = store.world.notifications.some((n) => n.userId === user.id && n.kind === 'news' && n.newsId === id);
+    const hasRow = store.world.notifications.some(
+      (n) => n.userId === user.id && n.kind === 'news' && n.newsId === id,
+    );
     const article = store.world.news.find((a) => a.id === id);
     if (!hasRow || !article) throw notFound('News');
     return c.json({

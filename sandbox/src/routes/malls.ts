@@ -42,7 +42,9 @@ export function mallRoutes(sb: SandboxContext) {
     const malls = sb.store.world.malls;
     if (malls.length === 0) throw notFound('Mall');
     const nearest = malls.reduce((best, m) =>
-      distanceKm(lat, lng, m.latitude, m.longitude) < distanceKm(lat, lng, best.latitude, best.longitude) ? m : best,
+      distanceKm(lat, lng, m.latitude, m.longitude) < distanceKm(lat, lng, best.latitude, best.longitude)
+        ? m
+        : best,
     );
     return c.json({ data: mallJson(c, sb, nearest) });
   });

@@ -71,7 +71,8 @@ export function merchantRoutes(sb: SandboxContext) {
     const claim = store.world.claims.find((k) => k.code === code!.trim());
     if (!claim) throw new ApiError(404, 'Promo code not found.');
     const promotion = store.promotion(claim.promotionId)!;
-    if (promotion.shopId !== merchant.merchantId) throw new ApiError(422, 'This promo code belongs to another shop.');
+    if (promotion.shopId !== merchant.merchantId)
+      throw new ApiError(422, 'This promo code belongs to another shop.');
     const customer = store.user(claim.userId);
     const now = store.now();
     const record = (status: 'success' | 'failed', description: string): PromoTransactionRecord => {

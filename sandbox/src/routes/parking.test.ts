@@ -26,10 +26,14 @@ describe('paying for parking', () => {
     const verified = await s.call('/parking/parking/verifyBarcode', { token, body: ticket });
     expect(verified.status).toBe(200);
     expect(verified.json.data).toMatchObject({ regno: 'WXY 1234', amount: '7.00' });
-    for (const key of ['time_enter', 'date_enter', 'current_time', 'current_date']) expect(typeof verified.json.data[key]).toBe('string');
+    for (const key of ['time_enter', 'date_enter', 'current_time', 'current_date'])
+      expect(typeof verified.json.data[key]).toBe('string');
     expect(verified.json.data.date_enter).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
-    const link = await s.call('/parking/parking/detail', { token, body: { ...ticket, email: user.email, phone: user.phone_number } });
+    const link = await s.call('/parking/parking/detail', {
+      token,
+      body: { ...ticket, email: user.email, phone: user.phone_number },
+    });
     expect(link.status).toBe(200);
     const url: string = link.json.data.paymentlinkurl;
     expect(url.startsWith(`${s.url()}/parking/pay/`)).toBe(true);
@@ -53,7 +57,13 @@ describe('paying for parking', () => {
     expect((await s.call(final.href, { headers: { Accept: 'text/html' } })).status).toBe(200);
 
     const detail = await s.call(`/parking/parking/getTransaction?invno=${invno}`, { token });
-    expect(detail.json.data).toMatchObject({ id: invno, regno: 'WXY 1234', mall: 'Selvaron Ridge', payment_method: 'E-Wallet', status: 'paid' });
+    expect(detail.json.data).toMatchObject({
+      id: invno,
+      regno: 'WXY 1234',
+      mall: 'Selvaron Ridge',
+      payment_method: 'E-Wallet',
+      status: 'paid',
+    });
     expect(detail.json.data.exit_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
     const history = await s.call('/api/parking/getTransactionsHistory', { token });
@@ -66,11 +76,20 @@ describe('paying for parking', () => {
 
   it('ends a cancelled payment on an address with status=failed and the invoice number', async () => {
     const { token, user } = await s.signIn(PHONES.complete);
-    const link = await s.call('/parking/parking/detail', { token, body: { ...ticket, email: user.email, phone: user.phone_number } });
-    const cancelled = await fetch(link.json.data.paymentlinkurl, { method: 'POST', body: new URLSearchParams({ action: 'cancel' }), redirect: 'manual' });
+    const link = await s.call('/parking/parking/detail', {
+      token,
+      body: { ...ticket, email: user.email, phone: user.phone_number },
+    });
+    const cancelled = await fetch(link.json.data.paymentlinkurl, {
+      method: 'POST',
+      body: new URLSearchParams({ action: 'cancel' }),
+      redirect: 'manual',
+    });
     const final = new URL(cancelled.headers.get('location')!, s.url());
     expect(final.searchParams.get('status')).toBe('failed');
-    const detail = await s.call(`/parking/parking/getTransaction?invno=${final.searchParams.get('invno')}`, { token });
+    const detail = await s.call(`/parking/parking/getTransaction?invno=${final.searchParams.get('invno')}`, {
+      token,
+    });
     expect(detail.json.data).toMatchObject({ status: 'failed', exit_time: '' });
     expect((await s.call('/parking/parking/verifyBarcode', { token, body: ticket })).status).toBe(200);
   });
@@ -88,7 +107,9 @@ describe('paying for parking', () => {
   });
 
   it('finds a ticket by its barcode at any car park when no venue is given', async () => {
-    const r = await s.call('/parking/parking/verifyBarcode', { body: { regno: '0225061500031', method: 'BARCODE', venue: null } });
+    const r = await s.call('/parking/parking/verifyBarcode', {
+      body: { regno: '0225061500031', method: 'BARCODE', venue: null },
+    });
     expect(r.json.data).toMatchObject({ regno: 'PJS 7790', venue: 'Selvaron Central' });
   });
 
@@ -96,7 +117,15 @@ describe('paying for parking', () => {
     const a = await s.signIn(PHONES.complete);
     const b = await s.signIn(PHONES.noNric);
     const mine = (await s.call('/api/parking/getTransactionsHistory', { token: a.token })).json.data[0].id;
-    expect((await s.call(`/parking/parking/getTransaction?invno=${mine}`, { token: b.token })).status).toBe(404);
-    expect((await s.call('/parking/parking/detail', { body: { ...ticket, email: 'x@example.my', phone: '60123450003' } })).status).toBe(401);
+    expect((await s.call(`/parking/parking/getTransaction?invno=${mine}`, { token: b.token })).status).toBe(
+      404,
+    );
+    expect(
+      (
+        await s.call('/parking/parking/detail', {
+          body: { ...ticket, email: 'x@example.my', phone: '60123450003' },
+        })
+      ).status,
+    ).toBe(401);
   });
 });

@@ -57,7 +57,8 @@ function findTicket(sb: SandboxContext, q: TicketQuery): { ticket: ParkingTicket
   if (q.venue !== null) {
     const mall = store.world.malls.find((m) => m.name.toLowerCase() === q.venue!.trim().toLowerCase());
     if (!mall) throw new ApiError(404, `Car park not found for ${q.venue}.`);
-    if (!mall.enabledParking || !mall.tariff) throw new ApiError(422, `Parking payment is not available at ${mall.name}.`);
+    if (!mall.enabledParking || !mall.tariff)
+      throw new ApiError(422, `Parking payment is not available at ${mall.name}.`);
     malls = [mall];
   }
   const mallIds = new Set(malls.map((m) => m.id));
@@ -71,7 +72,10 @@ function findTicket(sb: SandboxContext, q: TicketQuery): { ticket: ParkingTicket
   const open = candidates.find((t) => t.paidInvno === null);
   if (!open) {
     const mall = store.mall(candidates[0].mallId)!;
-    throw new ApiError(422, `This ticket has been paid. Please exit within ${mall.tariff?.graceMinutes ?? 15} minutes.`);
+    throw new ApiError(
+      422,
+      `This ticket has been paid. Please exit within ${mall.tariff?.graceMinutes ?? 15} minutes.`,
+    );
   }
   return { ticket: open, mall: store.mall(open.mallId)! };
 }
@@ -137,8 +141,18 @@ export function parkingRoutes(sb: SandboxContext) {
     const user = requireUser(c, sb);
     const f = new Fields(await readJsonObject(c));
     const q = readTicketQuery(f);
-    const email = f.string('email', { required: true, max: 150, pattern: EMAIL, patternMessage: 'The email must be a valid email address.' });
-    const phone = f.string('phone', { required: true, max: 20, pattern: /^\+?\d{9,15}$/, patternMessage: 'The phone must be a phone number.' });
+    const email = f.string('email', {
+      required: true,
+      max: 150,
+      pattern: EMAIL,
+      patternMessage: 'The email must be a valid email address.',
+    });
+    const phone = f.string('phone', {
+      required: true,
+      max: 20,
+      pattern: /^\+?\d{9,15}$/,
+      patternMessage: 'The phone must be a phone number.',
+    });
     f.check();
     const { ticket, mall } = findTicket(sb, q);
     const now = store.now();
@@ -193,7 +207,8 @@ export function parkingRoutes(sb: SandboxContext) {
   const pendingPage = (payment: ParkingPaymentRecord, error?: string) => {
     const mall = store.mall(payment.mallId)!;
     const methods = PAYMENT_METHODS.map(
-      (m, i) => `<label class="method"><input type="radio" name="payment_method" value="${escapeHtml(m)}"${i === 0 ? ' checked' : ''}> ${escapeHtml(m)}</label>`,
+      (m, i) =>
+        `<label class="method"><input type="radio" name="payment_method" value="${escapeHtml(m)}"${i === 0 ? ' checked' : ''}> ${escapeHtml(m)}</label>`,
     ).join('');
     return htmlPage(
       'Selvaron Parking',
@@ -213,21 +228,32 @@ export function parkingRoutes(sb: SandboxContext) {
     );
   };
 
-  const byKey = (c: Context) => store.world.parkingPayments.find((p) => p.pageKey !== '' && p.pageKey === c.req.param('key'));
+  const byKey = (c: Context) =>
+    store.world.parkingPayments.find((p) => p.pageKey !== '' && p.pageKey === c.req.param('key'));
   const resultUrl = (status: 'success' | 'failed', invno: string) =>
     `/parking/pay/result?status=${status}&invno=${encodeURIComponent(invno)}`;
 
   app.get('/pay/:key', (c) => {
     const payment = byKey(c);
-    if (!payment) return c.html(htmlPage('Selvaron Parking', '<div class="card"><h1>Payment link not found</h1></div>'), 404);
-    if (payment.status !== 'pending') return c.redirect(resultUrl(payment.status === 'paid' ? 'success' : 'failed', payment.invno), 303);
+    if (!payment)
+      return c.html(
+        htmlPage('Selvaron Parking', '<div class="card"><h1>Payment link not found</h1></div>'),
+        404,
+      );
+    if (payment.status !== 'pending')
+      return c.redirect(resultUrl(payment.status === 'paid' ? 'success' : 'failed', payment.invno), 303);
     return c.html(pendingPage(payment));
   });
 
   app.post('/pay/:key', async (c) => {
     const payment = byKey(c);
-    if (!payment) return c.html(htmlPage('Selvaron Parking', '<div class="card"><h1>Payment link not found</h1></div>'), 404);
-    if (payment.status !== 'pending') return c.redirect(resultUrl(payment.status === 'paid' ? 'success' : 'failed', payment.invno), 303);
+    if (!payment)
+      return c.html(
+        htmlPage('Selvaron Parking', '<div class="card"><h1>Payment link not found</h1></div>'),
+        404,
+      );
+    if (payment.status !== 'pending')
+      return c.redirect(resultUrl(payment.status === 'paid' ? 'success' : 'failed', payment.invno), 303);
     let form: Record<string, unknown>;
     try {
       form = await c.req.parseBody();
@@ -272,7 +298,15 @@ export function parkingHistoryRoutes(sb: SandboxContext) {
       .sort((a, b) => (b.exitAt ?? 0) - (a.exitAt ?? 0));
     const page = paginate(c, sb, items, (p) => {
       const t = parkingTransactionJson(sb, p);
-      return { id: t.id, mall: t.mall, status: t.status, exit_time: t.exit_time, amount: t.amount, payment_method: t.payment_method, number_plate: t.number_plate };
+      return {
+        id: t.id,
+        mall: t.mall,
+        status: t.status,
+        exit_time: t.exit_time,
+        amount: t.amount,
+        payment_method: t.payment_method,
+        number_plate: t.number_plate,
+      };
     });
     return c.json(page);
   });

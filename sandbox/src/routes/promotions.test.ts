@@ -17,16 +17,24 @@ async function followAll(first: string, token?: string) {
 }
 
 describe('promotion lists', () => {
-  it.each(['promo', 'deals'])('pages the %s of a mall in three pages of 15 with absolute next links, then stops', async (kind) => {
-    const pages = await followAll(`/api/promotions?mall_id=1&filter_by=${kind}&per_page=15`);
-    expect(pages).toHaveLength(3);
-    expect(pages[0].links.next).toMatch(new RegExp(`^${s.url()}/api/promotions\\?`));
-    const items = pages.flatMap((p) => p.data);
-    expect(new Set(items.map((p: any) => p.id)).size).toBe(items.length);
-    expect(items.every((p: any) => p.category === kind && p.mall_id === 1)).toBe(true);
-    expect(pages[2].meta).toMatchObject({ current_page: 3, last_page: 3, per_page: 15, total: items.length });
-    expect(pages[2].links.next).toBeNull();
-  });
+  it.each(['promo', 'deals'])(
+    'pages the %s of a mall in three pages of 15 with absolute next links, then stops',
+    async (kind) => {
+      const pages = await followAll(`/api/promotions?mall_id=1&filter_by=${kind}&per_page=15`);
+      expect(pages).toHaveLength(3);
+      expect(pages[0].links.next).toMatch(new RegExp(`^${s.url()}/api/promotions\\?`));
+      const items = pages.flatMap((p) => p.data);
+      expect(new Set(items.map((p: any) => p.id)).size).toBe(items.length);
+      expect(items.every((p: any) => p.category === kind && p.mall_id === 1)).toBe(true);
+      expect(pages[2].meta).toMatchObject({
+        current_page: 3,
+        last_page: 3,
+        per_page: 15,
+        total: items.length,
+      });
+      expect(pages[2].links.next).toBeNull();
+    },
+  );
 
   it('gives six featured promotions per mall, all claimable by a guest', async () => {
     for (const mall of [1, 2, 3, 4]) {
@@ -49,7 +57,13 @@ describe('promotion lists', () => {
 
   it('keeps the strict JSON types the app decodes', async () => {
     const p = (await s.call('/api/promotions/1')).json.data;
-    expect(p).toMatchObject({ id: 1, status: 'can_redeem', canUsed: false, category: 'promo', promo_code: null });
+    expect(p).toMatchObject({
+      id: 1,
+      status: 'can_redeem',
+      canUsed: false,
+      category: 'promo',
+      promo_code: null,
+    });
     expect(typeof p.title).toBe('string');
     expect(Number.isInteger(p.redeemption_count.total_count_left)).toBe(true);
     expect(Number.isInteger(p.analytic.redeem_count)).toBe(true);
@@ -76,7 +90,9 @@ describe('redeeming and using a promotion', () => {
     expect(first.json.data).toMatchObject({ id: 6, canUsed: true, status: 'reach_user_limit' });
     expect(first.json.data.promo_code).toMatch(/^KV[A-Z0-9]{8}$/);
     expect(first.json.data.redeemption_count.user_count_left).toBe(0);
-    expect(new Date(first.json.data.redeem_at).toISOString()).toBe(first.json.data.redeem_at.replace('Z', '.000Z'));
+    expect(new Date(first.json.data.redeem_at).toISOString()).toBe(
+      first.json.data.redeem_at.replace('Z', '.000Z'),
+    );
 
     const second = await s.call('/api/redeem', { token, body: { promotion_id: '6' } });
     expect(second.status).toBe(422);
@@ -100,7 +116,9 @@ describe('redeeming and using a promotion', () => {
 
   it('redeems a shared promotion through v2 only with its link code', async () => {
     const { token } = await s.signIn(PHONES.noNric);
-    expect((await s.call('/api/v2/redeem', { token, body: { promotion_id: '7', promoCode: 'WRONG' } })).status).toBe(422);
+    expect(
+      (await s.call('/api/v2/redeem', { token, body: { promotion_id: '7', promoCode: 'WRONG' } })).status,
+    ).toBe(422);
     const r = await s.call('/api/v2/redeem', { token, body: { promotion_id: '7', promoCode: 'batik20' } });
     expect(r.status).toBe(200);
     expect(r.json.data.canUsed).toBe(true);
@@ -113,13 +131,20 @@ describe('redeeming and using a promotion', () => {
       const registered = await feed.next();
       expect(registered.event).toBe('registered');
       const playerId = registered.data.player_id;
-      expect((await s.call('/api/update_playerId', { token: user.token, body: { player_id: playerId } })).status).toBe(200);
+      expect(
+        (await s.call('/api/update_playerId', { token: user.token, body: { player_id: playerId } })).status,
+      ).toBe(200);
 
-      const code = (await s.call('/api/redeem', { token: user.token, body: { promotion_id: '2' } })).json.data.promo_code;
+      const code = (await s.call('/api/redeem', { token: user.token, body: { promotion_id: '2' } })).json.data
+        .promo_code;
       const merchant = await s.signIn(PHONES.merchant);
       const used = await s.call('/api/use_promo', { token: merchant.token, body: { promocode: code } });
       expect(used.status).toBe(200);
-      expect(used.json.data).toMatchObject({ status: 'success', promo_code: code, promotion: 'Kopi Peng Buy 1 Free 1' });
+      expect(used.json.data).toMatchObject({
+        status: 'success',
+        promo_code: code,
+        promotion: 'Kopi Peng Buy 1 Free 1',
+      });
 
       const push = await feed.next();
       expect(push.event).toBe('push');
@@ -133,7 +158,9 @@ describe('redeeming and using a promotion', () => {
 
       const shown = await s.call('/api/promotions/2', { token: user.token });
       expect(shown.json.data.canUsed).toBe(false);
-      const usedList = await s.call('/api/my_redemption/history?per_page=30&mall_id=1', { token: user.token });
+      const usedList = await s.call('/api/my_redemption/history?per_page=30&mall_id=1', {
+        token: user.token,
+      });
       expect(usedList.json.data.data.some((p: any) => p.promo_code === code && p.used_at)).toBe(true);
     } finally {
       feed.close();
@@ -142,10 +169,17 @@ describe('redeeming and using a promotion', () => {
 
   it("refuses a code of another shop, and a user's call of merchant endpoints", async () => {
     const user = await s.signIn(PHONES.noNric);
-    const code = (await s.call('/api/redeem', { token: user.token, body: { promotion_id: '6' } })).json.data.promo_code;
+    const code = (await s.call('/api/redeem', { token: user.token, body: { promotion_id: '6' } })).json.data
+      .promo_code;
     const merchant = await s.signIn(PHONES.merchant);
-    expect((await s.call('/api/use_promo', { token: merchant.token, body: { promocode: code } })).status).toBe(422);
-    expect((await s.call('/api/use_promo', { token: user.token, body: { promocode: code } })).status).toBe(403);
-    expect((await s.call('/api/getMerchantPromotion?merchant_id=501&per_page=15', { token: user.token })).status).toBe(403);
+    expect(
+      (await s.call('/api/use_promo', { token: merchant.token, body: { promocode: code } })).status,
+    ).toBe(422);
+    expect((await s.call('/api/use_promo', { token: user.token, body: { promocode: code } })).status).toBe(
+      403,
+    );
+    expect(
+      (await s.call('/api/getMerchantPromotion?merchant_id=501&per_page=15', { token: user.token })).status,
+    ).toBe(403);
   });
 });

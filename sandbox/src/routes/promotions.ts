@@ -8,13 +8,7 @@ import { requireUser, viewer } from '../http/auth';
 import { Fields, pathId, readJsonObject, requiredQueryInt } from '../http/body';
 import { ApiError, forbidden, notFound } from '../http/errors';
 import { paginate } from '../http/paginate';
-import {
-  counters,
-  hasStarted,
-  isExpired,
-  promotionJson,
-  userCountLeft,
-} from '../present/promotions';
+import { counters, hasStarted, isExpired, promotionJson, userCountLeft } from '../present/promotions';
 import type { ClaimRecord, PromotionRecord, UserRecord } from '../store/types';
 import { DAY } from '../time';
 import { requireMall } from './malls';
@@ -55,13 +49,17 @@ export function promotionRoutes(sb: SandboxContext) {
       throw new ApiError(422, `The filter by must be one of: ${FILTERS.join(', ')}.`);
     }
     const shopsOfCategory = (ids: Set<number>) =>
-      new Set(store.world.shops.filter((s) => s.mallId === mall.id && ids.has(s.categoryId)).map((s) => s.id));
+      new Set(
+        store.world.shops.filter((s) => s.mallId === mall.id && ids.has(s.categoryId)).map((s) => s.id),
+      );
     const categories = categoryFilter(c, new Set(mall.categories.map((k) => k.id)));
     const shops = categories ? shopsOfCategory(categories) : null;
     const now = store.now();
     const items = store.world.promotions
       .filter((p) => p.mallId === mall.id && hasStarted(p, now) && p.endsAt > now - LISTED_AFTER_END_MS)
-      .filter((p) => (filter === 'featured' ? p.featured && !isExpired(p, now) : filter ? p.kind === filter : true))
+      .filter((p) =>
+        filter === 'featured' ? p.featured && !isExpired(p, now) : filter ? p.kind === filter : true,
+      )
       .filter((p) => !shops || shops.has(p.shopId))
       .sort(byDisplayOrder(now));
     const user = viewer(c, sb);
@@ -109,9 +107,13 @@ export function promotionRoutes(sb: SandboxContext) {
     f.check();
     const p = store.promotion(id!);
     if (!p) throw notFound('Promotion');
-    if (p.shareCode) throw new ApiError(422, 'This promotion can only be claimed through the link it was shared with.');
+    if (p.shareCode)
+      throw new ApiError(422, 'This promotion can only be claimed through the link it was shared with.');
     const claim = redeem(sb, user, p, null);
-    return c.json({ message: 'Promotion redeemed successfully.', data: promotionJson(c, sb, p, user, claim) });
+    return c.json({
+      message: 'Promotion redeemed successfully.',
+      data: promotionJson(c, sb, p, user, claim),
+    });
   });
 
   return app;
@@ -133,7 +135,10 @@ export function promotionV2Routes(sb: SandboxContext) {
       });
     }
     const claim = redeem(sb, user, p, code!.trim());
-    return c.json({ message: 'Promotion redeemed successfully.', data: promotionJson(c, sb, p, user, claim) });
+    return c.json({
+      message: 'Promotion redeemed successfully.',
+      data: promotionJson(c, sb, p, user, claim),
+    });
   });
   return app;
 }
@@ -148,7 +153,12 @@ function newCode(sb: SandboxContext): string {
 }
 
 /** Applies the promotion's limits, in the order the app explains them, then issues a code. */
-function redeem(sb: SandboxContext, user: UserRecord, p: PromotionRecord, sharedCode: string | null): ClaimRecord {
+function redeem(
+  sb: SandboxContext,
+  user: UserRecord,
+  p: PromotionRecord,
+  sharedCode: string | null,
+): ClaimRecord {
   const { store } = sb;
   const now = store.now();
   if (user.role === 'merchant') throw forbidden('Merchant accounts cannot claim promotions.');

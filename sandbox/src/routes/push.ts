@@ -26,7 +26,9 @@ export function pushFeedRoutes(sb: SandboxContext) {
       await stream.writeSSE({ event: PushEventName.registered, data: JSON.stringify(registration) });
       const detach = sb.hub.attach(playerId, {
         send: (message: PushMessage) => {
-          stream.writeSSE({ event: PushEventName.push, id: message.id, data: JSON.stringify(message) }).catch(finish);
+          stream
+            .writeSSE({ event: PushEventName.push, id: message.id, data: JSON.stringify(message) })
+            .catch(finish);
         },
         close: finish,
       });

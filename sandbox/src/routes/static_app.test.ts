@@ -25,11 +25,14 @@ afterAll(async () => {
 /** A request with the path exactly as written: fetch would tidy "..” away before sending. */
 function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: sandbox.port, path: rawPath, headers: { accept: 'text/html' } }, (res) => {
-      let body = '';
-      res.on('data', (d) => (body += d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
+    const req = request(
+      { host: '127.0.0.1', port: sandbox.port, path: rawPath, headers: { accept: 'text/html' } },
+      (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -54,14 +57,17 @@ describe('the web export', () => {
     }
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt', '/%00index.html'])(
-    'never serves a file outside the export for %s',
-    async (raw) => {
-      const r = await rawGet(raw);
-      expect(r.body).not.toContain('TOP SECRET');
-      expect(r.status).not.toBe(500);
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/_expo/%2e%2e/%2e%2e/secret.txt',
+    '/%00index.html',
+  ])('never serves a file outside the export for %s', async (raw) => {
+    const r = await rawGet(raw);
+    expect(r.body).not.toContain('TOP SECRET');
+    expect(r.status).not.toBe(500);
+  });
 
   it.each([
     ['/index.html', true],

@@ -80,7 +80,9 @@ export function staticAppRoutes(distDir: string | null) {
     const pathname = new URL(c.req.url).pathname;
     if (isBackendPath(pathname)) return next();
     if (!distDir) return next();
-    const file = pathname.endsWith('/') ? resolveInside(distDir, `${pathname}index.html`) : resolveInside(distDir, pathname);
+    const file = pathname.endsWith('/')
+      ? resolveInside(distDir, `${pathname}index.html`)
+      : resolveInside(distDir, pathname);
     if (file === null) return c.json({ message: 'Not found.' }, 404);
     const data = await fileAt(file);
     if (data) {
@@ -96,7 +98,10 @@ export function staticAppRoutes(distDir: string | null) {
     if (!wantsPage || path.extname(pathname) !== '') return next();
     const index = await fileAt(path.join(distDir, 'index.html'));
     if (!index) return missing(c);
-    return c.body(new Uint8Array(index), 200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
+    return c.body(new Uint8Array(index), 200, {
+      'content-type': TYPES['.html'],
+      'cache-control': 'no-cache',
+    });
   });
   return app;
 }

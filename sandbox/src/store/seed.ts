@@ -93,8 +93,8 @@ export interface BuiltSeed {
 export function buildSeed(files: SeedFiles): BuiltSeed {
   const pictures = new PictureLibrary();
   const colours: Record<string, string> = files.offers.colours;
-  const templates: Record<string, Record<PromoKind, [string, string, string, string | null][]>> =
-    files.offers.templates;
+  const templates: Record<string, Record<PromoKind, [string, string, string, string | null][]>> = files.offers
+    .templates;
 
   const mallsIn: any[] = files.malls.malls;
   const malls: MallRecord[] = mallsIn.map((m) => ({
@@ -117,7 +117,13 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
   }));
   const mallById = new Map(malls.map((m) => [m.id, m]));
   mallsIn.forEach((m) =>
-    pictures.define(`malls/${m.id}.png`, { width: 750, height: 300, colour: m.colour, caption: 'Kavuro', headline: m.name }),
+    pictures.define(`malls/${m.id}.png`, {
+      width: 750,
+      height: 300,
+      colour: m.colour,
+      caption: 'Kavuro',
+      headline: m.name,
+    }),
   );
 
   const shops: ShopRecord[] = [];
@@ -140,7 +146,8 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
     }
   }
   const shopById = new Map(shops.map((s) => [s.id, s]));
-  const slugOfShop = (shop: ShopRecord) => mallById.get(shop.mallId)!.categories.find((c) => c.id === shop.categoryId)!.slug;
+  const slugOfShop = (shop: ShopRecord) =>
+    mallById.get(shop.mallId)!.categories.find((c) => c.id === shop.categoryId)!.slug;
 
   // Relative times are kept as offsets and made absolute per world.
   type Timed<T> = { record: T; times: (now: number) => Partial<T> };
@@ -148,9 +155,16 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
 
   for (const p of files.promotions.promotions) {
     const shop = shopById.get(p.shop_id);
-    if (!shop || shop.mallId !== p.mall_id) throw new Error(`Promotion ${p.id} names shop ${p.shop_id} outside its mall`);
+    if (!shop || shop.mallId !== p.mall_id)
+      throw new Error(`Promotion ${p.id} names shop ${p.shop_id} outside its mall`);
     const file = `promotions/${p.id}.png`;
-    pictures.define(file, { width: 750, height: 300, colour: colours[slugOfShop(shop)], caption: shop.name, headline: p.title });
+    pictures.define(file, {
+      width: 750,
+      height: 300,
+      colour: colours[slugOfShop(shop)],
+      caption: shop.name,
+      headline: p.title,
+    });
     promotions.push({
       record: {
         id: p.id,
@@ -181,7 +195,9 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
   // lists show a realistic spread of statuses.
   for (const m of mallsIn) {
     const mall = mallById.get(m.id)!;
-    const explicitFeatured = files.promotions.promotions.filter((p: any) => p.mall_id === m.id && p.featured).length;
+    const explicitFeatured = files.promotions.promotions.filter(
+      (p: any) => p.mall_id === m.id && p.featured,
+    ).length;
     let featuredLeft = Math.max(0, m.catalogue.featured - explicitFeatured);
     let n = 0;
     for (const kind of ['promo', 'deals'] as PromoKind[]) {
@@ -190,7 +206,9 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
         list: templates[c.slug]?.[kind] ?? [],
         shops: shops.filter((s) => s.mallId === m.id && s.categoryId === c.id && !storyOnly.has(s.id)),
       }));
-      const explicitCount = files.promotions.promotions.filter((p: any) => p.mall_id === m.id && p.kind === kind).length;
+      const explicitCount = files.promotions.promotions.filter(
+        (p: any) => p.mall_id === m.id && p.kind === kind,
+      ).length;
       const wanted = Math.max(0, m.catalogue[kind] - explicitCount);
       for (let made = 0, round = 0; made < wanted; round++) {
         let progressed = false;
@@ -211,7 +229,13 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
           const featured = kind === 'promo' && !expired && !soldOut && featuredLeft > 0;
           if (featured) featuredLeft--;
           const file = `promotions/${id}.png`;
-          pictures.define(file, { width: 750, height: 300, colour: colours[cat.slug], caption: shop.name, headline: title });
+          pictures.define(file, {
+            width: 750,
+            height: 300,
+            colour: colours[cat.slug],
+            caption: shop.name,
+            headline: title,
+          });
           const startsInDays = -((i % 20) + 1);
           const endsInDays = expired ? -((i % 5) + 1) : 10 + ((i * 7) % 60);
           promotions.push({
@@ -268,17 +292,35 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
 
   const newsIn: any[] = files.inbox.news;
   newsIn.forEach((n) =>
-    pictures.define(`news/${n.id}.png`, { width: 750, height: 300, colour: '#37474F', caption: 'Kavuro news', headline: n.title }),
+    pictures.define(`news/${n.id}.png`, {
+      width: 750,
+      height: 300,
+      colour: '#37474F',
+      caption: 'Kavuro news',
+      headline: n.title,
+    }),
   );
   const newsContent = new Map(newsIn.map((n) => [n.id, inlinePictures(n.content)]));
 
   const popupIn = files.settings.popup_banner;
   const adsIn = files.settings.ads_banner;
   if (popupIn) {
-    pictures.define(popupIn.image, { width: 600, height: 800, colour: popupIn.image_colour, caption: popupIn.image_caption, headline: popupIn.image_headline });
+    pictures.define(popupIn.image, {
+      width: 600,
+      height: 800,
+      colour: popupIn.image_colour,
+      caption: popupIn.image_caption,
+      headline: popupIn.image_headline,
+    });
   }
   if (adsIn) {
-    pictures.define(adsIn.image, { width: 750, height: 250, colour: adsIn.image_colour, caption: adsIn.image_caption, headline: adsIn.image_headline });
+    pictures.define(adsIn.image, {
+      width: 750,
+      height: 250,
+      colour: adsIn.image_colour,
+      caption: adsIn.image_caption,
+      headline: adsIn.image_headline,
+    });
   }
 
   function world(now: number): WorldData {
@@ -344,7 +386,11 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
         contentType: n.content_type ?? null,
         referralId: n.referral_id ?? null,
         newsId: n.news_id ?? null,
-        image: article ? article.image : n.kind === 'offers' ? `${n.content_type === 'events' ? 'events' : 'promotions'}/${n.referral_id}.png` : null,
+        image: article
+          ? article.image
+          : n.kind === 'offers'
+            ? `${n.content_type === 'events' ? 'events' : 'promotions'}/${n.referral_id}.png`
+            : null,
       };
     });
     const promoTransactions: PromoTransactionRecord[] = files.merchant.promo_transactions.map((t: any) => {
@@ -420,7 +466,12 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
           }
         : null,
       adsBanner: adsIn
-        ? { image: adsIn.image, iosLink: adsIn.ios_link, androidLink: adsIn.android_link, webLink: adsIn.web_link }
+        ? {
+            image: adsIn.image,
+            iosLink: adsIn.ios_link,
+            androidLink: adsIn.android_link,
+            webLink: adsIn.web_link,
+          }
         : null,
       settings: {
         buildNumber: files.settings.app.build_number,

@@ -138,7 +138,8 @@ export class Store {
   }
 
   closeSessionsOf(userId: number): void {
-    for (const [key, session] of this.runtime.sessions) if (session.userId === userId) this.runtime.sessions.delete(key);
+    for (const [key, session] of this.runtime.sessions)
+      if (session.userId === userId) this.runtime.sessions.delete(key);
   }
 
   /** Ties a device to the session that reported its player id. */
@@ -176,7 +177,8 @@ export class Store {
   }
 
   pendingCodeFor(purpose: CodePurpose, predicate: (p: PendingCode) => boolean): PendingCode | undefined {
-    for (const pending of this.runtime.codes.values()) if (pending.purpose === purpose && predicate(pending)) return pending;
+    for (const pending of this.runtime.codes.values())
+      if (pending.purpose === purpose && predicate(pending)) return pending;
     return undefined;
   }
 
@@ -243,6 +245,7 @@ export class Store {
     for (const t of w.promoTransactions) if (t.userId === userId) t.userId = null;
     for (const p of w.parkingPayments) if (p.userId === userId) p.userId = null;
     this.closeSessionsOf(userId);
-    for (const [key, s] of this.runtime.partnerSessions) if (s.userId === userId) this.runtime.partnerSessions.delete(key);
+    for (const [key, s] of this.runtime.partnerSessions)
+      if (s.userId === userId) this.runtime.partnerSessions.delete(key);
   }
 }

@@ -1,13 +1,13 @@
-import type { PermissionResponse } from "expo-camera";
+import type { PermissionResponse } from 'expo-camera';
 
-import { toCameraPermissionStatus } from "./expo_camera_permission";
+import { toCameraPermissionStatus } from './expo_camera_permission';
 
 const response = (r: Partial<PermissionResponse>): PermissionResponse =>
   ({
     granted: false,
     canAskAgain: true,
-    expires: "never",
-    status: "undetermined",
+    expires: 'never',
+    status: 'undetermined',
     ...r,
   }) as PermissionResponse;
 
@@ -15,22 +15,19 @@ it.each([
   [
     response({
       granted: true,
-      status: "granted" as PermissionResponse["status"],
+      status: 'granted' as PermissionResponse['status'],
     }),
-    "granted",
+    'granted',
   ],
-  [
-    response({ status: "undetermined" as PermissionResponse["status"] }),
-    "denied",
-  ],
-  [response({ status: "denied" as PermissionResponse["status"] }), "denied"],
+  [response({ status: 'undetermined' as PermissionResponse['status'] }), 'denied'],
+  [response({ status: 'denied' as PermissionResponse['status'] }), 'denied'],
   [
     response({
-      status: "denied" as PermissionResponse["status"],
+      status: 'denied' as PermissionResponse['status'],
       canAskAgain: false,
     }),
-    "permanentlyDenied",
+    'permanentlyDenied',
   ],
-])("maps %o to %s", (r, status) => {
+])('maps %o to %s', (r, status) => {
   expect(toCameraPermissionStatus(r)).toBe(status);
 });

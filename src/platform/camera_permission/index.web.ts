@@ -1,5 +1,5 @@
-import type { CameraPermission } from "./types";
-import { expoCameraPermission } from "./expo_camera_permission";
+import type { CameraPermission } from './types';
+import { expoCameraPermission } from './expo_camera_permission';
 
 export const cameraPermission = {
   ...expoCameraPermission,

@@ -1,15 +1,15 @@
 /** The camera permission as the app reasons about it. */
 export type CameraPermissionStatus =
   /** Allowed. */
-  | "granted"
+  | 'granted'
   /** Not allowed yet, and the user can still be asked (also: never asked). */
-  | "denied"
+  | 'denied'
   /** Allowed with restrictions chosen by the user. */
-  | "limited"
+  | 'limited'
   /** Refused for good: asking again shows nothing, only the system settings can change it. */
-  | "permanentlyDenied"
+  | 'permanentlyDenied'
   /** Not available to this user (device policy, parental controls). */
-  | "restricted";
+  | 'restricted';
 
 export interface CameraPermission {
   /** The current status, without asking the user. */

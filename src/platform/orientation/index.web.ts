@@ -4,8 +4,7 @@ import type { Orientation } from './types';
 export const orientation = {
   async lockPortrait() {
     const screenOrientation = (globalThis.screen as Screen | undefined)?.orientation as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     await screenOrientation?.lock?.('portrait').catch(() => undefined);
   },
 } satisfies Orientation;

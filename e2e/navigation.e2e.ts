@@ -123,3 +123,16 @@ test('a page not built yet shows "Route not found" with a way back', async ({ pa
   await page.goBack();
   await expect(page.getByText('Press again to exit the app')).toBeVisible();
 });
+
+test("a promotion link's detail closes on the browser's back, and the link is not followed again", async ({
+  page,
+}) => {
+  await page.goto('/?promotion_id=7&promoCode=BATIK20');
+  await expect(page.getByTestId('claim-button')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('claim-button')).toHaveCount(0);
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('claim-button')).toHaveCount(0);
+  expect(page.url()).toContain('promotion_id=7');
+});

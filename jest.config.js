@@ -1,3 +1,7 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Component tests render whole screens; on a busy machine a hook can outlast Jest's default 5 s.
@@ -12,6 +16,13 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      transform: {
+        ...expoPreset.transform,
+        '\\.[jt]sx?$': [
+          babelJest,
+          { ...babelOptions, plugins: [require.resolve('./scripts/jest_dynamic_import.js')] },
+        ],
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|date-fns)',
       ],

@@ -92,6 +92,7 @@ test('a guest claiming a promotion is asked to sign in', async ({ page }) => {
 
 test('a promotion link opened as the page address opens its detail', async ({ page }) => {
   await page.goto('/?promotion_id=7&promoCode=BATIK20');
-  await expect(page.getByText('Extra RM 20 Off Batik Sets').first()).toBeVisible();
+  // The shell's carousel may show the same title on the page underneath.
+  await expect(page.getByText('Extra RM 20 Off Batik Sets').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByTestId('claim-button')).toBeVisible();
 });

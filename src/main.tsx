@@ -1,18 +1,11 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { loadAsync } from 'expo-font';
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  AppNavigatorImpl,
-  navigationRef,
-  NOT_FOUND_ROUTE,
-  PAGE_ROUTE,
-  type RouteParams,
-} from './apps/app_navigator';
-import { generatedRoutes, mergeRoutes, type RouteBuilder } from './apps/routes';
+import { AppNavigatorImpl } from './apps/app_navigator';
+import { AppStack } from './apps/app_stack';
+import { isRouteName } from './apps/routes';
 import { analytics } from './platform/analytics';
 import { orientation } from './platform/orientation';
 import { textScale } from './platform/text_scale';
@@ -28,7 +21,7 @@ import { MerchantCategoryProvider } from './providers/merchant_category_provider
 import { NotificationSetup } from './providers/notification_setup';
 import { OtpTimerProvider } from './providers/otp_timer_provider';
 import { PromotionProvider } from './providers/promotion_provider';
-import { AppContextProvider, useAppContext } from './providers/provider_scope';
+import { AppContextProvider } from './providers/provider_scope';
 import { ProviderRegistry, type ProviderFactory } from './providers/provider_registry';
 import { SettingProvider } from './providers/setting_provider';
 import { ThemeProvider } from './providers/theme_provider';
@@ -69,9 +62,6 @@ export const providerFactories: readonly ProviderFactory[] = [
   [OtpTimerProvider, () => new OtpTimerProvider()],
 ];
 
-type StackParams = Record<string, RouteParams | undefined>;
-const Stack = createNativeStackNavigator<StackParams>();
-
 const RestartContext = createContext<() => void>(() => {});
 
 /** Throws away everything below it (every provider) and builds it anew. */
@@ -85,51 +75,14 @@ RestartWidget.restart = function useRestart(): () => void {
   return useContext(RestartContext);
 };
 
-function NotFoundScreen() {
-  return (
-    <View style={styles.notFound}>
-      <Text>Route not found</Text>
-    </View>
-  );
-}
-
-function screenName(navigator: AppNavigatorImpl, state: NavigationState | undefined): string | undefined {
-  const route = state?.routes[state.index];
-  if (!route) return undefined;
-  if (route.name === PAGE_ROUTE) {
-    const id = (route.params as RouteParams | undefined)?.__id;
-    const type = id ? navigator.elementFor(id)?.type : undefined;
-    return typeof type === 'function' ? type.name : PAGE_ROUTE;
-  }
-  return route.name;
-}
-
-// Stable screen components per route, so React Navigation never remounts a page on redraw.
-const routeComponents = new Map<string, React.ComponentType<NativeStackScreenProps<StackParams>>>();
-function componentFor(name: string, build: RouteBuilder) {
-  let c = routeComponents.get(name);
-  if (!c) {
-    c = function NamedRoute({ route }) {
-      return build(route.params?.args);
-    };
-    routeComponents.set(name, c);
-  }
-  return c;
-}
-
 export function MyApp({ settingProvider }: { settingProvider: SettingProvider }) {
   const restart = RestartWidget.restart();
-  const routes = useMemo(() => mergeRoutes(), []);
-  const generated = useMemo(() => generatedRoutes(), []);
   const ui = useMemo(() => new UiHostController(), []);
   const registry = useMemo(
     () => new ProviderRegistry(providerFactories, [settingProvider as ChangeNotifier]),
     [settingProvider],
   );
-  const navigator = useMemo(
-    () => new AppNavigatorImpl((name) => routes.has(name) || generated.has(name)),
-    [routes, generated],
-  );
+  const navigator = useMemo(() => new AppNavigatorImpl(isRouteName), []);
   const context = useMemo<AppContext>(
     () => ({ read: registry.read, ui, navigator, restart }),
     [registry, ui, navigator, restart],
@@ -150,56 +103,12 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
     void orientation.lockPortrait().catch(() => undefined);
   }, []);
 
-  const onStateChange = (state: NavigationState | undefined) => {
-    navigator.onStateChange(state);
-    const name = screenName(navigator, state);
-    if (name) void analytics.logScreenView(name);
-  };
-
   return (
     <AppContextProvider value={context}>
-      <NavigationContainer
-        ref={navigationRef}
-        onStateChange={onStateChange}
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator
-          initialRouteName="/"
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-        >
-          {[...routes].map(([name, build]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={componentFor(name, build)}
-              initialParams={name === '/' ? { __id: 'root' } : undefined}
-              options={name === '/' ? { gestureEnabled: false } : undefined}
-            />
-          ))}
-          {[...generated].map(([name, route]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={componentFor(name, route.build)}
-              options={
-                route.transition === 'scale' ? { animation: 'fade', gestureEnabled: false } : undefined
-              }
-            />
-          ))}
-          <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
-          <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppStack navigator={navigator} />
       <UiHostsOutlet controller={ui} />
     </AppContextProvider>
   );
-}
-
-function PageRoute({ route }: NativeStackScreenProps<StackParams>) {
-  const { navigator } = useAppContext();
-  const id = route.params?.__id;
-  const element = id && navigator instanceof AppNavigatorImpl ? navigator.elementFor(id) : undefined;
-  return element ?? <NotFoundScreen />;
 }
 
 function Root({ settingProvider }: { settingProvider: SettingProvider }) {
@@ -238,5 +147,4 @@ export function main(): React.ComponentType {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

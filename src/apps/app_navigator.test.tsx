@@ -5,6 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { rootLogger } from '../utils/logger';
+import { screenName } from './app_stack';
 import {
   AppNavigatorImpl,
   navigationRef,
@@ -45,9 +46,11 @@ describe('AppNavigatorImpl', () => {
     render(<Harness />);
     let result: unknown = 'pending';
     await act(async () => {
-      void navigator.push(<Text>detail page</Text>).then((v) => (result = v));
+      void navigator.push(<Text>detail page</Text>, 'DetailScreen').then((v) => (result = v));
     });
     expect(screen.getByText('detail page')).toBeTruthy();
+    // Reported by the name it was pushed with: a component's own name is minified away on the web.
+    expect(screenName(navigationRef.getRootState())).toBe('DetailScreen');
     await act(async () => navigator.pop('claimed'));
     expect(result).toBe('claimed');
     expect(routeNames()).toEqual(['/']);
@@ -68,7 +71,7 @@ describe('AppNavigatorImpl', () => {
     const stop = rootLogger.listen((r) => lines.push(r.message));
     render(<Harness />);
     await act(async () => {
-      void navigator.pushNamed('/merchant-nowhere');
+      navigator.openUnbuilt('/merchant-nowhere');
     });
     stop();
     expect(screen.getByText('Route not found')).toBeTruthy();
@@ -80,7 +83,7 @@ describe('AppNavigatorImpl', () => {
     const settled: unknown[] = [];
     await act(async () => {
       void navigator.pushNamed('/profile').then((v) => settled.push(v ?? 'closed'));
-      void navigator.push(<Text>another</Text>).then((v) => settled.push(v ?? 'closed'));
+      void navigator.push(<Text>another</Text>, 'AnotherScreen').then((v) => settled.push(v ?? 'closed'));
     });
     expect(routeNames()).toEqual(['/', '/profile', PAGE_ROUTE]);
     await act(async () => navigator.reloadSession());

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { AppNavigator } from '../utils/app_context';
 import { Logger } from '../utils/logger';
+import type { RouteArgsParam, RouteName } from './routes';
 
 /** The generic page route that carries a screen element pushed by `PageNavigator.navigateTo`. */
 export const PAGE_ROUTE = '__page';
@@ -13,7 +14,10 @@ export interface RouteParams {
   /** Ties a page to its element and to whoever waits for it to be popped. */
   __id: string;
   args?: unknown;
+  /** The name asked for, on the not-found page. */
   name?: string;
+  /** What analytics reports a pushed element's page as. */
+  screenName?: string;
 }
 
 type ParamList = Record<string, RouteParams | undefined>;
@@ -44,24 +48,25 @@ export class AppNavigatorImpl implements AppNavigator {
     return this.elements.get(id);
   }
 
-  pushNamed(name: string, args?: unknown): Promise<unknown> {
-    if (!this.knows(name)) {
-      logger.warning(`Incoming route: ${name}`);
-      return this.dispatchPush(NOT_FOUND_ROUTE, { name });
-    }
-    return this.dispatchPush(name, { args });
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    if (!this.knows(name)) return this.notFound(name);
+    return this.dispatchPush(name, { args: args[0] });
   }
 
-  push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
+  openUnbuilt<N extends string>(name: N extends RouteName ? never : N): void {
+    void this.notFound(name);
+  }
+
+  push<T = unknown>(screen: ReactElement, screenName: string): Promise<T | undefined> {
     const id = newId();
     this.elements.set(id, screen);
-    return this.dispatchPush(PAGE_ROUTE, {}, id) as Promise<T | undefined>;
+    return this.dispatchPush(PAGE_ROUTE, { screenName }, id) as Promise<T | undefined>;
   }
 
-  replaceNamed(name: string, args?: unknown): void {
+  replaceNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
     if (!navigationRef.isReady()) return;
     const target = this.knows(name) ? name : NOT_FOUND_ROUTE;
-    navigationRef.dispatch(StackActions.replace(target, { __id: newId(), args, name }));
+    navigationRef.dispatch(StackActions.replace(target, { __id: newId(), args: args[0], name }));
   }
 
   pop(value?: unknown): void {
@@ -78,7 +83,7 @@ export class AppNavigatorImpl implements AppNavigator {
     return navigationRef.isReady() && navigationRef.canGoBack();
   }
 
-  popUntil(name: string): void {
+  popUntil(name: RouteName): void {
     if (!navigationRef.isReady()) return;
     const state = navigationRef.getRootState();
     if (state?.routes.some((r) => r.name === name)) navigationRef.dispatch(StackActions.popTo(name));
@@ -87,6 +92,11 @@ export class AppNavigatorImpl implements AppNavigator {
   reloadSession(): void {
     if (!navigationRef.isReady()) return;
     navigationRef.reset({ index: 0, routes: [{ name: '/', params: { __id: newId() } }] });
+  }
+
+  /** How many pages the stack holds. */
+  depth(): number {
+    return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
   }
 
   currentRouteName(): string | undefined {
@@ -109,6 +119,11 @@ export class AppNavigatorImpl implements AppNavigator {
     }
     for (const id of [...this.elements.keys()])
       if (!live.has(id) && !this.pending.has(id)) this.elements.delete(id);
+  }
+
+  private notFound(name: string): Promise<unknown> {
+    logger.warning(`Incoming route: ${name}`);
+    return this.dispatchPush(NOT_FOUND_ROUTE, { name });
   }
 
   private topId(): string | undefined {

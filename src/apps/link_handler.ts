@@ -7,10 +7,10 @@ import { appLinks as platformAppLinks } from '../platform/app_links';
 import type { AppLinks } from '../platform/app_links/types';
 import { SettingProvider } from '../providers/setting_provider';
 import { UserProvider } from '../providers/user_provider';
-import { PromoDetailScreen } from '../screens/promo_detail_screen';
 import type { AppContext } from '../utils/app_context';
 import { debugPrint, Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
+import { PromoDetailPage } from './pages/promo_detail_page';
 
 const logger = new Logger('LinkHandler');
 
@@ -99,7 +99,11 @@ export function processLink(context: AppContext, url: string): void {
     Toast.show(context, 'Invalid Promo Code');
     return;
   }
-  void PageNavigator.navigateTo(context, createElement(PromoDetailScreen, { promotionId, promoCode }));
+  void PageNavigator.navigateTo(
+    context,
+    createElement(PromoDetailPage, { promotionId, promoCode }),
+    PromoDetailPage.screenName,
+  );
 }
 
 function onLinkError(e: unknown): void {

@@ -1,74 +1,102 @@
-import type { ReactElement } from 'react';
-import React from 'react';
+import React, { type ComponentType, type ReactElement } from 'react';
 
-import { AccountScreen } from '../screens/account_screen';
-import { AppInfomationScreen } from '../screens/app_infomation_screen';
-import { AuthScreen } from '../screens/auth_screens/auth_screen';
 import { BottomTabScreen } from '../screens/bottom_tab_screen';
-import { DeactivateAccountScreen } from '../screens/deactivate_account_screen';
-import { GamifyEventDetailScreen } from '../screens/gamify_event_detail_screen';
-import { InsuranceScreen } from '../screens/insurance_screen/insurance_screen';
-import { LanguageScreen } from '../screens/language_screen';
-import { ProfileScreen } from '../screens/profile_screen';
-import { SettingScreen } from '../screens/setting_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { lazyScreen } from './lazy_screen';
 
-/** Builds a named page's screen; only "/auth" takes an argument. */
-export type RouteBuilder = (args?: unknown) => ReactElement;
+export type Transition = 'standard' | 'scale';
 
-export type RouteTable = ReadonlyMap<string, RouteBuilder>;
-
-function page(Screen: React.ComponentType): RouteBuilder {
-  const build: RouteBuilder = () => React.createElement(Screen);
-  return build;
+/** One named page: its screen, given the arguments it was opened with, and how it comes in. */
+export interface RouteEntry<A> {
+  readonly Page: (props: { args: A }) => ReactElement;
+  readonly transition: Transition;
 }
 
-const accountPage: RouteBuilder = () =>
-  React.createElement(AccountScreen, { allowBack: true, requestNric: false });
+/** A page on the start path, bundled with the app. */
+function route(Screen: ComponentType, transition: Transition = 'standard'): RouteEntry<undefined> {
+  return { Page: () => React.createElement(Screen), transition };
+}
 
-/** "/auth" takes one argument, `addAccount`; anything but true counts as false. */
-const authPage: RouteBuilder = (args) => React.createElement(AuthScreen, { addAccount: args === true });
+/** A page whose module is fetched when it is first opened (a chunk of its own on the web). */
+function lazyRoute<M, A = undefined>(
+  load: () => Promise<M>,
+  build: (module: M, args: A) => ReactElement,
+): RouteEntry<A> {
+  const Page = lazyScreen(load, (module: M) => {
+    return function RoutePage({ args }: { args: A }) {
+      return build(module, args);
+    };
+  });
+  return { Page, transition: 'standard' };
+}
 
-// Pages whose screens are not built yet are left out until they are; their names show
-// "Route not found" meanwhile.
-export const AppRoutes = {
-  userRoutes(): RouteTable {
-    return new Map<string, RouteBuilder>([
-      ['/', page(SplashScreen)],
-      ['/gamify-event-detail', page(GamifyEventDetailScreen)],
-      ['/profile', page(ProfileScreen)],
-      ['/account', accountPage],
-      ['/setting', page(SettingScreen)],
-      ['/app-info', page(AppInfomationScreen)],
-      ['/language', page(LanguageScreen)],
-      ['/insurance', page(InsuranceScreen)],
-      ['/deactivate-account', page(DeactivateAccountScreen)],
-    ]);
-  },
-
-  merchantRoutes(): RouteTable {
-    return new Map<string, RouteBuilder>();
-  },
+// Pages whose screens are not built yet are left out until they are: naming one does not compile.
+const userRoutes = {
+  '/': route(SplashScreen),
+  '/gamify-event-detail': lazyRoute(
+    () => import('../screens/gamify_event_detail_screen'),
+    (m) => React.createElement(m.GamifyEventDetailScreen),
+  ),
+  '/profile': lazyRoute(
+    () => import('../screens/profile_screen'),
+    (m) => React.createElement(m.ProfileScreen),
+  ),
+  '/account': lazyRoute(
+    () => import('../screens/account_screen'),
+    (m) => React.createElement(m.AccountScreen, { allowBack: true, requestNric: false }),
+  ),
+  '/setting': lazyRoute(
+    () => import('../screens/setting_screen'),
+    (m) => React.createElement(m.SettingScreen),
+  ),
+  '/app-info': lazyRoute(
+    () => import('../screens/app_infomation_screen'),
+    (m) => React.createElement(m.AppInfomationScreen),
+  ),
+  '/language': lazyRoute(
+    () => import('../screens/language_screen'),
+    (m) => React.createElement(m.LanguageScreen),
+  ),
+  '/insurance': lazyRoute(
+    () => import('../screens/insurance_screen/insurance_screen'),
+    (m) => React.createElement(m.InsuranceScreen),
+  ),
+  '/deactivate-account': lazyRoute(
+    () => import('../screens/deactivate_account_screen'),
+    (m) => React.createElement(m.DeactivateAccountScreen),
+  ),
 };
 
-export interface GeneratedRoute {
-  build: RouteBuilder;
-  /** "/bottom-tab" grows from the centre; everything else takes the standard transition. */
-  transition: 'standard' | 'scale';
-}
+const merchantRoutes = {};
 
-/** Names the route generator builds itself instead of a table ("/bottom-tab", "/auth"). */
-export function generatedRoutes(): ReadonlyMap<string, GeneratedRoute> {
-  return new Map<string, GeneratedRoute>([
-    ['/bottom-tab', { build: page(BottomTabScreen), transition: 'scale' }],
-    ['/auth', { build: authPage, transition: 'standard' }],
-  ]);
-}
+/** The names the root builds itself rather than a table: the shell grows from the centre. */
+const generatedRoutes = {
+  '/bottom-tab': route(BottomTabScreen, 'scale'),
+  /** Anything but `addAccount: true` signs in normally. */
+  '/auth': lazyRoute(
+    () => import('../screens/auth_screens/auth_screen'),
+    (m, args: { addAccount?: boolean } | undefined) =>
+      React.createElement(m.AuthScreen, { addAccount: args?.addAccount === true }),
+  ),
+};
 
-/** Both tables in one map; were a name in both, the merchant entry would win. */
-export function mergeRoutes(): Map<string, RouteBuilder> {
-  const map = new Map<string, RouteBuilder>();
-  for (const [name, build] of AppRoutes.userRoutes()) map.set(name, build);
-  for (const [name, build] of AppRoutes.merchantRoutes()) map.set(name, build);
-  return map;
+/** Every named page; were a name in two tables, the later table would win. */
+export const routes = { ...userRoutes, ...merchantRoutes, ...generatedRoutes } satisfies Record<
+  `/${string}`,
+  RouteEntry<never>
+>;
+
+export type RouteTable = typeof routes;
+export type RouteName = keyof RouteTable;
+export type RouteArgs<N extends RouteName> = RouteTable[N] extends RouteEntry<infer A> ? A : never;
+
+/** The arguments after a route's name: none, optional or required, as the route takes them. */
+export type RouteArgsParam<N extends RouteName> = [RouteArgs<N>] extends [undefined]
+  ? []
+  : undefined extends RouteArgs<N>
+    ? [args?: RouteArgs<N>]
+    : [args: RouteArgs<N>];
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(routes, name);
 }

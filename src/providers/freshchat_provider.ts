@@ -8,6 +8,8 @@ import { ChangeNotifier } from './change_notifier';
 import { UserProvider } from './user_provider';
 
 export const SUPPORT_TOPIC = 'Kavuro Support';
+/** What analytics reports the conversation page as. */
+export const LIVE_CHAT_SCREEN = 'FreshchatConversations';
 
 /** How the app starts the live-chat service: every option on, no custom strings or theme. */
 export const liveChatConfig: LiveChatConfig = {
@@ -57,7 +59,7 @@ export class FreshchatProvider extends ChangeNotifier {
       });
       this.logger.info(firstName);
       const page = this.chat.showConversations({ tags: [SUPPORT_TOPIC] });
-      if (page) void PageNavigator.navigateTo(context, page);
+      if (page) void PageNavigator.navigateTo(context, page, LIVE_CHAT_SCREEN);
     } catch (e) {
       this.logger.warning(`Open live chat failed: ${String(e)}`);
     }

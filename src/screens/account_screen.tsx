@@ -17,6 +17,7 @@ import { UserProvider } from '../providers/user_provider';
 import { AppColor } from '../utils/app_color';
 import type { AppContext } from '../utils/app_context';
 import { mainTheme, openSans } from '../utils/app_theme';
+import { WebViewPage } from '../apps/pages/web_view_page';
 import { siteBaseUrl } from '../utils/constant';
 import { PageNavigator } from '../utils/page_navigator';
 import { CameraIcon, InfoIcon, LogoutIcon } from '../views/icons';
@@ -26,7 +27,6 @@ import { showImageSelectionDialog } from '../views/image_selection_dialog';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../views/loading_indicator';
 import { LongColorButton } from '../views/long_color_button';
-import { WebViewScreen } from './web_view_screen';
 
 const BLUE_BACKGROUND = require('../../assets/images/background/blue_background.png');
 
@@ -321,7 +321,8 @@ function openPrivacyPolicy(context: AppContext): Promise<unknown> {
   };
   return PageNavigator.navigateTo(
     context,
-    <WebViewScreen url={`${siteBaseUrl}/privacy.html`} navigationRule={navigationRule} flag={false} />,
+    <WebViewPage url={`${siteBaseUrl}/privacy.html`} navigationRule={navigationRule} flag={false} />,
+    WebViewPage.screenName,
   );
 }
 

@@ -9,11 +9,11 @@ import { SettingProvider } from '../providers/setting_provider';
 import { AppColor } from '../utils/app_color';
 import type { AppContext } from '../utils/app_context';
 import { mainTheme, openSans } from '../utils/app_theme';
+import { WebViewPage } from '../apps/pages/web_view_page';
 import { siteBaseUrl } from '../utils/constant';
 import { PageNavigator } from '../utils/page_navigator';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
 import { SettingListTileButton } from '../views/setting_list_tile_button';
-import { WebViewScreen } from './web_view_screen';
 
 /**
  * Opens a legal page in the app. The page may move within itself; any other address closes the
@@ -30,7 +30,8 @@ export function openLegalPage(context: AppContext, url: string): void {
   };
   void PageNavigator.navigateTo(
     context,
-    <WebViewScreen url={url} navigationRule={navigationRule} flag={false} />,
+    <WebViewPage url={url} navigationRule={navigationRule} flag={false} />,
+    WebViewPage.screenName,
   );
 }
 

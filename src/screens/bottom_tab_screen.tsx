@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
-  BackHandler,
   Image,
   Platform,
   Pressable,
@@ -13,11 +12,14 @@ import {
 } from 'react-native';
 
 import { startLinkListening } from '../apps/link_handler';
+import { AccountPage } from '../apps/pages/account_page';
+import { WebViewPage } from '../apps/pages/web_view_page';
 import { S } from '../generated/l10n';
 import { BuildSnackBar } from '../helpers/build_snack_bar';
 import { DialogBuilder } from '../helpers/dialog_builder';
 import { Toast } from '../helpers/toast';
 import { analytics } from '../platform/analytics';
+import { systemBack } from '../platform/system_back';
 import { urlLauncher } from '../platform/url_launcher';
 import type { NavigationDecision } from '../platform/web_view/types';
 import { BottomNavBarProvider } from '../providers/bottom_nav_bar_provider';
@@ -38,11 +40,9 @@ import { Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
 import { useSafeInsets } from '../views/safe_insets';
 import { SupportMenuHost } from '../views/support_menu';
-import { AccountScreen } from './account_screen';
 import { EventScreen } from './event_screen';
 import { HomeScreen } from './home_screen/home_screen';
 import { PromoScreen } from './promo_screen';
-import { WebViewScreen } from './web_view_screen';
 
 const logger = new Logger('BottomTabScreen');
 
@@ -77,7 +77,11 @@ export async function runStartSequence(context: AppContext): Promise<void> {
   await context.read(SettingProvider).getAppEnv(context);
   const user = context.read(UserProvider).user;
   if (user && (!user.email || !user.name)) {
-    void PageNavigator.navigateTo(context, <AccountScreen allowBack={false} requestNric={false} />);
+    void PageNavigator.navigateTo(
+      context,
+      <AccountPage allowBack={false} requestNric={false} />,
+      AccountPage.screenName,
+    );
     setTimeout(() => BuildSnackBar.build(context, 'Please fill in your email and name', 5000), 1000);
   }
 }
@@ -110,13 +114,14 @@ function openQuorvi(context: AppContext, link: string): void {
   try {
     void PageNavigator.navigateTo(
       context,
-      <WebViewScreen
+      <WebViewPage
         url={link}
         title="QUORVI"
         onBack={() => void onBack()}
         navigationRule={navigationRule}
         flag={false}
       />,
+      WebViewPage.screenName,
     );
   } catch (e) {
     Toast.show(context, e instanceof Error ? e.message : String(e));
@@ -132,7 +137,8 @@ export async function openRebates(context: AppContext): Promise<void> {
     await context.navigator.pushNamed('/auth');
     return;
   }
-  const askForNric = () => PageNavigator.navigateTo(context, <AccountScreen allowBack requestNric />);
+  const askForNric = () =>
+    PageNavigator.navigateTo(context, <AccountPage allowBack requestNric />, AccountPage.screenName);
   if (!user.icNumber) {
     await askForNric();
     return;
@@ -190,10 +196,11 @@ export function BottomTabScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS !== 'android') return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // iOS has no system back for the shell; Android's button and the browser's back do.
+      if (Platform.OS === 'ios') return undefined;
+      const sub = systemBack.addListener(() => {
         if (exitArmed.current) {
-          BackHandler.exitApp();
+          systemBack.exitApp();
           return true;
         }
         exitArmed.current = true;

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 import { S } from '../generated/l10n';
 import { DialogBuilder } from '../helpers/dialog_builder';
 import type { User } from '../models/user';
+import { systemBack } from '../platform/system_back';
 import { useAppContext, useProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
 import { AppColor } from '../utils/app_color';
@@ -159,7 +159,7 @@ function DeletionCodeSheet({ maskedNumber, onClose, onCompleted }: DeletionCodeS
   }, [progress]);
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = systemBack.addListener(() => {
       onClose();
       return true;
     });

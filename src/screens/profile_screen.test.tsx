@@ -133,7 +133,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Aisyah (User)')).toBeTruthy();
     fireEvent.press(screen.getByText('Add as Merchant account'));
     expect(screen.queryByTestId('account-sheet')).toBeNull();
-    expect(moves).toEqual([{ kind: 'push', name: '/auth', args: true }]);
+    expect(moves).toEqual([{ kind: 'push', name: '/auth', args: { addAccount: true } }]);
   });
 
   it('says so when the other account is held without its profile', () => {

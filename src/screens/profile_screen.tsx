@@ -102,7 +102,7 @@ export function ProfileScreen() {
         }}
         onAdd={() => {
           close();
-          void context.navigator.pushNamed('/auth', true);
+          void context.navigator.pushNamed('/auth', { addAccount: true });
         }}
       />
     ));

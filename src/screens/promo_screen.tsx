@@ -12,6 +12,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
+import { PromotionListPage } from '../apps/pages/promotion_list_page';
 import { S } from '../generated/l10n';
 import { PromotionType, type Promotion } from '../models/promotion';
 import type { PromotionList } from '../models/promotion_list';
@@ -34,7 +35,6 @@ import { PromoTabDrawer } from '../views/promo_tab_drawer';
 import { useSafeInsets } from '../views/safe_insets';
 import { Shimmer, ShimmerLoading } from '../views/shimmer';
 import { TextWithLoading } from '../views/text_with_loading';
-import { PromotionListScreen } from './promotion_list_screen';
 
 const logger = new Logger('PromoScreen');
 
@@ -299,7 +299,8 @@ function Section({
               : () =>
                   void PageNavigator.navigateTo(
                     context,
-                    <PromotionListScreen title={listTitle} type={type} />,
+                    <PromotionListPage title={listTitle} type={type} />,
+                    PromotionListPage.screenName,
                   )
           }
         />

@@ -49,7 +49,7 @@ describe('LanguageScreen', () => {
 });
 
 describe('AppInfomationScreen', () => {
-  function openPage(text: string) {
+  async function openPage(text: string) {
     const settings = new SettingProvider();
     settings.appVersion = '2.4.1';
     const context = show(<AppInfomationScreen />, settings);
@@ -60,6 +60,8 @@ describe('AppInfomationScreen', () => {
     context.navigator.moves.length = 0;
     screen.unmount();
     render(<AppContextProvider value={context}>{move.screen}</AppContextProvider>);
+    // The page's module comes in on first use.
+    await screen.findByTestId('web-view');
     return context;
   }
 
@@ -69,16 +71,16 @@ describe('AppInfomationScreen', () => {
   it.each([
     ['Privacy Policy', `${siteBaseUrl}/privacy.html`],
     ['Terms and Conditions', `${siteBaseUrl}/term.html`],
-  ])('"%s" opens %s under "KAVURO"; moving within the page stays', (text, url) => {
-    const context = openPage(text);
+  ])('"%s" opens %s under "KAVURO"; moving within the page stays', async (text, url) => {
+    const context = await openPage(text);
     expect(screen.getByText('KAVURO')).toBeTruthy();
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: url });
     expect(navigate(`${url}#section-3`)).toBe(true);
     expect(context.navigator.moves).toEqual([]);
   });
 
-  it('closes the privacy page, once, instead of following links elsewhere', () => {
-    const context = openPage('Privacy Policy');
+  it('closes the privacy page, once, instead of following links elsewhere', async () => {
+    const context = await openPage('Privacy Policy');
     expect(navigate(`${siteBaseUrl}/term.html`)).toBe(false);
     expect(navigate('https://www.facebook.com/kavuro')).toBe(false);
     expect(context.navigator.moves).toEqual([{ kind: 'pop', value: undefined }]);

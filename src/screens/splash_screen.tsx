@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
 import { Toast } from '../helpers/toast';
 import { analytics } from '../platform/analytics';
+import { systemBack } from '../platform/system_back';
 import { urlLauncher } from '../platform/url_launcher';
 import { NotificationSetup } from '../providers/notification_setup';
 import { useAppContext } from '../providers/provider_scope';
@@ -92,7 +93,7 @@ export function SplashScreen() {
   // The system back does nothing here.
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const sub = systemBack.addListener(() => true);
       return () => sub.remove();
     }, []),
   );

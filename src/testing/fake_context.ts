@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
+import type { RouteArgsParam, RouteName } from '../apps/routes';
 import type { ChangeNotifier, ProviderClass } from '../providers/change_notifier';
 import { ProviderRegistry, type ProviderFactory } from '../providers/provider_registry';
 import type { AppContext, AppNavigator, DialogOptions, ToastLength, UiHost } from '../utils/app_context';
@@ -40,16 +41,20 @@ export class FakeNavigator implements AppNavigator {
   readonly moves: { kind: string; name?: string; args?: unknown; screen?: ReactElement; value?: unknown }[] =
     [];
 
-  pushNamed(name: string, args?: unknown) {
-    this.moves.push({ kind: 'push', name, args });
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>) {
+    this.moves.push({ kind: 'push', name, args: args[0] });
     return Promise.resolve(undefined);
   }
-  push<T>(screen: ReactElement): Promise<T | undefined> {
-    this.moves.push({ kind: 'pushScreen', screen });
+  /** `name` is the screen name the page is reported as. */
+  push<T>(screen: ReactElement, name: string): Promise<T | undefined> {
+    this.moves.push({ kind: 'pushScreen', screen, name });
     return Promise.resolve(undefined);
   }
-  replaceNamed(name: string, args?: unknown) {
-    this.moves.push({ kind: 'replace', name, args });
+  replaceNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>) {
+    this.moves.push({ kind: 'replace', name, args: args[0] });
+  }
+  openUnbuilt<N extends string>(name: N extends RouteName ? never : N) {
+    this.moves.push({ kind: 'notFound', name });
   }
   pop(value?: unknown) {
     this.moves.push({ kind: 'pop', value });
@@ -57,7 +62,7 @@ export class FakeNavigator implements AppNavigator {
   canPop() {
     return true;
   }
-  popUntil(name: string) {
+  popUntil(name: RouteName) {
     this.moves.push({ kind: 'popUntil', name });
   }
   reloadSession() {

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
+import type { RouteArgsParam, RouteName } from '../apps/routes';
 import type { ChangeNotifier, ProviderClass } from '../providers/change_notifier';
 
 export type FlexAlignment =
@@ -33,18 +34,23 @@ export interface UiHost {
   bottomSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
 }
 
-export interface RouteArguments {
-  '/auth'?: boolean;
-}
-
 export interface AppNavigator {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-  /** Pushes a screen element on a generic page route; resolves with the value it is popped with. */
-  push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
-  replaceNamed(name: string, args?: unknown): void;
+  /** Opens a named page; only a registered name with the arguments its route takes compiles. */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
+  /**
+   * Pushes a screen element on a generic page route; resolves with the value it is popped with.
+   * `screenName` is what analytics reports the page as.
+   */
+  push<T = unknown>(screen: ReactElement, screenName: string): Promise<T | undefined>;
+  replaceNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void;
+  /**
+   * For a page whose screen is not built yet: logs the name and shows "Route not found". Once
+   * the name is registered this no longer compiles, and the caller opens it by name instead.
+   */
+  openUnbuilt<N extends string>(name: N extends RouteName ? never : N): void;
   pop(value?: unknown): void;
   canPop(): boolean;
-  popUntil(name: string): void;
+  popUntil(name: RouteName): void;
   /** Removes every page and opens "/" (the splash screen runs its launch checks again). */
   reloadSession(): void;
   currentRouteName(): string | undefined;

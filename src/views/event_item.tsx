@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EventDetailPage } from '../apps/pages/event_detail_page';
 import type { Event } from '../models/event';
 import { useOptionalAppContext } from '../providers/provider_scope';
-import { EventDetailScreen } from '../screens/event_detail_screen';
 import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { PageNavigator } from '../utils/page_navigator';
@@ -20,7 +20,8 @@ export interface EventItemProps {
 export function EventItem({ event }: EventItemProps) {
   const context = useOptionalAppContext();
   const open = () => {
-    if (context && event) void PageNavigator.navigateTo(context, <EventDetailScreen event={event} />);
+    if (context && event)
+      void PageNavigator.navigateTo(context, <EventDetailPage event={event} />, EventDetailPage.screenName);
   };
   return (
     <Pressable

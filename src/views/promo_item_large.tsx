@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PromoDetailPage } from '../apps/pages/promo_detail_page';
 import type { Promotion } from '../models/promotion';
 import { useOptionalAppContext } from '../providers/provider_scope';
-import { PromoDetailScreen } from '../screens/promo_detail_screen';
 import type { Padding } from '../services/screen_service';
 import { AppColor } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
@@ -32,7 +32,11 @@ export function PromoItemLarge({
     if (onTap) return onTap();
     // Without an id there is nothing the detail screen could fetch.
     if (context && promotion.id)
-      void PageNavigator.navigateTo(context, <PromoDetailScreen promotionId={promotion.id} />);
+      void PageNavigator.navigateTo(
+        context,
+        <PromoDetailPage promotionId={promotion.id} />,
+        PromoDetailPage.screenName,
+      );
   };
   return (
     <View

@@ -2,7 +2,6 @@ import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
   Platform,
@@ -15,6 +14,7 @@ import {
 
 import { S } from '../generated/l10n';
 import type { MerchantCategory } from '../models/merchant_category';
+import { systemBack } from '../platform/system_back';
 import { MerchantCategoryProvider } from '../providers/merchant_category_provider';
 import { useProvider } from '../providers/provider_scope';
 import type { AppContext } from '../utils/app_context';
@@ -88,7 +88,7 @@ export function PromoTabDrawer({ open, onClose, isLoading, context }: PromoTabDr
 
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = systemBack.addListener(() => {
       onClose();
       return true;
     });

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { systemBack } from '../platform/system_back';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { DialogOptions, ToastLength, UiHost } from '../utils/app_context';
 import { AppColor } from '../utils/app_color';
@@ -169,7 +170,7 @@ export function UiHostsOutlet({ controller }: UiHostsOutletProps) {
   useEffect(() => {
     if (!hasModal) return;
     // Registered after the navigator's handler, so it is asked first while a modal is open.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.dismissTop());
+    const sub = systemBack.addListener(() => controller.dismissTop());
     let removeKey: (() => void) | undefined;
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       const onKey = (e: KeyboardEvent) => {

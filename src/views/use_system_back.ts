@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useEffectEvent } from 'react';
-import { BackHandler } from 'react-native';
+
+import { systemBack } from '../platform/system_back';
 
 /**
- * Takes the system back while the calling page is the one on top: Android's back button runs
- * `back`, and with `locked` the iOS swipe is turned off, so that `back` decides instead.
+ * Takes the system back while the calling page is the one on top: Android's back button and the
+ * browser's back run `back`, and with `locked` the iOS swipe is turned off, so that `back` decides instead.
  */
 export function useSystemBack(back: () => void, locked: boolean): void {
   const navigation = useContext(NavigationContext);
@@ -13,7 +14,7 @@ export function useSystemBack(back: () => void, locked: boolean): void {
   useEffect(() => {
     let subscription: { remove(): void } | undefined;
     const take = () => {
-      subscription ??= BackHandler.addEventListener('hardwareBackPress', () => {
+      subscription ??= systemBack.addListener(() => {
         onBackPress();
         return true;
       });

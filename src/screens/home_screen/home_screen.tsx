@@ -64,7 +64,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Inbox"
-            onPress={() => void context.navigator.pushNamed('/inbox')}
+            onPress={() => context.navigator.openUnbuilt('/inbox')}
             style={styles.action}
             hitSlop={6}
           >

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { PromoDetailPage } from '../../../../apps/pages/promo_detail_page';
 import { S } from '../../../../generated/l10n';
 import { Toast } from '../../../../helpers/toast';
 import type { Mall } from '../../../../models/mall';
@@ -31,7 +32,6 @@ import { MyCachedNetworkImage } from '../../../../views/my_cached_network_image'
 import { MyCarouselSliderWithShadow } from '../../../../views/my_carousel_slider_with_shadow';
 import { Shimmer, ShimmerLoading } from '../../../../views/shimmer';
 import { TextWithLoading } from '../../../../views/text_with_loading';
-import { PromoDetailScreen } from '../../../promo_detail_screen';
 
 const MARGIN = 15;
 const MAX_EVENTS = 10;
@@ -72,14 +72,18 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
       void context.navigator.pushNamed('/auth');
       return;
     }
-    void context.navigator.pushNamed('/parking-home');
+    context.navigator.openUnbuilt('/parking-home');
   };
 
   const openPromotion = useCallback(
     (promotion: Promotion) => {
       context.read(BottomNavBarProvider).removeOverlay();
       if (promotion.id)
-        void PageNavigator.navigateTo(context, <PromoDetailScreen promotionId={promotion.id} />);
+        void PageNavigator.navigateTo(
+          context,
+          <PromoDetailPage promotionId={promotion.id} />,
+          PromoDetailPage.screenName,
+        );
     },
     [context],
   );

@@ -1,0 +1,7 @@
+import { lazyPage } from '../lazy_screen';
+
+export const WebViewPage = lazyPage(
+  'WebViewScreen',
+  () => import('../../screens/web_view_screen'),
+  (m) => m.WebViewScreen,
+);

@@ -133,3 +133,37 @@ describe('startLinkListening', () => {
     expect(opened(context).map((p) => p.promotionId)).toEqual(['4']);
   });
 });
+
+describe('which page addresses are links of the app', () => {
+  // Self-contained: only a promotion link reads a provider, and only the pop-up banner's.
+  it.each<[string, string, { toast?: string; promotionId?: string }]>([
+    ['a campaign tag', 'https://kavuro.my/?utm_source=newsletter', {}],
+    ['a click id', 'https://kavuro.my/?fbclid=IwAR2xYz_1', {}],
+    ['several foreign keys', 'https://kavuro.my/promo?utm_source=a&utm_medium=b&gclid=c', {}],
+    ['a key that differs in case', 'https://kavuro.my/?promocode=RAYA', {}],
+    ['a key that reaches for the prototype', 'https://kavuro.my/?__proto__=type&constructor=x', {}],
+    [
+      'a promotion link with a campaign tag',
+      'https://kavuro.my/?utm_source=sms&promotion_id=5&promoCode=RAYA',
+      { promotionId: '5' },
+    ],
+    [
+      'an app key with foreign ones',
+      'https://kavuro.my/?fbclid=x&promotion_id=5',
+      { toast: 'Invalid Promo Code' },
+    ],
+    ['a type alone', 'https://kavuro.my/?type=promo', { toast: 'Invalid Promo Code' }],
+    ['a referrer alone', 'https://kavuro.my/?referral_by=Siti', { toast: 'Invalid Promo Code' }],
+  ])('%s: %s', (_name, url, expected) => {
+    const settings = new SettingProvider();
+    const context = fakeContext([], [settings]);
+    processLink(context, url);
+    expect(context.ui.toasts.map((t) => t.text)).toEqual(expected.toast ? [expected.toast] : []);
+    const pushed = context.navigator.moves.map(
+      (m) => (m.screen?.props as { promotionId?: string }).promotionId,
+    );
+    expect(pushed).toEqual(expected.promotionId ? [expected.promotionId] : []);
+    // An address that is not a link leaves no pop-up payload behind.
+    expect(settings.popUpBanner === undefined).toBe(expected.toast === undefined && !expected.promotionId);
+  });
+});

@@ -64,6 +64,17 @@ export function linkPopupData(url: string): PopupData | undefined {
   return PopupData.fromJson(link.query);
 }
 
+/** The query keys the app's own links are made of; any other query is someone else's. */
+export const LINK_KEYS: readonly string[] = ['promotion_id', 'promoCode', 'referral_by', 'type'];
+
+/**
+ * Whether a link carries one of the app's own keys. A page address picks up queries of its own
+ * (campaign tags, click ids) that are no concern of the app and must not read as a broken link.
+ */
+export function carriesLinkKey(link: ParsedLink): boolean {
+  return LINK_KEYS.some((key) => Object.hasOwn(link.query, key));
+}
+
 function present(value: unknown): string | undefined {
   const text = textForm(value);
   return text === undefined || text === '' ? undefined : text;
@@ -75,6 +86,10 @@ export function processLink(context: AppContext, url: string): void {
   const link = parseLink(url);
   logger.info(`Path segments: ${JSON.stringify(link?.pathSegments ?? [])}`);
   logger.info(`Query parameters: ${JSON.stringify(link?.query ?? {})}`);
+  if (link && Object.keys(link.query).length > 0 && !carriesLinkKey(link)) {
+    logger.info('Not a link of the app: ignored');
+    return;
+  }
 
   const popup = linkPopupData(url);
   if (!popup) {

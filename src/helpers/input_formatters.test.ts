@@ -1,7 +1,9 @@
 import {
   AlphanumericInputFormatter,
   IntegerInputFormatter,
+  NricInputFormatters,
   PhoneLengthIntegerInputFormatter,
+  PhoneNumberInputFormatters,
   UpperCaseTextFormatter,
   applyInputFormatters,
   type TextInputFormatter,
@@ -33,5 +35,34 @@ describe('input formatters', () => {
     expect(applyInputFormatters(plate, 'WK', 'wkm1')).toBe('WKM1');
     expect(applyInputFormatters(plate, 'WK', 'wk-')).toBe('WK');
     expect(applyInputFormatters([], 'a', 'b')).toBe('b');
+  });
+
+  // A paste loses blanks, dashes and the country code; a keystroke is left to the rule, so a typed
+  // "6" then "0" is the start of a number, not a code.
+  describe('pasted and typed text', () => {
+    const phone = PhoneNumberInputFormatters;
+    const nric = NricInputFormatters;
+    it.each<[string, readonly TextInputFormatter[], string, string, string]>([
+      ['a number with blanks and dashes', phone, '', '012-345 0001', '0123450001'],
+      ['a number with "+60"', phone, '', '+60 12-345 0001', '123450001'],
+      ['a number with "60"', phone, '', '60 12 345 0001', '123450001'],
+      ['a number with "+60" and its 0', phone, '', '+60 012-345 0001', '0123450001'],
+      ['typographic dashes', phone, '', '012–345‑0001', '0123450001'],
+      ['a number with a line break', phone, '', ' 0123450001\n', '0123450001'],
+      ['the rest of a number', phone, '012', '012345 0001', '0123450001'],
+      ['a number over the whole field', phone, '0123450001', '+60 12-345 0002', '123450002'],
+      ['a number of another country', phone, '012', '+65 9123 4567', '012'],
+      ['a number with full stops', phone, '', '012.345.0001', ''],
+      ['13 digits with dashes', phone, '', '0123-4567-8901-2', ''],
+      ['an NRIC with dashes', nric, '', '900101-14-5678', '900101145678'],
+      ['a passport number with a blank', nric, '', 'A1234 5678', 'A12345678'],
+      ['an NRIC with slashes', nric, '', '900101/14/5678', ''],
+      ['a typed "0" after "6"', phone, '6', '60', '60'],
+      ['a typed blank', phone, '012', '012 ', '012'],
+      ['a typed dash', phone, '012', '01-2', '012'],
+      ['a typed dash in an NRIC', nric, '900101', '900101-', '900101'],
+    ])('%s', (_label, formatters, oldValue, newValue, kept) => {
+      expect(applyInputFormatters(formatters, oldValue, newValue)).toBe(kept);
+    });
   });
 });

@@ -4,12 +4,12 @@ describe('RegexValidation.hasMatchEmail', () => {
   it.each([
     'a@b.co',
     'a@b.co.uk',
-    'a@b.co!',
-    'a@b.co and more',
+    'aina@yahoo.com.my',
+    'farid@kopiselvaron.example.my',
+    'a@mail2.example.my',
     'first.last+tag@mall.my',
     "o'neil@mail.com",
     'a,b@c.de',
-    'a@b.c1',
   ])('accepts %p', (text) => {
     expect(RegexValidation.hasMatchEmail(text)).toBe(true);
   });
@@ -20,4 +20,19 @@ describe('RegexValidation.hasMatchEmail', () => {
       expect(RegexValidation.hasMatchEmail(text)).toBe(false);
     },
   );
+
+  // Nothing may follow the address: the whole text is what gets sent.
+  it.each([
+    'aina@example.my<script>alert(1)</script>',
+    'a@b.co!',
+    'a@b.co and more',
+    'a@b.co ',
+    'a@b.co\n',
+    'a@b.co.',
+    'a@b..co',
+    'a@b.c1',
+    'a@b.co@c.de',
+  ])('refuses trailing text in %p', (text) => {
+    expect(RegexValidation.hasMatchEmail(text)).toBe(false);
+  });
 });

@@ -16,6 +16,7 @@ import {
   AccountScreen,
   AccountValidators,
   FILL_IN_BEFORE_PROCEEDING,
+  NOTHING_TO_UPDATE,
   PHONE_NOT_CHANGEABLE,
   profileToSend,
   QUORVI_NRIC_TITLE,
@@ -203,6 +204,27 @@ describe('AccountScreen', () => {
     expect(field().props.value).toBe('A1234');
   });
 
+  it('takes a pasted NRIC without its dashes', () => {
+    open();
+    fireEvent.changeText(screen.getByTestId('account-nric'), '900101-14-5678');
+    expect(screen.getByTestId('account-nric').props.value).toBe('900101145678');
+  });
+
+  it.each<[string, string[]]>([
+    ['untouched', []],
+    ['typed away and back', ['Someone else', 'Aisyah']],
+  ])('says nothing changed and sends nothing when the form is %s', (_label, names) => {
+    const { users, moves } = open({}, someone({ icNumber: '900101145678' }));
+    names.forEach((typed) => fireEvent.changeText(screen.getByTestId('account-name'), typed));
+    // A paste the rules refuse leaves the stored number.
+    fireEvent.changeText(screen.getByTestId('account-nric'), '900101/14/5679');
+    fireEvent.press(screen.getByTestId('account-update'));
+    expect(users.updateUserProfile).not.toHaveBeenCalled();
+    expect(screen.getByText(NOTHING_TO_UPDATE)).toBeTruthy();
+    expect(screen.queryByText('Profile has been updated')).toBeNull();
+    expect(moves).toEqual([]);
+  });
+
   it('has no NRIC field for a merchant', () => {
     open({}, someone({ userRole: 'merchant' }));
     expect(screen.getByTestId('account-name')).toBeTruthy();
@@ -261,6 +283,7 @@ describe('AccountScreen', () => {
 
     it('lets the page close after a successful update', () => {
       const { users, remove } = open({ allowBack: false });
+      fireEvent.changeText(screen.getByTestId('account-name'), 'Aisyah Rahman');
       fireEvent.press(screen.getByTestId('account-update'));
       act(() => users.updateUserProfile.mock.calls[0][1]());
       expect(remove('GO_BACK')).toBe(false);

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { S } from '../generated/l10n';
 import { BuildSnackBar } from '../helpers/build_snack_bar';
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { AlphanumericInputFormatter } from '../helpers/input_formatters';
+import { NricInputFormatters } from '../helpers/input_formatters';
 import { keptStateAndCity } from '../helpers/malaysia_states';
 import { MyImagePicker, type ImagePickSource, type PickedImage } from '../helpers/my_image_picker';
 import { RegexValidation } from '../helpers/regex';
@@ -33,6 +33,7 @@ const BLUE_BACKGROUND = require('../../assets/images/background/blue_background.
 export const NRIC_TITLE = 'Why your NRIC is needed?';
 export const QUORVI_NRIC_TITLE = 'In order to access Quorvi';
 export const FILL_IN_BEFORE_PROCEEDING = 'Please fill in your name and email before proceed to the app';
+export const NOTHING_TO_UPDATE = 'Nothing has changed in your profile';
 export const PHONE_NOT_CHANGEABLE =
   'Unable to change your phone number, Please contact support to change your phone number';
 
@@ -60,6 +61,19 @@ export function profileToSend(
     state,
     city,
   });
+}
+
+/** Whether the form differs from the profile as it was when the page opened. */
+export function formChanged(
+  opened: User | undefined,
+  form: { name: string; email: string; nric: string; picked?: PickedImage },
+): boolean {
+  return (
+    form.picked !== undefined ||
+    form.name !== (opened?.name ?? '') ||
+    form.email !== (opened?.email ?? '') ||
+    form.nric !== (opened?.icNumber ?? '')
+  );
 }
 
 export interface AccountScreenProps {
@@ -115,6 +129,11 @@ export function AccountScreen({ allowBack = true, requestNric = false }: Account
   const update = () => {
     Keyboard.dismiss();
     if (!validateForm()) return;
+    // Sending the stored profile back would only be reported as an update that did nothing.
+    if (!formChanged(opened, { name, email, nric, picked })) {
+      Toast.show(context, NOTHING_TO_UPDATE);
+      return;
+    }
     const user = profileToSend(opened, { name, email, nric });
     void users.updateUserProfile(
       context,
@@ -223,7 +242,7 @@ export function AccountScreen({ allowBack = true, requestNric = false }: Account
                     value={nric}
                     onChangeText={setNric}
                     validator={AccountValidators.nric}
-                    inputFormatters={[AlphanumericInputFormatter]}
+                    inputFormatters={NricInputFormatters}
                     autoCapitalize="characters"
                   />
                 </View>

@@ -1,14 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -32,6 +23,7 @@ import { PermissionDeniedWidget } from '../views/permission_denied_widget';
 import { PromoHistoryItem } from '../views/promo_history_item';
 import { PromoItemLarge } from '../views/promo_item_large';
 import { PromoTabDrawer } from '../views/promo_tab_drawer';
+import { RefreshIndicator } from '../views/refresh_indicator';
 import { useSafeInsets } from '../views/safe_insets';
 import { Shimmer, ShimmerLoading } from '../views/shimmer';
 import { TextWithLoading } from '../views/text_with_loading';
@@ -193,7 +185,7 @@ function useRefresh(run: () => Promise<void>) {
 
 function refreshControl(refresh: { refreshing: boolean; onRefresh: () => void }) {
   return (
-    <RefreshControl
+    <RefreshIndicator
       refreshing={refresh.refreshing}
       onRefresh={refresh.onRefresh}
       colors={[AppColor.red]}

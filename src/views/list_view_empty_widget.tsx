@@ -1,7 +1,8 @@
 import React, { type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { AppColor } from '../utils/app_color';
+import { RefreshIndicator } from './refresh_indicator';
 
 export interface ListViewEmptyWidgetProps {
   /** The message, usually a centred text. */
@@ -28,7 +29,7 @@ export function ListViewEmptyWidget({
   const control =
     refreshControl ??
     (onRefresh ? (
-      <RefreshControl
+      <RefreshIndicator
         refreshing={refreshing}
         onRefresh={onRefresh}
         colors={[AppColor.red]}

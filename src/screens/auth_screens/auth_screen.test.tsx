@@ -125,14 +125,15 @@ describe('phone number page', () => {
   it.each([
     ['8 digits', '12345678', false],
     ['9 digits', '123456789', true],
-    ['12 digits', '601234567890', true],
-  ])('%s: %s', (_what, phone, accepted) => {
+    ['12 digits', '012345678901', true],
+    ['pasted with the country code', '+60 12-345 0001', true, '123450001'],
+  ])('%s: %s', (_what, phone, accepted, sent = phone) => {
     return open().then(({ users }) => {
       fireEvent.changeText(phoneField(), phone);
       fireEvent.press(screen.getByText('CONTINUE'));
       expect(screen.queryByText('Invalid phone number') === null).toBe(accepted);
       expect(users.getOtpWithPhoneNumber).toHaveBeenCalledTimes(accepted ? 1 : 0);
-      if (accepted) expect(users.getOtpWithPhoneNumber.mock.calls[0][2]).toBe(phone);
+      if (accepted) expect(users.getOtpWithPhoneNumber.mock.calls[0][2]).toBe(sent);
     });
   });
 

@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { S } from '../../generated/l10n';
-import { IntegerInputFormatter, PhoneLengthIntegerInputFormatter } from '../../helpers/input_formatters';
+import { PhoneNumberInputFormatters } from '../../helpers/input_formatters';
 import { StringHelper } from '../../helpers/string_helper';
 import { OTP_REQUEST_LIMIT, OtpTimerProvider } from '../../providers/otp_timer_provider';
 import { useAppContext, useProvider } from '../../providers/provider_scope';
@@ -16,8 +16,6 @@ import { MainButtonWithBorder } from '../../views/main_button_with_border';
 import { MainTextField, type MainTextFieldHandle } from '../../views/main_text_field';
 
 const logger = new Logger('EnterMobileNumberPage');
-
-const PHONE_FORMATTERS = [IntegerInputFormatter, PhoneLengthIntegerInputFormatter];
 
 /** A Malaysian mobile number has 9 to 12 digits with or without its leading 0. */
 export function validatePhoneNumber(text: string): string | undefined {
@@ -109,7 +107,7 @@ export function EnterMobileNumberPage({
           keyboardType="number-pad"
           textContentType="telephoneNumber"
           autoComplete="tel-national"
-          inputFormatters={PHONE_FORMATTERS}
+          inputFormatters={PhoneNumberInputFormatters}
           validator={validatePhoneNumber}
           returnKeyType="done"
           onSubmitEditing={overLimit ? undefined : requestCode}

@@ -3,7 +3,6 @@ import {
   Animated,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +29,7 @@ import { EventItem } from '../../../../views/event_item';
 import { MainDropDownButton } from '../../../../views/main_drop_down_button';
 import { MyCachedNetworkImage } from '../../../../views/my_cached_network_image';
 import { MyCarouselSliderWithShadow } from '../../../../views/my_carousel_slider_with_shadow';
+import { RefreshIndicator } from '../../../../views/refresh_indicator';
 import { Shimmer, ShimmerLoading } from '../../../../views/shimmer';
 import { TextWithLoading } from '../../../../views/text_with_loading';
 
@@ -116,7 +116,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
         style={styles.fill}
         contentContainerStyle={styles.content}
         scrollEnabled={!isLoading}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => undefined} />}
+        refreshControl={<RefreshIndicator refreshing={false} onRefresh={() => undefined} />}
         testID="home-shop-tab"
       >
         <ShimmerLoading isLoading={isLoading}>

@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { Event } from '../models/event';
 import { EventProvider } from '../providers/event_provider';
 import { useAppContext } from '../providers/provider_scope';
+import type { AppContext } from '../utils/app_context';
 import { AppColor } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
+import { PageNavigator } from '../utils/page_navigator';
 import { HtmlContent } from '../views/html_content';
 import { LoadingIndicator } from '../views/loading_indicator';
 import { MainAppBar } from '../views/main_app_bar';
@@ -18,6 +20,11 @@ export interface EventDetailScreenProps {
 }
 
 const PADDING = 15;
+
+/** What a tap on an event's card does. */
+export function openEventDetail(context: AppContext, event: Event): void {
+  void PageNavigator.navigateTo(context, <EventDetailScreen event={event} />);
+}
 
 /** One event, its body the server's HTML; fetched once, when the page opens. */
 export function EventDetailScreen({ event, eventId }: EventDetailScreenProps) {

@@ -22,9 +22,11 @@ import { PromoCategory, PromoStatus, type Promotion } from '../models/promotion'
 import { PromotionProvider } from '../providers/promotion_provider';
 import { useAppContext, useProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
+import type { AppContext } from '../utils/app_context';
 import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { Logger } from '../utils/logger';
+import { PageNavigator } from '../utils/page_navigator';
 import { CheckIcon } from '../views/icons';
 import { HtmlContent } from '../views/html_content';
 import { LoadingIndicator } from '../views/loading_indicator';
@@ -85,6 +87,11 @@ export function claimButtonState(promotion: Promotion, signedIn: boolean): Claim
   const left = promotion.userCountLeft ?? 0;
   // A guest may always tap: the tap leads to sign-in.
   return { title, enabled: claimable || !signedIn, remaining: left > 0 ? left : undefined };
+}
+
+/** What a tap on a promotion's card does; without an id there is nothing the page could fetch. */
+export function openPromoDetail(context: AppContext, promotion: Promotion): void {
+  if (promotion.id) void PageNavigator.navigateTo(context, <PromoDetailScreen promotionId={promotion.id} />);
 }
 
 /** One promotion in full; where it is claimed and its code shown to the cashier. */

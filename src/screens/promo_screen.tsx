@@ -34,6 +34,7 @@ import { PromoTabDrawer } from '../views/promo_tab_drawer';
 import { useSafeInsets } from '../views/safe_insets';
 import { Shimmer, ShimmerLoading } from '../views/shimmer';
 import { TextWithLoading } from '../views/text_with_loading';
+import { openPromoDetail } from './promo_detail_screen';
 import { PromotionListScreen } from './promotion_list_screen';
 
 const logger = new Logger('PromoScreen');
@@ -284,7 +285,11 @@ function Section({
           isLoading={isLoading}
           style={styles.placeholder}
         >
-          <PromoItemLarge promotion={promotion} padding={isLoading ? undefined : CARD_PADDING} />
+          <PromoItemLarge
+            promotion={promotion}
+            padding={isLoading ? undefined : CARD_PADDING}
+            onTap={promotion && (() => openPromoDetail(context, promotion))}
+          />
         </ShimmerLoading>
       ))}
       <View style={styles.viewAll}>
@@ -352,7 +357,11 @@ function HistoryTab({
             style={kind === 'claimed' ? styles.placeholder : styles.historyPlaceholder}
           >
             {kind === 'claimed' ? (
-              <PromoItemLarge promotion={item} padding={isLoading ? undefined : CARD_PADDING} />
+              <PromoItemLarge
+                promotion={item}
+                padding={isLoading ? undefined : CARD_PADDING}
+                onTap={item && (() => openPromoDetail(context, item))}
+              />
             ) : (
               <PromoHistoryItem promotion={item} />
             )}

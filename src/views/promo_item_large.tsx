@@ -2,19 +2,16 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Promotion } from '../models/promotion';
-import { useOptionalAppContext } from '../providers/provider_scope';
-import { PromoDetailScreen } from '../screens/promo_detail_screen';
 import type { Padding } from '../services/screen_service';
 import { AppColor } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
-import { PageNavigator } from '../utils/page_navigator';
 import { MyCachedNetworkImage } from './my_cached_network_image';
 
 export interface PromoItemLargeProps {
   /** Absent: the card's shape only, for a shimmer placeholder. */
   promotion?: Promotion;
   padding?: Partial<Padding>;
-  /** Replaces the default, which opens the promotion's detail. */
+  /** What a tap on a loaded card does (the owner opens the promotion's detail). */
   onTap?: () => void;
   testID?: string;
 }
@@ -26,14 +23,6 @@ export function PromoItemLarge({
   onTap,
   testID = 'promo-item-large',
 }: PromoItemLargeProps) {
-  const context = useOptionalAppContext();
-  const onPress = () => {
-    if (!promotion) return;
-    if (onTap) return onTap();
-    // Without an id there is nothing the detail screen could fetch.
-    if (context && promotion.id)
-      void PageNavigator.navigateTo(context, <PromoDetailScreen promotionId={promotion.id} />);
-  };
   return (
     <View
       style={{
@@ -47,7 +36,7 @@ export function PromoItemLarge({
         testID={testID}
         accessibilityRole={promotion ? 'button' : undefined}
         disabled={!promotion}
-        onPress={onPress}
+        onPress={onTap}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <MyCachedNetworkImage imageUrl={promotion?.imageUrl} style={styles.image} height={undefined} />

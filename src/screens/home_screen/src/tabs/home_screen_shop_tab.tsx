@@ -24,14 +24,14 @@ import { useAppContext, useProvider } from '../../../../providers/provider_scope
 import { UserProvider } from '../../../../providers/user_provider';
 import { AppColor } from '../../../../utils/app_color';
 import { openSans } from '../../../../utils/app_theme';
-import { PageNavigator } from '../../../../utils/page_navigator';
 import { EventItem } from '../../../../views/event_item';
 import { MainDropDownButton } from '../../../../views/main_drop_down_button';
 import { MyCachedNetworkImage } from '../../../../views/my_cached_network_image';
 import { MyCarouselSliderWithShadow } from '../../../../views/my_carousel_slider_with_shadow';
 import { Shimmer, ShimmerLoading } from '../../../../views/shimmer';
 import { TextWithLoading } from '../../../../views/text_with_loading';
-import { PromoDetailScreen } from '../../../promo_detail_screen';
+import { openEventDetail } from '../../../event_detail_screen';
+import { openPromoDetail } from '../../../promo_detail_screen';
 
 const MARGIN = 15;
 const MAX_EVENTS = 10;
@@ -78,8 +78,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   const openPromotion = useCallback(
     (promotion: Promotion) => {
       context.read(BottomNavBarProvider).removeOverlay();
-      if (promotion.id)
-        void PageNavigator.navigateTo(context, <PromoDetailScreen promotionId={promotion.id} />);
+      openPromoDetail(context, promotion);
     },
     [context],
   );
@@ -194,7 +193,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
           ) : shownEvents.length > 0 ? (
             shownEvents.map((e, i) => (
               <View key={e.id ?? i} style={styles.eventGap}>
-                <EventItem event={e} />
+                <EventItem event={e} onTap={() => openEventDetail(context, e)} />
               </View>
             ))
           ) : (

@@ -38,6 +38,7 @@ import { AuthService } from './services/auth_service';
 import { ScreenService } from './services/screen_service';
 import { locator } from './services/services_locator';
 import type { AppContext } from './utils/app_context';
+import { AppColor } from './utils/app_color';
 import { openSansFonts } from './utils/app_theme';
 import { formatRecord, Level, rootLogger } from './utils/logger';
 import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
@@ -165,7 +166,7 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
       >
         <Stack.Navigator
           initialRouteName="/"
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColor.white } }}
         >
           {[...routes].map(([name, build]) => (
             <Stack.Screen
@@ -237,6 +238,6 @@ export function main(): React.ComponentType {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: AppColor.white },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
 });

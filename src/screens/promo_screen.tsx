@@ -21,7 +21,7 @@ import { MerchantCategoryProvider } from '../providers/merchant_category_provide
 import { PromotionProvider } from '../providers/promotion_provider';
 import { useAppContext, useProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { debugPrint, Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
@@ -46,7 +46,6 @@ interface TabRoute {
 }
 
 const CARD_PADDING = { left: 15, right: 15 };
-const GREY = '#9E9E9E';
 
 function reportTab(index: number) {
   debugPrint('Send tab to analytics');
@@ -127,8 +126,8 @@ export function PromoScreen() {
       indicatorStyle={styles.indicator}
       tabStyle={styles.tab}
       activeColor={AppColor.black}
-      inactiveColor={GREY}
-      pressColor="rgba(190, 30, 45, 0.12)"
+      inactiveColor={AppColor.grey}
+      pressColor={withOpacity(AppColor.red, 0.12)}
       options={Object.fromEntries(
         routes.map((r) => [
           r.key,

@@ -81,5 +81,3 @@ export const AppColor = {
   shimmerHighlight: '#F4F4F4',
   transparent: 'transparent',
 } as const;
-
-export type AppColorName = keyof typeof AppColor;

@@ -33,10 +33,6 @@ export interface UiHost {
   bottomSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
 }
 
-export interface RouteArguments {
-  '/auth'?: boolean;
-}
-
 export interface AppNavigator {
   pushNamed(name: string, args?: unknown): Promise<unknown>;
   /** Pushes a screen element on a generic page route; resolves with the value it is popped with. */

@@ -55,11 +55,6 @@ export function openSans(weight: FontWeightValue | `${FontWeightValue}` = 400, i
   return { fontFamily: openSansFamily(weight, italic) };
 }
 
-/** A copy of `style` in another Open Sans weight (the way to make a theme style bold). */
-export function withWeight(style: TextStyle, weight: FontWeightValue, italic = false): TextStyle {
-  return { ...style, ...openSans(weight, italic) };
-}
-
 export type Brightness = 'light' | 'dark';
 
 export interface AppTextTheme {
@@ -173,4 +168,3 @@ export function themeWithBlackText(theme: AppTheme): AppTheme {
  */
 export const mainTheme: AppTheme = buildMainTheme();
 export const whiteTextTheme: AppTheme = themeWithWhiteText(mainTheme);
-export const blackTextTheme: AppTheme = themeWithBlackText(mainTheme);

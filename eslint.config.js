@@ -2,6 +2,42 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Colours come from AppColor (src/utils/app_color.ts): a colour written anywhere else is refused.
+// A shade the palette lacks gets a named entry there; a translucent one is
+// `withOpacity(AppColor.x, a)`. 'transparent', and an SVG's 'none' or gradient 'url(#…)', stay allowed.
+const COLOUR = 'Take the colour from AppColor (src/utils/app_color.ts); add a named entry if it lacks one.';
+const colourLiterals = [
+  '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/',
+  '/\\b(?:rgb|hsl)a?\\(/',
+].flatMap((pattern) => [
+  { selector: `Literal[value=${pattern}]`, message: COLOUR },
+  { selector: `TemplateElement[value.raw=${pattern}]`, message: COLOUR },
+]);
+const namedColours = [
+  "Property[key.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i][value!='transparent']",
+  "JSXAttribute[name.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i][value!='transparent']",
+  'JSXAttribute[name.name=/^(?:fill|stroke)$/] > Literal[value!=/^(?:none|transparent|currentColor|url\\(.*\\))$/]',
+].map((selector) => ({ selector, message: COLOUR }));
+const colourRules = [...colourLiterals, ...namedColours];
+
+// Pictures from the network are shown by MyCachedNetworkImage (disk cache, the loading and the
+// "image unavailable" pictures), never by an `Image` given an address. `expo-image` itself is
+// used directly only for pictures that ship with the app (`require(...)`), and by the views
+// listed in PICTURE_VIEWS, whose pictures are of another kind: the cached image itself, the
+// round avatar (a just-picked local file, or the user's picture with the avatar asset in its
+// place) and the pictures embedded in HTML content (data addresses decoded from the page).
+const PICTURE_VIEWS = [
+  'src/views/my_cached_network_image.tsx',
+  'src/views/auth_screen_image.tsx',
+  'src/views/html_content_body.tsx',
+];
+const networkPicture = {
+  selector: "JSXAttribute[name.name='source'] ObjectExpression > Property[key.name='uri']",
+  message: 'Show a network picture with MyCachedNetworkImage.',
+};
+const COLOUR_CHECKED = ['src/**/*.{ts,tsx}'];
+const COLOUR_FREE = ['src/utils/app_color.ts', '**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,5 +80,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: COLOUR_CHECKED,
+    ignores: [...COLOUR_FREE, ...PICTURE_VIEWS, 'src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourRules, networkPicture] },
+  },
+  {
+    // Outside facilities (a web page's address, say) are loaded under src/platform/.
+    files: [...PICTURE_VIEWS, 'src/platform/**/*.{ts,tsx}'],
+    ignores: COLOUR_FREE,
+    rules: { 'no-restricted-syntax': ['error', ...colourRules] },
   },
 ]);

@@ -31,6 +31,7 @@ import { AuthService } from './services/auth_service';
 import { ScreenService } from './services/screen_service';
 import { locator } from './services/services_locator';
 import type { AppContext } from './utils/app_context';
+import { AppColor } from './utils/app_color';
 import { openSansFonts } from './utils/app_theme';
 import { formatRecord, Level, rootLogger } from './utils/logger';
 import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
@@ -146,5 +147,5 @@ export function main(): React.ComponentType {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: AppColor.white },
 });

@@ -43,10 +43,10 @@ export function paddingStyle(padding: ButtonPadding | undefined): ViewStyle {
 export function elevationStyle(elevation: number | undefined): ViewStyle {
   if (!elevation) return {};
   if (Platform.OS === 'android') return { elevation };
-  return { boxShadow: `0px ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` };
+  return { boxShadow: `0px ${elevation}px ${elevation * 2}px ${withOpacity(AppColor.black, 0.2)}` };
 }
 
-const HIGHLIGHT = 'rgba(0, 0, 0, 0.12)';
+const HIGHLIGHT = withOpacity(AppColor.black, 0.12);
 
 function rippleColour(textColor: string | undefined): string {
   if (textColor && /^#[0-9a-fA-F]{6}$/.test(textColor)) return withOpacity(textColor, 0.12);

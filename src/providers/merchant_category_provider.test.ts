@@ -145,12 +145,30 @@ describe('the drawer ticks', () => {
     filter.setAllSelectedMerchantCat(false);
 
     filter.getSelectedFilter();
-    filter.categories[1]!.isSelected = true;
+    filter.toggleMerchantCat(filter.categories[1]!);
     filter.setAllSelectedMerchantCat(false);
 
     filter.getSelectedFilter();
     expect(ticks()).toEqual([true, false, false]);
     expect(filter.checkIfSelectedAll()).toBe(false);
+  });
+
+  it.each<[string, (f: MerchantCategoryProvider) => void, boolean[]]>([
+    ['a category flipped', (f) => f.toggleMerchantCat(f.categories[2]!), [false, false, true]],
+    ['every one unticked', (f) => f.setAllSelectedMerchantCat(false), [false, false, false]],
+    ['every one ticked', (f) => f.setAllSelectedMerchantCat(true), [true, true, true]],
+    ['the applied filter restored', (f) => f.getSelectedFilter(), [true, false, true]],
+  ])('notify once with %s, so the drawer redraws', async (_what, change, expected) => {
+    const { ctx, filter, ticks } = await loaded();
+    filter.categories.forEach((c) => (c.isSelected = c.id !== '7'));
+    filter.saveAndGetFilterResult(ctx, () => {});
+    // Food and Beauty are applied; the drawer closed, so nothing is ticked.
+    filter.setAllSelectedMerchantCat(false);
+    const notified = jest.fn();
+    filter.addListener(notified);
+    change(filter);
+    expect(ticks()).toEqual(expected);
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('of a mall without categories count as all selected, yet applying refuses', () => {

@@ -51,9 +51,16 @@ export class MerchantCategoryProvider extends ChangeNotifier {
     }
   }
 
-  /** Ticks or unticks every category; the drawer redraws itself. */
+  /** Ticks or unticks every category. Each change of the ticks notifies, so the drawer redraws. */
   setAllSelectedMerchantCat(value: boolean): void {
     for (const category of this.categories) category.isSelected = value;
+    this.notifyListeners();
+  }
+
+  /** Flips the tick of one category. */
+  toggleMerchantCat(category: MerchantCategory): void {
+    category.isSelected = !category.isSelected;
+    this.notifyListeners();
   }
 
   /** True when every category is ticked, also when there are none. */
@@ -65,6 +72,7 @@ export class MerchantCategoryProvider extends ChangeNotifier {
   getSelectedFilter(): void {
     const applied = new Set(this.selectedCategories.map((c) => c.id));
     for (const category of this.categories) if (applied.has(category.id)) category.isSelected = true;
+    this.notifyListeners();
   }
 
   /** Applies the ticks: reloads the catalogue with them and calls `onDone`; refuses an empty choice. */

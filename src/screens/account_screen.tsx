@@ -14,7 +14,7 @@ import { User } from '../models/user';
 import type { NavigationDecision } from '../platform/web_view/types';
 import { useAppContext, useProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import type { AppContext } from '../utils/app_context';
 import { mainTheme, openSans } from '../utils/app_theme';
 import { WebViewPage } from '../apps/pages/web_view_page';
@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 3px ${withOpacity(AppColor.black, 0.3)}`,
   },
   gap: { height: 16 },
   nricRow: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -392,5 +392,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   explanation: { ...mainTheme.textTheme.bodyMedium, fontSize: 14, letterSpacing: -0.2, textAlign: 'center' },
-  link: { ...openSans(400), color: '#2196F3', textDecorationLine: 'underline', marginTop: 12 },
+  link: { ...openSans(400), color: AppColor.blue, textDecorationLine: 'underline', marginTop: 12 },
 });

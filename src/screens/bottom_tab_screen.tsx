@@ -33,7 +33,7 @@ import { useAppContext } from '../providers/provider_scope';
 import { SettingProvider } from '../providers/setting_provider';
 import { UserProvider } from '../providers/user_provider';
 import type { AppContext } from '../utils/app_context';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { webBaseUrl } from '../utils/constant';
 import { Logger } from '../utils/logger';
@@ -51,8 +51,6 @@ export const TAB_EVENT = 1;
 export const TAB_HOME = 2;
 export const TAB_REBATES = 3;
 export const TAB_SUPPORT = 4;
-
-const GREY = '#7F7F7F';
 
 /**
  * The shell's start: live chat and link listening beside the rest, then the first data, one step
@@ -256,7 +254,7 @@ export function BottomTabScreen() {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TABS.map((item, i) => {
           const selected = i === tab;
-          const colour = selected ? AppColor.red : GREY;
+          const colour = selected ? AppColor.red : AppColor.midGrey;
           return (
             <Pressable
               key={i}
@@ -312,15 +310,15 @@ function Layer({ visible, children }: { visible: boolean; children: React.ReactN
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColor.white },
   content: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColor.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: AppColor.grey300,
     paddingTop: 6,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 6 },
@@ -334,15 +332,15 @@ const styles = StyleSheet.create({
     width: 65,
     height: 65,
     borderRadius: 32.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColor.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#9E9E9E',
+    shadowColor: AppColor.grey,
     shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 0 },
     elevation: 4,
-    boxShadow: '0 0 5px 2px rgba(158,158,158,0.2)',
+    boxShadow: `0 0 5px 2px ${withOpacity(AppColor.grey, 0.2)}`,
   },
   homeLogo: { width: 40, height: 40, resizeMode: 'contain' },
 });

@@ -16,7 +16,7 @@ import type { User } from '../models/user';
 import { systemBack } from '../platform/system_back';
 import { useAppContext, useProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import type { AppContext } from '../utils/app_context';
 import { mainTheme, openSans } from '../utils/app_theme';
 import { Logger } from '../utils/logger';
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   okButton: { paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4 },
   okText: { ...openSans(600), fontSize: 14, color: AppColor.green },
   layer: { ...StyleSheet.absoluteFill },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  barrier: { backgroundColor: withOpacity(AppColor.black, 0.4) },
   sheet: {
     position: 'absolute',
     left: 0,

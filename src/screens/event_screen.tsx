@@ -18,6 +18,7 @@ import { mainTheme, openSans } from '../utils/app_theme';
 import { CustomAppBar } from '../views/custom_app_bar';
 import { EventItem } from '../views/event_item';
 import { LoadingIndicator } from '../views/loading_indicator';
+import { openEventDetail } from '../apps/pages/event_detail_page';
 
 /** How near the end of the list the next page is asked for. */
 export const LOAD_MORE_EXTENT = 150;
@@ -52,7 +53,7 @@ export function EventScreen() {
             testID="event-list"
             data={events}
             keyExtractor={keyOf}
-            renderItem={({ item }) => <EventItem event={item} />}
+            renderItem={({ item }) => <EventItem event={item} onTap={() => openEventDetail(context, item)} />}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
             onScroll={onScroll}

@@ -64,6 +64,14 @@ function scrollTo(y: number, contentHeight = 3000, viewport = 700) {
   });
 }
 
+/** The events of the pages opened so far. */
+const openedEventIds = (context: FakeContext) =>
+  context.navigator.moves.map((m) =>
+    m.kind === 'pushScreen' && m.screen?.type === EventDetailScreen
+      ? (m.screen.props as { event?: Event }).event?.id
+      : m.kind,
+  );
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('EventScreen', () => {
@@ -76,6 +84,14 @@ describe('EventScreen', () => {
     malls.selectedMall = new Mall({ id: 3, name: 'Mid Valley Megamall', enabledParking: true });
     show(context, <EventScreen />);
     expect(screen.getByText('Events in Mid Valley Megamall')).toBeTruthy();
+  });
+
+  it('opens the tapped card’s event on a page of its own', () => {
+    const { context, events } = setUp();
+    events.events = page([1, 2]);
+    show(context, <EventScreen />);
+    fireEvent.press(screen.getAllByTestId('event-item')[1]!);
+    expect(openedEventIds(context)).toEqual(['2']);
   });
 
   it('covers the list while the first page loads', () => {
@@ -211,6 +227,8 @@ describe('InsuranceScreen', () => {
         [...Array(10).keys()].map((i) => `Event ${i + 1}`),
       );
     }
+    fireEvent.press(within(screen.getByTestId('insurance-page-1')).getAllByTestId('event-item')[2]!);
+    expect(openedEventIds(context)).toEqual(['3']);
   });
 
   it('says there are none on both pages', () => {

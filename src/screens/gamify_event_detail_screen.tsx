@@ -9,7 +9,6 @@ import { GradientText } from '../views/gradient_text';
 import { useSafeInsets } from '../views/safe_insets';
 
 // Material's grey 300; the palette has no name for it.
-const GREY_300 = '#E0E0E0';
 
 const STEPS = [
   '1. Based on the piece of photo, identify the brand',
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 15, paddingTop: 8 },
   heading: { ...openSans(700), color: AppColor.cyan, fontSize: 24 },
   subheading: { ...mainTheme.textTheme.bodyLarge, marginTop: 2 },
-  panel: { marginTop: 20, backgroundColor: GREY_300, borderRadius: 10, padding: 20 },
+  panel: { marginTop: 20, backgroundColor: AppColor.grey300, borderRadius: 10, padding: 20 },
   picture: { width: 80, height: 80, alignSelf: 'center', borderRadius: 4 },
   instruction: { ...openSans(700), color: AppColor.cyan, fontSize: 16, marginTop: 20, marginBottom: 8 },
   step: { ...mainTheme.textTheme.bodyMedium, lineHeight: 22 },

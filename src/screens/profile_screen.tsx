@@ -9,7 +9,7 @@ import { useAppContext, useProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from '../services/auth_service';
 import { locator } from '../services/services_locator';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { mainTheme, openSans, whiteTextTheme } from '../utils/app_theme';
 import { Logger } from '../utils/logger';
 import { ArrowDropDownIcon, InfoIcon, LogoutIcon, PlusIcon, RadioMark, LockIcon } from '../views/icons';
@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
     ...openSans(700),
     fontSize: 16,
     color: AppColor.lightGold,
-    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowColor: withOpacity(AppColor.black, 0.35),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
     flexShrink: 1,
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: withOpacity(AppColor.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,

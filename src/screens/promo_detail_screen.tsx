@@ -351,8 +351,6 @@ function PinIcon() {
   );
 }
 
-const DEEP_RED = '#C62828';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   body: { flex: 1 },
@@ -397,7 +395,7 @@ const styles = StyleSheet.create({
   overlayPanel: {
     height: 200,
     alignSelf: 'stretch',
-    backgroundColor: DEEP_RED,
+    backgroundColor: AppColor.deepRed,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

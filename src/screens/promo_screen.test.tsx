@@ -15,6 +15,7 @@ import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
 import { fakeFetch } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import { PromoDetailScreen } from './promo_detail_screen';
 import { PromoScreen } from './promo_screen';
 
 jest.mock('../platform/analytics', () => ({
@@ -75,6 +76,10 @@ const emptyCatalogue: Routes = [
 ];
 
 const logScreenView = analytics.logScreenView as jest.Mock;
+
+const checked = (testID: string): unknown =>
+  (screen.getByTestId(testID).props as { accessibilityState?: { checked?: boolean } }).accessibilityState
+    ?.checked;
 
 describe('PromoScreen', () => {
   beforeEach(() => logScreenView.mockClear());
@@ -155,6 +160,28 @@ describe('PromoScreen', () => {
     expect(within(screen.getByTestId('redeemed-list')).getAllByTestId('promo-history-item')).toHaveLength(1);
   });
 
+  it('opens the promotion of a tapped highlight or claimed card', async () => {
+    const { context } = await openScreen(
+      [
+        [/filter_by=deals/, list([21, 22], 'deals')],
+        [/filter_by=featured/, list([])],
+        [/filter_by=promo/, list([])],
+        [/my_redemption\/history/, list([])],
+        [/my_redemption\?/, list([42])],
+      ],
+      { signedIn: true },
+    );
+    fireEvent.press(within(screen.getByTestId('highlights-deals')).getAllByTestId('promo-item-large')[1]!);
+    fireEvent.press(screen.getByTestId('promo-tab-claimed'));
+    fireEvent.press(within(screen.getByTestId('claimed-list')).getByTestId('promo-item-large'));
+    const opened = context.navigator.moves.map((m) =>
+      m.kind === 'pushScreen' && m.screen?.type === PromoDetailScreen
+        ? (m.screen.props as { promotionId?: string }).promotionId
+        : m.kind,
+    );
+    expect(opened).toEqual(['22', '42']);
+  });
+
   describe('category drawer', () => {
     it('stays open with the toast when nothing is ticked, and reloads nothing', async () => {
       const { context, sent } = await openScreen(emptyCatalogue);
@@ -176,6 +203,8 @@ describe('PromoScreen', () => {
       const { context, sent } = await openScreen(emptyCatalogue);
       fireEvent.press(screen.getByTestId('promo-menu'));
       fireEvent.press(screen.getByTestId('promo-drawer-category-3'));
+      expect(checked('promo-drawer-category-3')).toBe(false);
+      expect(checked('promo-drawer-select-all')).toBe(false);
       fireEvent.press(screen.getByTestId('promo-drawer-apply'));
       await act(async () => {});
       expect(sent.map((r) => r.url).find((u) => u.includes('filter_by=promo'))).toMatch(/&category_id=7$/);
@@ -186,6 +215,8 @@ describe('PromoScreen', () => {
       fireEvent.press(screen.getByTestId('promo-drawer-barrier'));
       const categories = context.read(MerchantCategoryProvider).categories;
       expect(categories.map((c) => c.isSelected)).toEqual([false, false]);
+      // Sliding away, the drawer still shows what the user left it with.
+      expect([checked('promo-drawer-category-3'), checked('promo-drawer-category-7')]).toEqual([true, true]);
 
       fireEvent.press(screen.getByTestId('promo-menu'));
       expect(screen.getByTestId('promo-drawer-category-3')).toHaveProp(

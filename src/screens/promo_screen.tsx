@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { PromotionListPage } from '../apps/pages/promotion_list_page';
+import { openPromoDetail } from '../apps/pages/promo_detail_page';
 import { S } from '../generated/l10n';
 import { PromotionType, type Promotion } from '../models/promotion';
 import type { PromotionList } from '../models/promotion_list';
@@ -13,7 +14,7 @@ import { MerchantCategoryProvider } from '../providers/merchant_category_provide
 import { PromotionProvider } from '../providers/promotion_provider';
 import { useAppContext, useProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { debugPrint, Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
@@ -37,7 +38,6 @@ interface TabRoute {
 }
 
 const CARD_PADDING = { left: 15, right: 15 };
-const GREY = '#9E9E9E';
 
 function reportTab(index: number) {
   debugPrint('Send tab to analytics');
@@ -118,8 +118,8 @@ export function PromoScreen() {
       indicatorStyle={styles.indicator}
       tabStyle={styles.tab}
       activeColor={AppColor.black}
-      inactiveColor={GREY}
-      pressColor="rgba(190, 30, 45, 0.12)"
+      inactiveColor={AppColor.grey}
+      pressColor={withOpacity(AppColor.red, 0.12)}
       options={Object.fromEntries(
         routes.map((r) => [
           r.key,
@@ -276,7 +276,11 @@ function Section({
           isLoading={isLoading}
           style={styles.placeholder}
         >
-          <PromoItemLarge promotion={promotion} padding={isLoading ? undefined : CARD_PADDING} />
+          <PromoItemLarge
+            promotion={promotion}
+            padding={isLoading ? undefined : CARD_PADDING}
+            onTap={promotion && (() => openPromoDetail(context, promotion))}
+          />
         </ShimmerLoading>
       ))}
       <View style={styles.viewAll}>
@@ -345,7 +349,11 @@ function HistoryTab({
             style={kind === 'claimed' ? styles.placeholder : styles.historyPlaceholder}
           >
             {kind === 'claimed' ? (
-              <PromoItemLarge promotion={item} padding={isLoading ? undefined : CARD_PADDING} />
+              <PromoItemLarge
+                promotion={item}
+                padding={isLoading ? undefined : CARD_PADDING}
+                onTap={item && (() => openPromoDetail(context, item))}
+              />
             ) : (
               <PromoHistoryItem promotion={item} />
             )}

@@ -13,6 +13,7 @@ import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
 import { fakeFetch } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import { PromoDetailScreen } from './promo_detail_screen';
 import { PromotionListScreen } from './promotion_list_screen';
 
 const page2 = 'https://api.example.test/promotions?mall_id=4&filter_by=deals&per_page=15&page=2';
@@ -54,7 +55,7 @@ async function openDeals() {
       <PromotionListScreen title="Deals" type={PromotionType.deals} />
     </AppContextProvider>,
   );
-  return { sent, promotions, release: () => release() };
+  return { context, sent, promotions, release: () => release() };
 }
 
 /** A scroll to `y` of a list whose content is 1000 high in a 600-high window (end at 400). */
@@ -69,11 +70,15 @@ function scrollTo(y: number) {
 }
 
 describe('PromotionListScreen', () => {
-  it('shows what the catalogue held when it opened', async () => {
-    await openDeals();
+  it('shows what the catalogue held when it opened; a card opens its promotion', async () => {
+    const { context } = await openDeals();
     expect(screen.getByText('Deal 1')).toBeOnTheScreen();
     expect(screen.getByText('Deal 2')).toBeOnTheScreen();
     expect(screen.getByText('Deals')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByTestId('promo-item-large')[1]!);
+    const [move] = context.navigator.moves;
+    expect(move?.screen?.type).toBe(PromoDetailScreen);
+    expect(move?.screen?.props).toEqual({ promotionId: '2' });
   });
 
   it('asks for the next page once near the end, adds it, and asks nothing on the last page', async () => {

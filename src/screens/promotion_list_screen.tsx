@@ -16,6 +16,7 @@ import { AppColor } from '../utils/app_color';
 import { Logger } from '../utils/logger';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
 import { PromoItemLarge } from '../views/promo_item_large';
+import { openPromoDetail } from '../apps/pages/promo_detail_page';
 
 const logger = new Logger('PromotionListScreen');
 
@@ -80,7 +81,7 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
         keyExtractor={(p, i) => `${p.id ?? ''}#${i}`}
         renderItem={({ item }) => (
           <FadeIn>
-            <PromoItemLarge promotion={item} />
+            <PromoItemLarge promotion={item} onTap={() => openPromoDetail(context, item)} />
           </FadeIn>
         )}
         onScroll={onScroll}

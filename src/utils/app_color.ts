@@ -60,11 +60,24 @@ export const AppColor = {
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',
+  grey100: '#F5F5F5',
+  grey300: '#E0E0E0',
+  grey700: '#616161',
   green: '#4CAF50',
   amber: '#FFC107',
   purple: '#9C27B0',
   pinkAccent: '#FF4081',
+  blue: '#2196F3',
+  // Shades of the material red, not of the app's own `red`.
+  red50: '#FFEBEE',
+  red400: '#EF5350',
+  deepRed: '#C62828',
+  /** The tab bar's unselected items. */
+  midGrey: '#7F7F7F',
+  /** Snack bars and toasts. */
+  darkGrey: '#323232',
+  /** The loading placeholders' sweep: base, highlight, base. */
+  shimmerBase: '#EBEBF4',
+  shimmerHighlight: '#F4F4F4',
   transparent: 'transparent',
 } as const;
-
-export type AppColorName = keyof typeof AppColor;

@@ -6,7 +6,7 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
 import type { TextStyle } from 'react-native';
 
-import { AppColor } from './app_color';
+import { AppColor, withOpacity } from './app_color';
 
 /**
  * The Open Sans faces the app bundles, keyed by the family name each is registered under.
@@ -55,11 +55,6 @@ export function openSans(weight: FontWeightValue | `${FontWeightValue}` = 400, i
   return { fontFamily: openSansFamily(weight, italic) };
 }
 
-/** A copy of `style` in another Open Sans weight (the way to make a theme style bold). */
-export function withWeight(style: TextStyle, weight: FontWeightValue, italic = false): TextStyle {
-  return { ...style, ...openSans(weight, italic) };
-}
-
 export type Brightness = 'light' | 'dark';
 
 export interface AppTextTheme {
@@ -102,7 +97,7 @@ export interface AppTheme {
   dialog: AppDialogTheme;
 }
 
-const BODY_TEXT = 'rgba(0, 0, 0, 0.87)';
+const BODY_TEXT = withOpacity(AppColor.black, 0.87);
 
 /** The app's theme: Open Sans, large title 16 bold, amber primary, white background, light. */
 export function buildMainTheme(): AppTheme {
@@ -114,13 +109,13 @@ export function buildMainTheme(): AppTheme {
       background: AppColor.white,
       scaffoldBackground: AppColor.white,
       text: BODY_TEXT,
-      icon: 'rgba(0, 0, 0, 0.54)',
-      focus: 'rgba(0, 0, 0, 0.12)',
-      divider: 'rgba(0, 0, 0, 0.12)',
-      hint: 'rgba(0, 0, 0, 0.6)',
+      icon: withOpacity(AppColor.black, 0.54),
+      focus: withOpacity(AppColor.black, 0.12),
+      divider: withOpacity(AppColor.black, 0.12),
+      hint: withOpacity(AppColor.black, 0.6),
       error: AppColor.red,
-      disabledBackground: 'rgba(0, 0, 0, 0.12)',
-      disabledForeground: 'rgba(0, 0, 0, 0.38)',
+      disabledBackground: withOpacity(AppColor.black, 0.12),
+      disabledForeground: withOpacity(AppColor.black, 0.38),
     },
     textTheme: {
       titleLarge: { ...openSans(700), fontSize: 16, color: BODY_TEXT },
@@ -128,11 +123,15 @@ export function buildMainTheme(): AppTheme {
       titleSmall: { ...openSans(500), fontSize: 14, color: BODY_TEXT },
       bodyLarge: { ...openSans(400), fontSize: 16, color: BODY_TEXT },
       bodyMedium: { ...openSans(400), fontSize: 14, color: BODY_TEXT },
-      bodySmall: { ...openSans(400), fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' },
+      bodySmall: { ...openSans(400), fontSize: 12, color: withOpacity(AppColor.black, 0.6) },
       labelLarge: { ...openSans(500), fontSize: 14, color: BODY_TEXT },
     },
     appBar: { centerTitle: false },
-    dialog: { backgroundColor: AppColor.white, borderRadius: 20, barrierColor: 'rgba(0, 0, 0, 0.54)' },
+    dialog: {
+      backgroundColor: AppColor.white,
+      borderRadius: 20,
+      barrierColor: withOpacity(AppColor.black, 0.54),
+    },
   };
 }
 
@@ -169,4 +168,3 @@ export function themeWithBlackText(theme: AppTheme): AppTheme {
  */
 export const mainTheme: AppTheme = buildMainTheme();
 export const whiteTextTheme: AppTheme = themeWithWhiteText(mainTheme);
-export const blackTextTheme: AppTheme = themeWithBlackText(mainTheme);

@@ -6,8 +6,6 @@ import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { PencilIcon } from './icons';
 
-const FOCUS_BLUE = '#2196F3';
-
 export interface AccountTextFieldHandle {
   focus(): void;
   /** Runs the validator, shows its message, and answers whether the text is valid. */
@@ -92,8 +90,8 @@ export function AccountTextField({
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
           accessibilityLabel={label}
-          cursorColor={FOCUS_BLUE}
-          selectionColor={FOCUS_BLUE}
+          cursorColor={AppColor.blue}
+          selectionColor={AppColor.blue}
           multiline={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -131,14 +129,14 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColor.grey100,
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: AppColor.transparent,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  focused: { borderColor: FOCUS_BLUE },
+  focused: { borderColor: AppColor.blue },
   invalid: { borderColor: AppColor.red },
   column: { flex: 1 },
   passThrough: { pointerEvents: 'none' },

@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useOptionalAppContext } from '../providers/provider_scope';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { ArrowBackIcon, ChevronBackIcon } from './icons';
 
 export interface BackButtonProps {
@@ -24,7 +25,7 @@ export function BackButton({ color, onBack, width = 56, testID = 'app-bar-back' 
       hitSlop={8}
       onPress={goBack}
       android_ripple={{
-        color: 'rgba(127, 127, 127, 0.3)',
+        color: withOpacity(AppColor.midGrey, 0.3),
         borderless: true,
         radius: 22,
       }}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 
 export interface CountryCode {
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0, 0, 0, 0.42)',
+    borderBottomColor: withOpacity(AppColor.black, 0.42),
   },
   code: { ...openSans(700), fontSize: 14, color: AppColor.black, marginRight: 8 },
   // One line of the number field's type, so the two baselines meet.

@@ -1,12 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EventDetailPage } from '../apps/pages/event_detail_page';
 import type { Event } from '../models/event';
-import { useOptionalAppContext } from '../providers/provider_scope';
 import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
-import { PageNavigator } from '../utils/page_navigator';
 import { MyCachedNetworkImage } from './my_cached_network_image';
 
 const RADIUS = 10;
@@ -14,22 +11,19 @@ const RADIUS = 10;
 export interface EventItemProps {
   /** Absent while the list loads: the card's shape without content, for `ShimmerLoading`. */
   event?: Event;
+  /** What a tap on a loaded card does (the owner opens the event's page). */
+  onTap?: () => void;
 }
 
 /** An event's card: its picture over a red strip with the dates and the title. */
-export function EventItem({ event }: EventItemProps) {
-  const context = useOptionalAppContext();
-  const open = () => {
-    if (context && event)
-      void PageNavigator.navigateTo(context, <EventDetailPage event={event} />, EventDetailPage.screenName);
-  };
+export function EventItem({ event, onTap }: EventItemProps) {
   return (
     <Pressable
       testID="event-item"
       accessibilityRole={event ? 'button' : undefined}
       accessibilityLabel={event?.title}
       disabled={!event}
-      onPress={open}
+      onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {event ? (

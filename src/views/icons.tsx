@@ -1,6 +1,8 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { AppColor, withOpacity } from '../utils/app_color';
+
 export interface IconProps {
   size?: number;
   color: string;
@@ -47,7 +49,7 @@ export function LockIcon({ size = 24, color, testID }: IconProps) {
         strokeLinecap="round"
       />
       <Rect x={4.5} y={10} width={15} height={11} rx={2.2} fill={color} />
-      <Circle cx={12} cy={15.5} r={1.6} fill="rgba(0, 0, 0, 0.25)" />
+      <Circle cx={12} cy={15.5} r={1.6} fill={withOpacity(AppColor.black, 0.25)} />
     </Svg>
   );
 }
@@ -87,8 +89,8 @@ export function InfoIcon({ size = 24, color, testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={10} fill={color} />
-      <Rect x={11} y={10.5} width={2} height={7} rx={1} fill="#FFFFFF" />
-      <Circle cx={12} cy={7.5} r={1.3} fill="#FFFFFF" />
+      <Rect x={11} y={10.5} width={2} height={7} rx={1} fill={AppColor.white} />
+      <Circle cx={12} cy={7.5} r={1.3} fill={AppColor.white} />
     </Svg>
   );
 }

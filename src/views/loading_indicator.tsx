@@ -1,7 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
+
+const VEIL = withOpacity(AppColor.grey, 0.2);
 
 export interface LoadingIndicatorProps {
   /** A light grey veil (20 %) over the page instead of `backgroundColor`. */
@@ -27,7 +29,7 @@ export function LoadingIndicator({
       style={[
         styles.fill,
         {
-          backgroundColor: isVeil ? 'rgba(158, 158, 158, 0.2)' : backgroundColor,
+          backgroundColor: isVeil ? VEIL : backgroundColor,
         },
         style,
       ]}

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { CheckIcon, ChevronBackIcon } from './icons';
 import { useSafeInsets } from './safe_insets';
@@ -133,11 +133,11 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: AppColor.lightGrey },
   text: { ...openSans(400), flex: 1, fontSize: 16, color: AppColor.black },
-  hint: { color: 'rgba(0, 0, 0, 0.5)' },
+  hint: { color: withOpacity(AppColor.black, 0.5) },
   arrow: { transform: [{ rotate: '-90deg' }], marginLeft: 8 },
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: withOpacity(AppColor.black, 0.4),
   },
   sheet: {
     position: 'absolute',
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: withOpacity(AppColor.black, 0.2),
     marginBottom: 8,
   },
   entry: {

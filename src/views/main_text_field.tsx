@@ -10,8 +10,11 @@ import {
 } from 'react-native';
 
 import { applyInputFormatters, type TextInputFormatter } from '../helpers/input_formatters';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
+
+const UNDERLINE = withOpacity(AppColor.black, 0.42);
+const HINT = withOpacity(AppColor.black, 0.5);
 
 /** What a screen holds on to instead of a focus node: focus moves and on-demand validation. */
 export interface MainTextFieldHandle {
@@ -91,7 +94,7 @@ export function MainTextField({
     if (kept !== value) onChangeText(kept);
   };
 
-  const underline = error ? AppColor.red : focused ? AppColor.black : 'rgba(0, 0, 0, 0.42)';
+  const underline = error ? AppColor.red : focused ? AppColor.black : UNDERLINE;
   return (
     <View style={style}>
       {labelText ? <Text style={styles.label}>{labelText}</Text> : null}
@@ -102,7 +105,7 @@ export function MainTextField({
         value={value}
         onChangeText={handleChange}
         placeholder={hintText}
-        placeholderTextColor="rgba(0, 0, 0, 0.5)"
+        placeholderTextColor={HINT}
         keyboardType={keyboardType}
         multiline={false}
         accessibilityLabel={inputProps.accessibilityLabel ?? labelText ?? hintText}

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { FlexAlignment } from '../utils/app_context';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
 
 export interface MyAlertDialogProps {
@@ -96,7 +96,7 @@ function DialogButton({
       accessibilityRole="button"
       onPress={onPress}
       hitSlop={6}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: withOpacity(AppColor.black, 0.08) }}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <Text style={[styles.buttonText, { color }]}>{text}</Text>
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     backgroundColor: mainTheme.dialog.backgroundColor,
     borderRadius: mainTheme.dialog.borderRadius,
     overflow: 'hidden',
-    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 8px 24px ${withOpacity(AppColor.black, 0.25)}`,
   },
   content: { paddingHorizontal: 20, paddingVertical: 24 },
   title: {
@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
   },
-  buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  buttonPressed: { backgroundColor: withOpacity(AppColor.black, 0.06) },
   buttonText: { ...openSans(600), fontSize: 14 },
 });

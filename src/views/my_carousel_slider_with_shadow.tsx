@@ -10,6 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppColor } from '../utils/app_color';
+
 export const AUTO_PLAY_INTERVAL_MS = 5000;
 export const AUTO_PLAY_DURATION_MS = 800;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -131,8 +133,8 @@ const styles = StyleSheet.create({
   clip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   shadow: {
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: AppColor.white,
+    shadowColor: AppColor.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

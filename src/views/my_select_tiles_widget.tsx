@@ -35,10 +35,6 @@ export interface MySelectTilesWidgetProps<T> {
   testID?: string;
 }
 
-const RED_50 = '#FFEBEE';
-const RED_400 = '#EF5350';
-const GREY_700 = '#616161';
-
 function standardPadding() {
   const screen = locator.isRegistered(ScreenService) ? locator.get(ScreenService) : new ScreenService();
   return screen.adjustedStandardPadding(0.4, 0.7);
@@ -128,7 +124,7 @@ const styles = StyleSheet.create({
   list: { marginBottom: 10 },
   tile: { borderRadius: 10, borderWidth: 1, marginVertical: 9 },
   tileNormal: { backgroundColor: AppColor.white, borderColor: AppColor.white },
-  tileError: { backgroundColor: RED_50, borderColor: RED_400 },
+  tileError: { backgroundColor: AppColor.red50, borderColor: AppColor.red400 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   ring: {
@@ -142,7 +138,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColor.red },
-  label: { ...openSans(400), fontSize: 14, color: GREY_700, flex: 1 },
+  label: { ...openSans(400), fontSize: 14, color: AppColor.grey700, flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: mainTheme.colors.divider },
   error: { ...openSans(400), fontSize: 12, color: AppColor.red, marginTop: 2 },
 });

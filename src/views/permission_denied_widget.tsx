@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { useOptionalAppContext } from '../providers/provider_scope';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { mainTheme, whiteTextTheme } from '../utils/app_theme';
 import { ColorButton } from './color_button';
 import { LockIcon } from './icons';
@@ -61,7 +61,7 @@ export function PermissionDeniedWidget({ isNoBackground = false }: PermissionDen
 
 /** The theme's focus colour (black) at the given opacity, replacing its own. */
 function focusAt(opacity: number): string {
-  return `rgba(0, 0, 0, ${opacity})`;
+  return withOpacity(AppColor.black, opacity);
 }
 
 const styles = StyleSheet.create({

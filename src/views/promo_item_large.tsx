@@ -1,20 +1,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PromoDetailPage } from '../apps/pages/promo_detail_page';
 import type { Promotion } from '../models/promotion';
-import { useOptionalAppContext } from '../providers/provider_scope';
 import type { Padding } from '../services/screen_service';
 import { AppColor } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
-import { PageNavigator } from '../utils/page_navigator';
 import { MyCachedNetworkImage } from './my_cached_network_image';
 
 export interface PromoItemLargeProps {
   /** Absent: the card's shape only, for a shimmer placeholder. */
   promotion?: Promotion;
   padding?: Partial<Padding>;
-  /** Replaces the default, which opens the promotion's detail. */
+  /** What a tap on a loaded card does (the owner opens the promotion's detail). */
   onTap?: () => void;
   testID?: string;
 }
@@ -26,18 +23,6 @@ export function PromoItemLarge({
   onTap,
   testID = 'promo-item-large',
 }: PromoItemLargeProps) {
-  const context = useOptionalAppContext();
-  const onPress = () => {
-    if (!promotion) return;
-    if (onTap) return onTap();
-    // Without an id there is nothing the detail screen could fetch.
-    if (context && promotion.id)
-      void PageNavigator.navigateTo(
-        context,
-        <PromoDetailPage promotionId={promotion.id} />,
-        PromoDetailPage.screenName,
-      );
-  };
   return (
     <View
       style={{
@@ -51,7 +36,7 @@ export function PromoItemLarge({
         testID={testID}
         accessibilityRole={promotion ? 'button' : undefined}
         disabled={!promotion}
-        onPress={onPress}
+        onPress={onTap}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <MyCachedNetworkImage imageUrl={promotion?.imageUrl} style={styles.image} height={undefined} />

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { S } from '../generated/l10n';
-import type { MerchantCategory } from '../models/merchant_category';
 import { systemBack } from '../platform/system_back';
 import { MerchantCategoryProvider } from '../providers/merchant_category_provider';
 import { useProvider } from '../providers/provider_scope';
@@ -127,31 +126,36 @@ export function PromoTabDrawer({ open, onClose, isLoading, context }: PromoTabDr
         style={[styles.panel, { transform: [{ translateX }] }]}
         {...pan.panHandlers}
       >
-        <DrawerContent key={openings} isLoading={isLoading} context={context} onDone={onClose} />
+        <DrawerContent key={openings} open={open} isLoading={isLoading} context={context} onDone={onClose} />
       </Animated.View>
     </View>
   );
 }
 
 function DrawerContent({
+  open,
   isLoading,
   context,
   onDone,
 }: {
+  open: boolean;
   isLoading: boolean;
   context: AppContext;
   onDone: () => void;
 }) {
   const provider = useProvider(MerchantCategoryProvider);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const insets = useSafeInsets();
   const s = S.of();
 
   // Each opening shows the last applied filter.
-  useEffect(() => {
-    provider.getSelectedFilter();
-    redraw();
-  }, [provider]);
+  useEffect(() => provider.getSelectedFilter(), [provider]);
+
+  // The ticks are forgotten as soon as the drawer closes; while it slides away it keeps showing
+  // what the user left it with.
+  const current = provider.categories.map((c) => c.isSelected);
+  const [closedWith, setClosedWith] = useState<boolean[] | undefined>(undefined);
+  if (!open && closedWith === undefined) setClosedWith(current);
+  const ticks = open ? current : (closedWith ?? current);
 
   if (isLoading) {
     return (
@@ -160,11 +164,7 @@ function DrawerContent({
       </View>
     );
   }
-  const allTicked = provider.checkIfSelectedAll();
-  const toggle = (category: MerchantCategory) => {
-    category.isSelected = !category.isSelected;
-    redraw();
-  };
+  const allTicked = ticks.every(Boolean);
   return (
     <View style={[styles.content, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={styles.list}>
@@ -174,10 +174,7 @@ function DrawerContent({
             testID="promo-drawer-select-all"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: allTicked }}
-            onPress={() => {
-              provider.setAllSelectedMerchantCat(!allTicked);
-              redraw();
-            }}
+            onPress={() => provider.setAllSelectedMerchantCat(!allTicked)}
             style={styles.selectAll}
           >
             <Text style={styles.heading}>{s.select_all}</Text>
@@ -192,12 +189,12 @@ function DrawerContent({
               testID={`promo-drawer-category-${category.id}`}
               accessibilityRole="checkbox"
               accessibilityLabel={category.name ?? '-'}
-              accessibilityState={{ checked: category.isSelected }}
-              onPress={() => toggle(category)}
+              accessibilityState={{ checked: ticks[i] === true }}
+              onPress={() => provider.toggleMerchantCat(category)}
               style={styles.row}
             >
               <Text style={styles.name}>{category.name ?? '-'}</Text>
-              <CheckBox checked={category.isSelected} scale={0.8} />
+              <CheckBox checked={ticks[i] === true} scale={0.8} />
             </Pressable>
           </View>
         ))}

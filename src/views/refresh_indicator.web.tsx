@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { PULL_MAX, PULL_THRESHOLD, PullTracker, type PullOutcome } from './pull_gesture';
 
 const SIZE = 40;
@@ -213,6 +213,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 4px ${withOpacity(AppColor.black, 0.3)}`,
   },
 });

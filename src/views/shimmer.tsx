@@ -20,6 +20,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColor } from '../utils/app_color';
+
 export interface Size {
   width: number;
   height: number;
@@ -41,7 +43,11 @@ export interface ShimmerState {
   getDescendantOffsetPosition(descendant: View, onOffset: (offset: Offset) => void): void;
 }
 
-export const SHIMMER_COLORS = ['#EBEBF4', '#F4F4F4', '#EBEBF4'] as const;
+export const SHIMMER_COLORS = [
+  AppColor.shimmerBase,
+  AppColor.shimmerHighlight,
+  AppColor.shimmerBase,
+] as const;
 export const SHIMMER_STOPS = [0.1, 0.3, 0.4] as const;
 // The band runs slightly downhill: from (-1, -0.3) to (1, 0.3) in alignment terms.
 const GRADIENT_START = { x: 0, y: 0.35 };

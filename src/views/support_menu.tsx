@@ -5,7 +5,7 @@ import { S } from '../generated/l10n';
 import { BottomNavBarProvider } from '../providers/bottom_nav_bar_provider';
 import { FreshchatProvider } from '../providers/freshchat_provider';
 import { useAppContext, useProvider } from '../providers/provider_scope';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 
 /** How far above the Support icon's top the menu's top sits. */
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 15,
     borderBottomLeftRadius: 15,
     elevation: 4,
-    ...(Platform.OS === 'android' ? {} : { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)' }),
+    ...(Platform.OS === 'android' ? {} : { boxShadow: `0px 2px 4px ${withOpacity(AppColor.black, 0.25)}` }),
   },
   row: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { systemBack } from '../platform/system_back';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { DialogOptions, ToastLength, UiHost } from '../utils/app_context';
-import { AppColor } from '../utils/app_color';
+import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { MyAlertDialog } from './my_alert_dialog';
 import { useSafeInsets } from './safe_insets';
@@ -358,8 +358,8 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   fill: { ...StyleSheet.absoluteFill },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheetBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  barrier: { backgroundColor: withOpacity(AppColor.black, 0.54) },
+  sheetBarrier: { backgroundColor: withOpacity(AppColor.black, 0.4) },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -382,11 +382,11 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     left: 15,
     right: 15,
-    backgroundColor: '#323232',
+    backgroundColor: AppColor.darkGrey,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 3px 8px ${withOpacity(AppColor.black, 0.3)}`,
   },
   snackText: { ...openSans(400), fontSize: 14, color: AppColor.white },
   toastRow: {
@@ -398,7 +398,7 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(50, 50, 50, 0.92)',
+    backgroundColor: withOpacity(AppColor.darkGrey, 0.92),
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,

@@ -46,10 +46,6 @@ export function setDefaultLocale(localeName: string): void {
   defaultLocale = canonicalizedLocale(localeName);
 }
 
-export function getDefaultLocale(): string {
-  return defaultLocale;
-}
-
 type MessageArgs<K extends MessageKey> = MessageTable[K] extends (...args: infer A) => string ? A : [];
 
 /** The current locale's text for `key`, or the English text when its table has none. */

@@ -90,8 +90,8 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColor.white },
+  appBar: { backgroundColor: AppColor.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   avatar: {
     width: 42,

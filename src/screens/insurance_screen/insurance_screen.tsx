@@ -4,11 +4,12 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { S } from '../../generated/l10n';
 import type { Event } from '../../models/event';
 import { EventProvider } from '../../providers/event_provider';
-import { useProvider } from '../../providers/provider_scope';
+import { useAppContext, useProvider } from '../../providers/provider_scope';
 import { AppColor } from '../../utils/app_color';
 import { mainTheme } from '../../utils/app_theme';
 import { EventItem } from '../../views/event_item';
 import { LinearGradientAppBar } from '../../views/linear_gradient_app_bar';
+import { openEventDetail } from '../../apps/pages/event_detail_page';
 
 const PAGES = 2;
 const MAX_EVENTS = 10;
@@ -43,6 +44,7 @@ export function InsuranceScreen() {
 }
 
 function EventsPage({ events }: { events: Event[] }) {
+  const context = useAppContext();
   if (events.length === 0) {
     return (
       <View style={styles.empty}>
@@ -54,7 +56,7 @@ function EventsPage({ events }: { events: Event[] }) {
     <ScrollView contentContainerStyle={styles.list}>
       {events.map((event, index) => (
         <View key={`${event.id ?? ''}#${index}`} style={index > 0 && styles.gap}>
-          <EventItem event={event} />
+          <EventItem event={event} onTap={() => openEventDetail(context, event)} />
         </View>
       ))}
     </ScrollView>

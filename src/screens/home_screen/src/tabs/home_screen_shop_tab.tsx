@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { PromoDetailPage } from '../../../../apps/pages/promo_detail_page';
+import { openEventDetail } from '../../../../apps/pages/event_detail_page';
+import { openPromoDetail } from '../../../../apps/pages/promo_detail_page';
 import { S } from '../../../../generated/l10n';
 import { Toast } from '../../../../helpers/toast';
 import type { Mall } from '../../../../models/mall';
@@ -22,9 +23,8 @@ import { MallProvider } from '../../../../providers/mall_provider';
 import { NotificationSetup } from '../../../../providers/notification_setup';
 import { useAppContext, useProvider } from '../../../../providers/provider_scope';
 import { UserProvider } from '../../../../providers/user_provider';
-import { AppColor } from '../../../../utils/app_color';
+import { AppColor, withOpacity } from '../../../../utils/app_color';
 import { openSans } from '../../../../utils/app_theme';
-import { PageNavigator } from '../../../../utils/page_navigator';
 import { EventItem } from '../../../../views/event_item';
 import { MainDropDownButton } from '../../../../views/main_drop_down_button';
 import { MyCachedNetworkImage } from '../../../../views/my_cached_network_image';
@@ -78,12 +78,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   const openPromotion = useCallback(
     (promotion: Promotion) => {
       context.read(BottomNavBarProvider).removeOverlay();
-      if (promotion.id)
-        void PageNavigator.navigateTo(
-          context,
-          <PromoDetailPage promotionId={promotion.id} />,
-          PromoDetailPage.screenName,
-        );
+      openPromoDetail(context, promotion);
     },
     [context],
   );
@@ -198,7 +193,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
           ) : shownEvents.length > 0 ? (
             shownEvents.map((e, i) => (
               <View key={e.id ?? i} style={styles.eventGap}>
-                <EventItem event={e} />
+                <EventItem event={e} onTap={() => openEventDetail(context, e)} />
               </View>
             ))
           ) : (
@@ -229,7 +224,7 @@ function Dot({ active }: { active: boolean }) {
   const width = anim.interpolate({ inputRange: [0, 1], outputRange: [8, 22] });
   const backgroundColor = anim.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(0,0,0,0.2)', AppColor.red],
+    outputRange: [withOpacity(AppColor.black, 0.2), AppColor.red],
   });
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
@@ -237,7 +232,7 @@ function Dot({ active }: { active: boolean }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: MARGIN, paddingTop: 12 },
-  selectMall: { fontSize: 18, color: '#000000', ...openSans(700) },
+  selectMall: { fontSize: 18, color: AppColor.black, ...openSans(700) },
   gap8: { height: 8 },
   parking: {
     marginTop: 16,
@@ -255,17 +250,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  parkingIcon: { height: 50, width: 50, resizeMode: 'contain', tintColor: '#FFFFFF' },
-  parkingTitle: { color: '#FFFFFF', fontSize: 16, ...openSans(600) },
-  parkingSub: { color: '#FFFFFF', fontSize: 13, ...openSans(400) },
+  parkingIcon: { height: 50, width: 50, resizeMode: 'contain', tintColor: AppColor.white },
+  parkingTitle: { color: AppColor.white, fontSize: 16, ...openSans(600) },
+  parkingSub: { color: AppColor.white, fontSize: 13, ...openSans(400) },
   section: { marginTop: 20 },
   heading: { color: AppColor.red, fontSize: 15, ...openSans(700) },
   page: { flex: 1 },
   pageBar: { height: 30, backgroundColor: AppColor.red, justifyContent: 'center', paddingHorizontal: 10 },
-  pageTitle: { color: '#FFFFFF', textAlign: 'center', fontSize: 13, ...openSans(600) },
+  pageTitle: { color: AppColor.white, textAlign: 'center', fontSize: 13, ...openSans(600) },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
   dot: { height: 8, borderRadius: 4, marginHorizontal: 3 },
   eventGap: { marginBottom: 8 },
-  noEvents: { textAlign: 'center', marginVertical: 24, color: '#000000', ...openSans(400) },
+  noEvents: { textAlign: 'center', marginVertical: 24, color: AppColor.black, ...openSans(400) },
   end: { height: 50 },
 });

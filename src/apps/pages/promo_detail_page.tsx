@@ -1,0 +1,22 @@
+import React from 'react';
+
+import type { Promotion } from '../../models/promotion';
+import type { AppContext } from '../../utils/app_context';
+import { PageNavigator } from '../../utils/page_navigator';
+import { lazyPage } from '../lazy_screen';
+
+export const PromoDetailPage = lazyPage(
+  'PromoDetailScreen',
+  () => import('../../screens/promo_detail_screen'),
+  (m) => m.PromoDetailScreen,
+);
+
+/** What a tap on a promotion's card does; without an id there is nothing the page could fetch. */
+export function openPromoDetail(context: AppContext, promotion: Promotion): void {
+  if (promotion.id)
+    void PageNavigator.navigateTo(
+      context,
+      <PromoDetailPage promotionId={promotion.id} />,
+      PromoDetailPage.screenName,
+    );
+}

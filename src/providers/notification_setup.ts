@@ -6,6 +6,7 @@ import { mobileServices } from '../platform/mobile_services';
 import type { MobileServices } from '../platform/mobile_services/types';
 import { push } from '../platform/push';
 import { PushLogLevel, type PushService } from '../platform/push/types';
+import { ApiClient, noBody } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import type { AppContext } from '../utils/app_context';
 import { pushAppId } from '../utils/constant';
@@ -98,16 +99,13 @@ export class NotificationSetup extends ChangeNotifier {
     if (!playerId) return;
     if (!context.read(UserProvider).user) return;
     debugPrint('sync player id');
-    try {
-      const response = await new ApiService().postHttp(
-        'Sync the player id',
-        { player_id: playerId },
-        Endpoints.updatePlayerId(),
-      );
-      if (response.statusCode !== 200) debugPrint('error on sync player id');
-    } catch {
-      debugPrint('error on sync player id');
-    }
+    const outcome = await new ApiClient(new ApiService()).post(
+      'Sync the player id',
+      { player_id: playerId },
+      Endpoints.updatePlayerId(),
+      noBody,
+    );
+    if (outcome.kind !== 'ok') debugPrint('error on sync player id');
   }
 
   async _processNotification(

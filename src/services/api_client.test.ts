@@ -3,7 +3,7 @@ import { fakeContext } from '../testing/fake_context';
 import { fakeFetch } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { seg } from '../utils/endpoints';
-import { ApiClient, report, type BodyRule, type Outcome } from './api_client';
+import { ApiClient, noBody, report, type BodyRule, type Outcome } from './api_client';
 import { ApiFailure } from './api_failure';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
@@ -79,9 +79,19 @@ describe('ApiClient judges an answer', () => {
     expect(gist(await api.get('Get thing', url, decodeId, rule))).toEqual(expected);
   });
 
-  it('a refusal also carries the body as it came', async () => {
+  it('an answer also carries its body as it came', async () => {
     const { api } = client({ status: 500, body: '{"message":"x"}' });
     expect(await api.get('Get thing', url, decodeId)).toMatchObject({ text: '{"message":"x"}' });
+  });
+
+  it('an accepted call that needs no body does not read it', async () => {
+    const { api } = client({ status: 200, body: '' });
+    expect(await api.get('Get thing', url, noBody)).toEqual({
+      kind: 'ok',
+      value: undefined,
+      status: 200,
+      text: '',
+    });
   });
 
   it('an address that cannot be built fails without a request, and a label may name the address', async () => {
@@ -98,7 +108,7 @@ describe('ApiClient judges an answer', () => {
 
 describe('report', () => {
   it.each<[string, Outcome<unknown>, string | undefined]>([
-    ['ok shows nothing', { kind: 'ok', value: 1 }, undefined],
+    ['ok shows nothing', { kind: 'ok', value: 1, status: 200, text: '' }, undefined],
     [
       'a refusal shows its message',
       { kind: 'refused', status: 400, body: { messages: ['Bad code'] }, text: '' },

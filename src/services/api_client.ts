@@ -2,6 +2,7 @@ import { DialogBuilder } from '../helpers/dialog_builder';
 import { ErrorHandler } from '../helpers/error_handler';
 import { StringHelper } from '../helpers/string_helper';
 import type { AppContext } from '../utils/app_context';
+import { GenericException } from './api_failure';
 import { ApiService, type HttpResponse, type MultipartFile } from './api_service';
 import { locator } from './services_locator';
 
@@ -11,7 +12,13 @@ import { locator } from './services_locator';
  * JSON was needed, or a record that does not decode is a failure.
  */
 export type Outcome<T> =
-  | { kind: 'ok'; value: T }
+  | {
+      kind: 'ok';
+      value: T;
+      status: 200;
+      /** The body as it came. */
+      text: string;
+    }
   | {
       kind: 'refused';
       status: number;
@@ -47,7 +54,8 @@ function parse(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
-function parseLenient(text: string): unknown {
+/** A body as JSON, or as the text it is when it is not JSON (a proxy's error page). */
+export function bodyOf(text: string): unknown {
   try {
     return parse(text);
   } catch {
@@ -55,7 +63,7 @@ function parseLenient(text: string): unknown {
   }
 }
 
-/** Ignores the body of an accepted call. */
+/** For a call whose accepted answer says nothing the caller needs: its body is not even parsed. */
 export const noBody: Decoder<undefined> = () => undefined;
 
 /**
@@ -99,9 +107,13 @@ export class ApiClient {
   ): Promise<Outcome<T>> {
     try {
       const response = await send(typeof url === 'string' ? url : url());
-      if (response.statusCode === 200) return { kind: 'ok', value: decode(parse(response.body)) };
-      const body = rule === 'json' ? parse(response.body) : parseLenient(response.body);
-      return { kind: 'refused', status: response.statusCode, body, text: response.body };
+      const text = response.body;
+      if (response.statusCode === 200) {
+        const value = decode === noBody ? (undefined as T) : decode(parse(text));
+        return { kind: 'ok', value, status: 200, text };
+      }
+      const body = rule === 'json' ? parse(text) : bodyOf(text);
+      return { kind: 'refused', status: response.statusCode, body, text };
     } catch (error) {
       return { kind: 'failed', error };
     }
@@ -133,6 +145,17 @@ export function failureText(error: unknown): string {
 /** The dialog of a refusal: `title` over the body's message. */
 export function reportRefusal(context: AppContext, body: unknown, title: string): void {
   void DialogBuilder.buildDialog(context, { title, message: StringHelper.getJsonMessage(body) });
+}
+
+/** Like `report`, but a refusal's body goes to `ErrorHandler` as it is, which finds its message itself. */
+export function reportBody(context: AppContext, outcome: Outcome<unknown>, title: string): void {
+  if (outcome.kind === 'refused') ErrorHandler.handleError(context, outcome.body, title);
+  else if (outcome.kind === 'failed') reportFailure(context, outcome.error, title);
+}
+
+/** A refusal as the generic failure carrying its body, for operations that report both alike. */
+export function failureOf(outcome: Unsuccessful): unknown {
+  return outcome.kind === 'refused' ? new GenericException(outcome.text) : outcome.error;
 }
 
 /** Reports an unsuccessful outcome the usual way: a refusal's message, or the failure; ok is silent. */

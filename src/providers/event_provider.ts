@@ -1,12 +1,13 @@
 import { Toast } from '../helpers/toast';
 import { Event } from '../models/event';
 import { EventList } from '../models/event_list';
+import { mallIdText } from '../models/mall';
 import { readData } from '../models/json_reader';
 import { ApiClient, report } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { ChangeNotifier } from './change_notifier';
-import { MallProvider, mallIdText } from './mall_provider';
+import { ProviderKeys } from './provider_keys';
 
 export interface GetEventsListOptions {
   /** Defaults to the selected mall. */
@@ -17,6 +18,8 @@ export interface GetEventsListOptions {
 
 /** The selected mall's events, page by page, and one event's detail. */
 export class EventProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.event;
+
   isLoading = false;
   isLoadingMore = false;
   events?: EventList;
@@ -37,7 +40,7 @@ export class EventProvider extends ChangeNotifier {
       this._setIsLoading(true);
     }
     try {
-      const id = mallId ?? mallIdText(context.read(MallProvider).selectedMall);
+      const id = mallId ?? mallIdText(context.read(ProviderKeys.mall).selectedMall);
       if (id === undefined && !further) {
         Toast.show(context, 'Mall not found, please try again');
         return;

@@ -7,7 +7,7 @@ import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { UserProvider } from './user_provider';
+import { ProviderKeys } from './provider_keys';
 
 /** The "data" object of a body; any other body (a refusal's text included) has none. */
 function dataOf(body: unknown): JsonObject | undefined {
@@ -31,7 +31,7 @@ export class ExtraServicesProvider extends ChangeNotifier {
     onProfileIncomplete: () => void,
     onLink: (link: string) => void,
   ): Promise<void> {
-    const id = context.read(UserProvider).user?.id;
+    const id = context.read(ProviderKeys.user).user?.id;
     if (!id) return;
     this.notifyListeners();
     let outcome: Outcome = { kind: 'none' };

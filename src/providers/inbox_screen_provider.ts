@@ -16,7 +16,8 @@ import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { UserProvider } from './user_provider';
+import { ProviderKeys } from './provider_keys';
+import type { SessionChange, SessionListener } from './session_signal';
 
 /** The inbox's selection mode. */
 export enum InBoxBottomButtonState {
@@ -61,7 +62,9 @@ function idsOf(rows: readonly NotificationData[]): string[] {
 }
 
 /** The signed-in user's notifications in their three categories, with the inbox's modes and selection. */
-export class InboxScreenProvider extends ChangeNotifier {
+export class InboxScreenProvider extends ChangeNotifier implements SessionListener {
+  static readonly key = ProviderKeys.inbox;
+
   buttonState = InBoxBottomButtonState.none;
   /** Selected rows of the visible tab by index; the map keeps the order they were selected in. */
   readonly selectedItems = new Map<number, number>();
@@ -183,7 +186,7 @@ export class InboxScreenProvider extends ChangeNotifier {
   }
 
   private hasUser(context: AppContext): boolean {
-    return context.read(UserProvider).user != null;
+    return context.read(ProviderKeys.user).user != null;
   }
 
   async fetchNotifications<T extends NotifCategory>(type: NotifType<T>, context: AppContext): Promise<void> {
@@ -255,6 +258,12 @@ export class InboxScreenProvider extends ChangeNotifier {
     this.systems = [];
     this.news = [];
     if (isLoad) void this.checkIsinit(context);
+  }
+
+  /** A sign-in drops the guest's inbox and loads the account's; an ended session just drops it. */
+  onSessionChange(context: AppContext, change: SessionChange): void {
+    if (change === 'signedIn') this.clearInboxData(context, { isLoad: true });
+    else if (change === 'ended') this.clearInboxData(context);
   }
 
   isItemSelected(index: number): boolean {

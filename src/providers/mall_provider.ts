@@ -1,7 +1,7 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
 import { Toast } from '../helpers/toast';
 import { asJsonObject, decodeObjectList, readData, readObject } from '../models/json_reader';
-import { Mall } from '../models/mall';
+import { Mall, mallIdText } from '../models/mall';
 import { Promotion } from '../models/promotion';
 import { GenericException } from '../services/api_failure';
 import { ApiClient, failureText, report, reportFailure, reportRefusal } from '../services/api_client';
@@ -9,9 +9,7 @@ import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { EventProvider } from './event_provider';
-import { LocationProvider } from './location_provider';
-import { MerchantCategoryProvider } from './merchant_category_provider';
+import { ProviderKeys } from './provider_keys';
 
 /** What the mall state needs from the promotions screen while it is mounted. */
 export interface PromoScreenHandle {
@@ -21,6 +19,8 @@ export interface PromoScreenHandle {
 
 /** All malls and the selected one, whose featured promotions it also fetches. */
 export class MallProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.mall;
+
   malls: Mall[] = [];
   selectedMall?: Mall;
   isLoading = false;
@@ -67,7 +67,7 @@ export class MallProvider extends ChangeNotifier {
 
   /** The mall nearest to the device, or the first mall when the position is unknown. */
   async getSelectedMallByLocation(context: AppContext): Promise<void> {
-    const coordinates = context.read(LocationProvider).coordinates;
+    const coordinates = context.read(ProviderKeys.location).coordinates;
     if (!coordinates) {
       const first = this.malls[0];
       if (!first) {
@@ -101,7 +101,9 @@ export class MallProvider extends ChangeNotifier {
       // them: one round trip less before the home tab is ready.
       await Promise.all([
         this._getSelectedMallPromotionsAndCategories(context),
-        mall ? context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) }) : undefined,
+        mall
+          ? context.read(ProviderKeys.event).getEventsList(context, { mallId: mallIdText(mall) })
+          : undefined,
       ]);
       if (!mall) reportFailure(context, new GenericException('Mall not found'), title);
     } catch (e) {
@@ -117,7 +119,7 @@ export class MallProvider extends ChangeNotifier {
     this.promoScreen?.resetTab();
     await Promise.all([
       this._getSelectedMallPromotionsAndCategories(context),
-      context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) }),
+      context.read(ProviderKeys.event).getEventsList(context, { mallId: mallIdText(mall) }),
     ]);
     this.notifyListeners();
   }
@@ -130,7 +132,7 @@ export class MallProvider extends ChangeNotifier {
       Toast.show(context, 'Selected mall not found, unable to get its promotions');
       return;
     }
-    void context.read(MerchantCategoryProvider).getMerchantCategories(context, mallId);
+    void context.read(ProviderKeys.merchantCategory).getMerchantCategories(context, mallId);
     this._setIsLoading(true);
     const url = Endpoints.mallFeaturedPromotions(Number(mallId));
     this.logger.info(`[Calling url]: ${url}`);
@@ -152,9 +154,4 @@ export class MallProvider extends ChangeNotifier {
     this.isLoading = value;
     this.notifyListeners();
   }
-}
-
-/** A mall's id as the requests and the other providers take it: decimal text. */
-export function mallIdText(mall: Mall | undefined): string | undefined {
-  return mall?.id === undefined ? undefined : String(mall.id);
 }

@@ -7,10 +7,12 @@ import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { PromotionProvider } from './promotion_provider';
+import { ProviderKeys } from './provider_keys';
 
 /** The selected mall's merchant categories, the drawer's ticks and the last applied filter. */
 export class MerchantCategoryProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.merchantCategory;
+
   /** In the server's order; each carries its tick `isSelected`. */
   categories: MerchantCategory[] = [];
   /** The categories of the last applied filter; after a load, all of them. */
@@ -72,7 +74,7 @@ export class MerchantCategoryProvider extends ChangeNotifier {
     if (ticked.length === this.categories.length) debugPrint('Select All');
     else ids = ticked.flatMap((c) => (c.id === undefined ? [] : [c.id]));
     void context
-      .read(PromotionProvider)
+      .read(ProviderKeys.promotion)
       .getPromoTabData(context, { filterCatIds: ids, forceGet: true, getHistory: false });
     onDone();
   }

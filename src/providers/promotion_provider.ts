@@ -1,6 +1,7 @@
 import { BuildSnackBar } from '../helpers/build_snack_bar';
 import { Toast } from '../helpers/toast';
 import { readData } from '../models/json_reader';
+import { mallIdText } from '../models/mall';
 import { Promotion } from '../models/promotion';
 import { PromotionList } from '../models/promotion_list';
 import { ApiClient, report, reportFailure } from '../services/api_client';
@@ -8,8 +9,8 @@ import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { MallProvider, mallIdText } from './mall_provider';
-import { UserProvider } from './user_provider';
+import { ProviderKeys } from './provider_keys';
+import type { SessionChange, SessionListener } from './session_signal';
 
 export interface PromoTabDataOptions {
   /** Category ids to narrow deals and promotions to; empty means no filter. */
@@ -58,7 +59,9 @@ function filterOf(ids: readonly string[] | undefined): readonly string[] | undef
 }
 
 /** The selected mall's promotion catalogue, the user's claims in it, and claiming. */
-export class PromotionProvider extends ChangeNotifier {
+export class PromotionProvider extends ChangeNotifier implements SessionListener {
+  static readonly key = ProviderKeys.promotion;
+
   /** Starts set so that observers show their loading state until the first catalogue load ends. */
   isLoading = true;
   isRedeeming = false;
@@ -86,7 +89,7 @@ export class PromotionProvider extends ChangeNotifier {
     context: AppContext,
     { filterCatIds = [], forceGet = false, getHistory = true }: PromoTabDataOptions = {},
   ): Promise<void> {
-    const mallId = mallIdText(context.read(MallProvider).selectedMall);
+    const mallId = mallIdText(context.read(ProviderKeys.mall).selectedMall);
     this.logger.info(`MallID: ${mallId}`);
     if (mallId === undefined) {
       this._setIsLoading(false);
@@ -106,7 +109,7 @@ export class PromotionProvider extends ChangeNotifier {
         this.getFeaturedMallPromo(context, filter, mallId),
         this.getPromos(context, { mallId, filterCatIds: filter, enableLoading: false }),
       ];
-      if (getHistory && context.read(UserProvider).user) {
+      if (getHistory && context.read(ProviderKeys.user).user) {
         loads.push(
           this.getMyRedemptions(context),
           this.getPromoHistories(context).then(() => undefined),
@@ -132,7 +135,7 @@ export class PromotionProvider extends ChangeNotifier {
     { mallId, filterCatIds, nextUrl, updatePromolist, enableLoading = true }: GetPromosOptions,
   ): Promise<void> {
     const { url: urlFor, label, title } = listKinds[kind];
-    const id = mallId ?? mallIdText(context.read(MallProvider).selectedMall);
+    const id = mallId ?? mallIdText(context.read(ProviderKeys.mall).selectedMall);
     if (id === undefined) {
       Toast.show(context, 'Selected mall not found, unable to get its promotions');
       return;
@@ -317,6 +320,20 @@ export class PromotionProvider extends ChangeNotifier {
     }
     this.isRedeeming = false;
     this.notifyListeners();
+  }
+
+  /**
+   * A new account signed in: its used and claimed promotions, and the promotion on screen if
+   * any, so that it shows the new account's claim. The catalogue of the mall is already loaded,
+   * so without the claimed list here the Claimed tab would stay empty until the next pull to
+   * refresh. True when the used promotions arrived.
+   */
+  async onSessionChange(context: AppContext, change: SessionChange): Promise<boolean | undefined> {
+    if (change !== 'loadUserData') return undefined;
+    const [ok] = await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
+    const shown = this.selectedPromotion?.id;
+    if (shown != null) await this.getSelectedPromotion(context, String(shown));
+    return ok;
   }
 
   clearPromos(): void {

@@ -12,6 +12,7 @@ import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
 import type { PopupData } from '../models/popup_data';
 import { ChangeNotifier } from './change_notifier';
+import { ProviderKeys } from './provider_keys';
 
 export interface Locale {
   languageCode: string;
@@ -29,6 +30,8 @@ function parseDecimal(text: unknown): number | undefined {
 
 /** App-wide settings; lives above the restart wrapper, for the whole process. */
 export class SettingProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.setting;
+
   setting: Setting = { locale: { languageCode: 'en', countryCode: '' } };
   appVersion = '';
   appBuildNumber = 999;

@@ -20,10 +20,8 @@ import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { FreshchatProvider } from './freshchat_provider';
-import { InboxScreenProvider } from './inbox_screen_provider';
-import { NotificationSetup } from './notification_setup';
-import { PromotionProvider } from './promotion_provider';
+import { ProviderKeys } from './provider_keys';
+import { SessionSignal } from './session_signal';
 
 export interface SavePrefOptions {
   /** Reload the promotion state for the new user before calling back. */
@@ -69,6 +67,8 @@ function emailMessage(body: unknown): string | undefined {
  * either way: a code verified after the page closed still leaves the user signed in.
  */
 export class UserProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.user;
+
   user?: User;
   otpUser?: User;
   referralBy?: string;
@@ -95,18 +95,6 @@ export class UserProvider extends ChangeNotifier {
 
   private callBack(callback: (() => void) | undefined): void {
     if (!this.isDisposed) callback?.();
-  }
-
-  /**
-   * For the steps that follow a sign-in or a sign-out that has already happened: their failure
-   * is logged and must not make the whole operation look failed.
-   */
-  private async bestEffort(what: string, step: () => unknown): Promise<void> {
-    try {
-      await step();
-    } catch (e) {
-      this.logger.info(`Unable to ${what}: ${String(e)}`);
-    }
   }
 
   private setLoading(value: boolean): void {
@@ -184,10 +172,8 @@ export class UserProvider extends ChangeNotifier {
         throw e;
       }
       if (this.isDisposed) return;
-      await this.bestEffort('sync the push id', () => context.read(NotificationSetup).syncPlayerID(context));
-      await this.bestEffort('reload the inbox', () =>
-        context.read(InboxScreenProvider).clearInboxData(context, { isLoad: true }),
-      );
+      // The push id, then the new account's inbox.
+      await SessionSignal.announce(context, 'signedIn');
     } catch (e) {
       reportFailure(context, e, title);
       this.callBack(onFailed);
@@ -240,20 +226,9 @@ export class UserProvider extends ChangeNotifier {
     this.callBack(callback);
   }
 
-  /**
-   * The new user's claimed state: the used and the claimed promotions, and the promotion on
-   * screen if any. The catalogue of the mall is already loaded, so without the claimed list here
-   * the Claimed tab would stay empty until the next pull to refresh.
-   */
-  async _initData(context: AppContext): Promise<boolean> {
-    const promotions = context.read(PromotionProvider);
-    const [ok] = await Promise.all([
-      promotions.getPromoHistories(context),
-      promotions.getMyRedemptions(context),
-    ]);
-    const shown = promotions.selectedPromotion?.id;
-    if (shown != null) await promotions.getSelectedPromotion(context, String(shown));
-    return ok;
+  /** The new user's claimed state (the promotions follow the session); false when it did not arrive. */
+  _initData(context: AppContext): Promise<boolean> {
+    return SessionSignal.loadUserData(context);
   }
 
   /**
@@ -273,14 +248,12 @@ export class UserProvider extends ChangeNotifier {
       this.logger.info(`successful logout! ${StringHelper.getJsonMessage(bodyOf(outcome.text))}`);
       await this.auth.clearSharedPreferencesData(keepMerchant);
       if (this.isDisposed) return;
-      await this.bestEffort('empty the inbox', () =>
-        context.read(InboxScreenProvider).clearInboxData(context),
-      );
+      await SessionSignal.announce(context, 'ended');
       this.user = undefined;
       this.otpUser = undefined;
       this.notifyListeners();
       if (this.auth.merchantProfile != null) await this.auth.setIsMerchantLoginStatus(true);
-      await this.bestEffort('reset the live-chat user', () => context.read(FreshchatProvider).resetUser());
+      await SessionSignal.announce(context, 'signedOut');
       context.navigator.reloadSession();
     } catch (e) {
       reportFailure(context, e, title);
@@ -380,7 +353,7 @@ export class UserProvider extends ChangeNotifier {
       this.logger.info(`Unable to clear the store: ${String(e)}`);
     }
     if (this.isDisposed) return;
-    await this.bestEffort('empty the inbox', () => context.read(InboxScreenProvider).clearInboxData(context));
+    await SessionSignal.announce(context, 'ended');
     context.restart();
   }
 }

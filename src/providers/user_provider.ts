@@ -13,6 +13,7 @@ import {
   report,
   reportBody,
   reportFailure,
+  type Outcome,
 } from '../services/api_client';
 import { AuthService } from '../services/auth_service';
 import { locator } from '../services/services_locator';
@@ -305,35 +306,32 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** Asks the back end to send the code that confirms an account deletion. */
-  async requestAccDeletion(context: AppContext, onSuccess: () => void): Promise<void> {
-    if (this.isLoading) return;
-    this.setLoading(true);
-    const title = 'Failed to delete your account';
-    try {
-      const outcome = await this.client.get('Request Acc Deletion', Endpoints.requestDeletion(), noBody);
-      if (outcome.kind !== 'failed') this.logger.info(`Request Deletion response: ${outcome.status}`);
-      if (outcome.kind === 'ok') this.callBack(onSuccess);
-      else reportFailure(context, failureOf(outcome), title);
-    } catch (e) {
-      reportFailure(context, e, title);
-    } finally {
-      this.setLoading(false);
-    }
+  requestAccDeletion(context: AppContext, onSuccess: () => void): Promise<void> {
+    return this.deletionStep(context, onSuccess, 'Failed to delete your account', 'Request Deletion', () =>
+      this.client.get('Request Acc Deletion', Endpoints.requestDeletion(), noBody),
+    );
   }
 
   /** Confirms the deletion with the code; `onSuccess` once the account is gone. */
-  async accDeletionVerifyOTP(context: AppContext, onSuccess: () => void, otp: string): Promise<void> {
+  accDeletionVerifyOTP(context: AppContext, onSuccess: () => void, otp: string): Promise<void> {
+    return this.deletionStep(context, onSuccess, 'Failed to verify your OTP', 'Verify acc Deletion', () =>
+      this.client.post('Verify acc deletion OTP', { otp }, Endpoints.verifyDeletion(), noBody),
+    );
+  }
+
+  /** One call of the deletion: a refusal is reported like a failure, with the body as its text. */
+  private async deletionStep(
+    context: AppContext,
+    onSuccess: () => void,
+    title: string,
+    logName: string,
+    call: () => Promise<Outcome<undefined>>,
+  ): Promise<void> {
     if (this.isLoading) return;
     this.setLoading(true);
-    const title = 'Failed to verify your OTP';
     try {
-      const outcome = await this.client.post(
-        'Verify acc deletion OTP',
-        { otp },
-        Endpoints.verifyDeletion(),
-        noBody,
-      );
-      if (outcome.kind !== 'failed') this.logger.info(`Verify acc Deletion response: ${outcome.status}`);
+      const outcome = await call();
+      if (outcome.kind !== 'failed') this.logger.info(`${logName} response: ${outcome.status}`);
       if (outcome.kind === 'ok') this.callBack(onSuccess);
       else reportFailure(context, failureOf(outcome), title);
     } catch (e) {

@@ -44,6 +44,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'e2e/output/*', 'test-results/*'],
   },
   {
+    // Modules that import each other (providers above all) are read through keys or events instead.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/services/api_service.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {

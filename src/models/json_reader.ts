@@ -152,3 +152,9 @@ export function readDateTime(json: JsonObject, key: string, at = ''): DateTimeVa
   if (parsed) return parsed;
   throw new DecodeError(pathOf(at, key), 'ISO 8601 date-time text or null', describeJson(value));
 }
+
+/** The "data" member of a decoded body: none for a null body; a body that is not an object fails. */
+export function readData(body: unknown): unknown {
+  const json = asJsonObject(body);
+  return json ? readValue(json, 'data') : undefined;
+}

@@ -30,3 +30,8 @@ export class Mall {
     });
   }
 }
+
+/** A mall's id as the requests and the providers take it: decimal text. */
+export function mallIdText(mall: Mall | undefined): string | undefined {
+  return mall?.id === undefined ? undefined : String(mall.id);
+}

@@ -5,7 +5,7 @@ import type { AppContext } from '../utils/app_context';
 import { supportWhatsappNumber } from '../utils/constant';
 import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { SettingProvider } from './setting_provider';
+import { ProviderKeys } from './provider_keys';
 
 /** Where the Support tab's icon sits in the window. */
 export interface AnchorRect {
@@ -54,7 +54,7 @@ export class BottomNavBarProvider extends ChangeNotifier {
 
   /** The environment's support link, else WhatsApp's click-to-chat for the configured number. */
   whatsappLink(context: AppContext): string {
-    return context.read(SettingProvider).supportWhatsappLink || `https://wa.me/${supportWhatsappNumber}`;
+    return context.read(ProviderKeys.setting).supportWhatsappLink || `https://wa.me/${supportWhatsappNumber}`;
   }
 
   async openWhatsapp(context: AppContext): Promise<void> {

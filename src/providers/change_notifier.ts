@@ -31,4 +31,26 @@ export class ChangeNotifier {
   }
 }
 
-export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: never[]) => T;
+/**
+ * Names a provider without its class, so that one provider can read another through its context
+ * without importing the other's module (see `provider_keys.ts`). The class that answers to it says
+ * so in its static `key`.
+ */
+export interface ProviderKey<T extends ChangeNotifier = ChangeNotifier> {
+  readonly id: string;
+  /** Never set: it carries the provider's type. */
+  readonly provides?: T;
+}
+
+export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = (abstract new (
+  ...args: never[]
+) => T) & {
+  readonly key?: ProviderKey;
+};
+
+/** What `context.read` takes: the class, or the key its class answers to. */
+export type ProviderRef<T extends ChangeNotifier = ChangeNotifier> = ProviderClass<T> | ProviderKey<T>;
+
+export function providerKey<T extends ChangeNotifier>(id: string): ProviderKey<T> {
+  return Object.freeze({ id });
+}

@@ -1,16 +1,13 @@
-import { DialogBuilder } from '../helpers/dialog_builder';
-import { ErrorHandler } from '../helpers/error_handler';
-import { StringHelper } from '../helpers/string_helper';
 import { Toast } from '../helpers/toast';
 import { Event } from '../models/event';
 import { EventList } from '../models/event_list';
-import { asJsonObject, readValue } from '../models/json_reader';
-import { ApiService } from '../services/api_service';
-import { locator } from '../services/services_locator';
+import { mallIdText } from '../models/mall';
+import { readData } from '../models/json_reader';
+import { ApiClient, report } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { ChangeNotifier } from './change_notifier';
-import { MallProvider, mallIdText } from './mall_provider';
+import { ProviderKeys } from './provider_keys';
 
 export interface GetEventsListOptions {
   /** Defaults to the selected mall. */
@@ -19,18 +16,15 @@ export interface GetEventsListOptions {
   nextUrl?: string;
 }
 
-function dataOf(body: unknown): unknown {
-  const json = asJsonObject(body);
-  return json ? readValue(json, 'data') : undefined;
-}
-
 /** The selected mall's events, page by page, and one event's detail. */
 export class EventProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.event;
+
   isLoading = false;
   isLoadingMore = false;
   events?: EventList;
 
-  private readonly api = locator.get(ApiService);
+  private readonly client = new ApiClient();
   /** Counts first-page loads, so that the answer for a mall the user has since left is dropped. */
   private firstPageRun = 0;
 
@@ -46,33 +40,32 @@ export class EventProvider extends ChangeNotifier {
       this._setIsLoading(true);
     }
     try {
-      const id = mallId ?? mallIdText(context.read(MallProvider).selectedMall);
+      const id = mallId ?? mallIdText(context.read(ProviderKeys.mall).selectedMall);
       if (id === undefined && !further) {
         Toast.show(context, 'Mall not found, please try again');
         return;
       }
       const url = nextUrl ?? Endpoints.events(Number(id));
-      const response = await this.api.getHttp(`Get selected mall events, id:${mallId}, url: ${url}`, url);
-      const body: unknown = JSON.parse(response.body);
-      if (response.statusCode === 200) {
-        const page = EventList.fromJson(dataOf(body), 'data');
-        if (!further) {
-          if (run === this.firstPageRun) this.events = page;
-        } else if (this.events && this.events === continued && run === this.firstPageRun) {
-          this.events = new EventList({
-            data: [...this.events.data, ...(page?.data ?? [])],
-            meta: page?.meta,
-            links: page?.links,
-          });
-        }
-      } else {
-        void DialogBuilder.buildDialog(context, {
-          title: 'Unable to get events',
-          message: StringHelper.getJsonMessage(body),
+      const outcome = await this.client.get(
+        `Get selected mall events, id:${mallId}, url: ${url}`,
+        url,
+        (json) => EventList.fromJson(readData(json), 'data'),
+        'json',
+      );
+      if (outcome.kind !== 'ok') {
+        report(context, outcome, 'Unable to get events');
+        return;
+      }
+      const page = outcome.value;
+      if (!further) {
+        if (run === this.firstPageRun) this.events = page;
+      } else if (this.events && this.events === continued && run === this.firstPageRun) {
+        this.events = new EventList({
+          data: [...this.events.data, ...(page?.data ?? [])],
+          meta: page?.meta,
+          links: page?.links,
         });
       }
-    } catch (e) {
-      ErrorHandler.handleError(context, e, 'Unable to get events');
     } finally {
       if (further) {
         this.isLoadingMore = false;
@@ -89,18 +82,14 @@ export class EventProvider extends ChangeNotifier {
       Toast.show(context, 'Event not found, please try again');
       return undefined;
     }
-    try {
-      const url = Endpoints.event(id);
-      const response = await this.api.getHttp(`Get selected mall event, url: ${url}`, url);
-      const body: unknown = JSON.parse(response.body);
-      if (response.statusCode === 200) return Event.fromJson(dataOf(body), 'data');
-      void DialogBuilder.buildDialog(context, {
-        title: 'Unable to get events',
-        message: StringHelper.getJsonMessage(body),
-      });
-    } catch (e) {
-      ErrorHandler.handleError(context, e, 'Unable to get events');
-    }
+    const outcome = await this.client.get(
+      (url) => `Get selected mall event, url: ${url}`,
+      () => Endpoints.event(id),
+      (json) => Event.fromJson(readData(json), 'data'),
+      'json',
+    );
+    if (outcome.kind === 'ok') return outcome.value;
+    report(context, outcome, 'Unable to get events');
     return undefined;
   }
 

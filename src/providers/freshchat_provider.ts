@@ -5,7 +5,8 @@ import { freshchatAppId, freshchatAppKey, freshchatDomain } from '../utils/const
 import { Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
 import { ChangeNotifier } from './change_notifier';
-import { UserProvider } from './user_provider';
+import { ProviderKeys } from './provider_keys';
+import type { SessionChange, SessionListener } from './session_signal';
 
 export const SUPPORT_TOPIC = 'Kavuro Support';
 /** What analytics reports the conversation page as. */
@@ -29,7 +30,9 @@ export const liveChatConfig: LiveChatConfig = {
 };
 
 /** Opens the support conversation with the signed-in user's identity (or a guest's). */
-export class FreshchatProvider extends ChangeNotifier {
+export class FreshchatProvider extends ChangeNotifier implements SessionListener {
+  static readonly key = ProviderKeys.freshchat;
+
   private readonly logger = new Logger('FreshchatProvider');
 
   constructor(private readonly chat: LiveChat = platformLiveChat) {
@@ -42,7 +45,7 @@ export class FreshchatProvider extends ChangeNotifier {
   }
 
   async openFreshchat(context: AppContext): Promise<void> {
-    const user = context.read(UserProvider).user;
+    const user = context.read(ProviderKeys.user).user;
     try {
       this.chat.identifyUser(user?.id ?? '');
       const current = await this.chat.getUser();
@@ -68,5 +71,9 @@ export class FreshchatProvider extends ChangeNotifier {
   /** Forgets the live-chat user on this device (sign-out). */
   resetUser(): void {
     this.chat.resetUser();
+  }
+
+  onSessionChange(_context: AppContext, change: SessionChange): void {
+    if (change === 'signedOut') this.resetUser();
   }
 }

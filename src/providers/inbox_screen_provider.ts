@@ -1,6 +1,4 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { ErrorHandler } from '../helpers/error_handler';
-import { StringHelper } from '../helpers/string_helper';
 import { S } from '../generated/l10n';
 import { asJsonObject, readObjectList } from '../models/json_reader';
 import {
@@ -13,13 +11,13 @@ import {
   type NotifQuery,
   type NotifType,
 } from '../models/notification_data';
-import { ApiService } from '../services/api_service';
-import { locator } from '../services/services_locator';
+import { ApiClient, noBody, report } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { UserProvider } from './user_provider';
+import { ProviderKeys } from './provider_keys';
+import type { SessionChange, SessionListener } from './session_signal';
 
 /** The inbox's selection mode. */
 export enum InBoxBottomButtonState {
@@ -59,23 +57,14 @@ export const InBoxBottomButtonStateUtil = {
 const NOT_FOUND = 'Notification type not found';
 const UNSUCCESSFUL = 'Transaction Unsuccessful';
 
-/** A reply's message for the error dialog; a body that is not JSON is shown as it came. */
-function replyMessage(text: string): string {
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  return StringHelper.getJsonMessage(body);
-}
-
 function idsOf(rows: readonly NotificationData[]): string[] {
   return rows.flatMap((row) => (row.id === undefined ? [] : [row.id]));
 }
 
 /** The signed-in user's notifications in their three categories, with the inbox's modes and selection. */
-export class InboxScreenProvider extends ChangeNotifier {
+export class InboxScreenProvider extends ChangeNotifier implements SessionListener {
+  static readonly key = ProviderKeys.inbox;
+
   buttonState = InBoxBottomButtonState.none;
   /** Selected rows of the visible tab by index; the map keeps the order they were selected in. */
   readonly selectedItems = new Map<number, number>();
@@ -91,7 +80,7 @@ export class InboxScreenProvider extends ChangeNotifier {
   news: NotificationData<NotifNews>[] = [];
 
   private readonly logger = new Logger('InboxScreenProvider');
-  private readonly api = locator.get(ApiService);
+  private readonly client = new ApiClient();
   /**
    * Bumped by `clearInboxData`: an answer to a request sent before it belongs to the account that
    * has just signed out, and must not land in the next one's inbox.
@@ -197,7 +186,7 @@ export class InboxScreenProvider extends ChangeNotifier {
   }
 
   private hasUser(context: AppContext): boolean {
-    return context.read(UserProvider).user != null;
+    return context.read(ProviderKeys.user).user != null;
   }
 
   async fetchNotifications<T extends NotifCategory>(type: NotifType<T>, context: AppContext): Promise<void> {
@@ -208,26 +197,27 @@ export class InboxScreenProvider extends ChangeNotifier {
     const generation = this.generation;
     const title = 'Unable to get notifications';
     this._setIsLoading(type, true);
-    try {
-      const url = this.getFetchNotificationUrl(type);
-      if (url === undefined) throw new Error(NOT_FOUND);
-      const response = await this.api.getHttp(`Get notification by category, url:${url}`, url);
-      if (generation !== this.generation) return;
-      if (response.statusCode === 200) {
-        const rows = readObjectList(asJsonObject(JSON.parse(response.body)) ?? {}, 'data') ?? [];
-        const list = rows.map((row, i) => NotificationData.fromJson(row, type, `data[${i}]`));
-        this.store(type, list);
-        this.checkListisRead(type, list);
-        this.notifyListeners();
-      } else {
-        ErrorHandler.handleError(context, replyMessage(response.body), title);
-      }
-    } catch (e) {
-      if (generation !== this.generation) return;
-      ErrorHandler.handleError(context, e, title);
-    } finally {
-      if (generation === this.generation) this._setIsLoading(type, false);
+    const outcome = await this.client.get(
+      (url) => `Get notification by category, url:${url}`,
+      () => {
+        const url = this.getFetchNotificationUrl(type);
+        if (url === undefined) throw new Error(NOT_FOUND);
+        return url;
+      },
+      (json) =>
+        (readObjectList(asJsonObject(json) ?? {}, 'data') ?? []).map((row, i) =>
+          NotificationData.fromJson(row, type, `data[${i}]`),
+        ),
+    );
+    if (generation !== this.generation) return;
+    if (outcome.kind === 'ok') {
+      this.store(type, outcome.value);
+      this.checkListisRead(type, outcome.value);
+      this.notifyListeners();
+    } else {
+      report(context, outcome, title);
     }
+    this._setIsLoading(type, false);
   }
 
   /** Loads all three categories the first time the inbox is needed. */
@@ -268,6 +258,12 @@ export class InboxScreenProvider extends ChangeNotifier {
     this.systems = [];
     this.news = [];
     if (isLoad) void this.checkIsinit(context);
+  }
+
+  /** A sign-in drops the guest's inbox and loads the account's; an ended session just drops it. */
+  onSessionChange(context: AppContext, change: SessionChange): void {
+    if (change === 'signedIn') this.clearInboxData(context, { isLoad: true });
+    else if (change === 'ended') this.clearInboxData(context);
   }
 
   isItemSelected(index: number): boolean {
@@ -322,16 +318,12 @@ export class InboxScreenProvider extends ChangeNotifier {
     onDone?: () => void,
   ): Promise<boolean> {
     const generation = this.generation;
-    try {
-      const response = await this.api.postHttp(label, body, url);
-      if (response.statusCode === 200) {
-        if (generation === this.generation) onDone?.();
-        return true;
-      }
-      ErrorHandler.handleError(context, replyMessage(response.body), UNSUCCESSFUL);
-    } catch (e) {
-      ErrorHandler.handleError(context, e, UNSUCCESSFUL);
+    const outcome = await this.client.post(label, body, url, noBody);
+    if (outcome.kind === 'ok') {
+      if (generation === this.generation) onDone?.();
+      return true;
     }
+    report(context, outcome, UNSUCCESSFUL);
     return false;
   }
 

@@ -6,6 +6,7 @@ import type { DeviceLocation, DevicePosition } from '../platform/location/types'
 import type { AppContext } from '../utils/app_context';
 import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
+import { ProviderKeys } from './provider_keys';
 
 /** How long the nearest-mall lookup waits for a position fix. */
 export const LOCATION_TIME_LIMIT_MS = 20_000;
@@ -32,6 +33,8 @@ function failureText(failure: unknown): string {
 
 /** The device's position, read once per run of the app. */
 export class LocationProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.location;
+
   isLoading = false;
   /** Set once; a refusal, a timeout or a disabled service leaves it absent for the next try. */
   coordinates?: Coordinates;

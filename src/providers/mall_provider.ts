@@ -1,20 +1,15 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { ErrorHandler } from '../helpers/error_handler';
-import { StringHelper } from '../helpers/string_helper';
 import { Toast } from '../helpers/toast';
-import { asJsonObject, decodeObjectList, readObject, readValue } from '../models/json_reader';
-import { Mall } from '../models/mall';
+import { asJsonObject, decodeObjectList, readData, readObject } from '../models/json_reader';
+import { Mall, mallIdText } from '../models/mall';
 import { Promotion } from '../models/promotion';
 import { GenericException } from '../services/api_failure';
-import { ApiService } from '../services/api_service';
-import { locator } from '../services/services_locator';
+import { ApiClient, failureText, report, reportFailure, reportRefusal } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { EventProvider } from './event_provider';
-import { LocationProvider } from './location_provider';
-import { MerchantCategoryProvider } from './merchant_category_provider';
+import { ProviderKeys } from './provider_keys';
 
 /** What the mall state needs from the promotions screen while it is mounted. */
 export interface PromoScreenHandle {
@@ -22,18 +17,10 @@ export interface PromoScreenHandle {
   resetTab(): void;
 }
 
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
-
-/** The "data" member of a decoded body; a body that is not an object has none. */
-function dataOf(body: unknown): unknown {
-  const json = asJsonObject(body);
-  return json ? readValue(json, 'data') : undefined;
-}
-
 /** All malls and the selected one, whose featured promotions it also fetches. */
 export class MallProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.mall;
+
   malls: Mall[] = [];
   selectedMall?: Mall;
   isLoading = false;
@@ -41,7 +28,7 @@ export class MallProvider extends ChangeNotifier {
   promoScreen?: PromoScreenHandle;
 
   private readonly logger = new Logger('MallProvider');
-  private readonly api = locator.get(ApiService);
+  private readonly client = new ApiClient();
 
   /**
    * The promotions screen calls this while it is mounted and the returned function when it goes
@@ -58,28 +45,29 @@ export class MallProvider extends ChangeNotifier {
     this._setIsLoading(true);
     const url = Endpoints.malls();
     this.logger.info(`[url]: ${url}`);
-    try {
-      const response = await this.api.getHttp('Get All malls', url);
-      const body: unknown = JSON.parse(response.body);
-      if (response.statusCode === 200) {
-        this.malls = decodeObjectList(asJsonObject(body) ?? {}, 'data', (e, at) => Mall.fromJson(e, at)!);
-      } else {
-        void DialogBuilder.buildDialog(context, {
-          title: 'Unable to get malls',
-          message: StringHelper.getJsonMessage(body),
-        });
-      }
-    } catch (e) {
-      debugPrint(`Err: ${String(e)}`);
-      void DialogBuilder.buildDialog(context, { title: 'Unable to get malls', message: failureText(e) });
-    } finally {
-      this._setIsLoading(false);
+    const outcome = await this.client.get(
+      'Get All malls',
+      url,
+      (json) => decodeObjectList(asJsonObject(json) ?? {}, 'data', (e, at) => Mall.fromJson(e, at)!),
+      'json',
+    );
+    if (outcome.kind === 'ok') {
+      this.malls = outcome.value;
+    } else if (outcome.kind === 'refused') {
+      reportRefusal(context, outcome.body, 'Unable to get malls');
+    } else {
+      debugPrint(`Err: ${String(outcome.error)}`);
+      void DialogBuilder.buildDialog(context, {
+        title: 'Unable to get malls',
+        message: failureText(outcome.error),
+      });
     }
+    this._setIsLoading(false);
   }
 
   /** The mall nearest to the device, or the first mall when the position is unknown. */
   async getSelectedMallByLocation(context: AppContext): Promise<void> {
-    const coordinates = context.read(LocationProvider).coordinates;
+    const coordinates = context.read(ProviderKeys.location).coordinates;
     if (!coordinates) {
       const first = this.malls[0];
       if (!first) {
@@ -95,30 +83,31 @@ export class MallProvider extends ChangeNotifier {
 
     this._setIsLoading(true);
     this.logger.info(`Long: ${coordinates.longitude}, Lat: ${coordinates.latitude}`);
+    const title = 'Unable to get mall';
     try {
-      const response = await this.api.getHttp(
+      const outcome = await this.client.get(
         'Get mall by location',
         Endpoints.nearestMall(coordinates.latitude, coordinates.longitude),
+        (json) => Mall.fromJson(readData(json), 'data'),
+        'json',
       );
-      const body: unknown = JSON.parse(response.body);
-      if (response.statusCode === 200) {
-        const mall = Mall.fromJson(dataOf(body), 'data');
-        this.selectedMall = mall;
-        // The events need only the mall, so they load beside its highlights rather than after
-        // them: one round trip less before the home tab is ready.
-        await Promise.all([
-          this._getSelectedMallPromotionsAndCategories(context),
-          mall ? context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) }) : undefined,
-        ]);
-        if (!mall) throw new GenericException('Mall not found');
-      } else {
-        void DialogBuilder.buildDialog(context, {
-          title: 'Unable to get mall',
-          message: StringHelper.getJsonMessage(body),
-        });
+      if (outcome.kind !== 'ok') {
+        report(context, outcome, title);
+        return;
       }
+      const mall = outcome.value;
+      this.selectedMall = mall;
+      // The events need only the mall, so they load beside its highlights rather than after
+      // them: one round trip less before the home tab is ready.
+      await Promise.all([
+        this._getSelectedMallPromotionsAndCategories(context),
+        mall
+          ? context.read(ProviderKeys.event).getEventsList(context, { mallId: mallIdText(mall) })
+          : undefined,
+      ]);
+      if (!mall) reportFailure(context, new GenericException('Mall not found'), title);
     } catch (e) {
-      ErrorHandler.handleError(context, e, 'Unable to get mall');
+      reportFailure(context, e, title);
     } finally {
       this._setIsLoading(false);
     }
@@ -130,7 +119,7 @@ export class MallProvider extends ChangeNotifier {
     this.promoScreen?.resetTab();
     await Promise.all([
       this._getSelectedMallPromotionsAndCategories(context),
-      context.read(EventProvider).getEventsList(context, { mallId: mallIdText(mall) }),
+      context.read(ProviderKeys.event).getEventsList(context, { mallId: mallIdText(mall) }),
     ]);
     this.notifyListeners();
   }
@@ -143,36 +132,26 @@ export class MallProvider extends ChangeNotifier {
       Toast.show(context, 'Selected mall not found, unable to get its promotions');
       return;
     }
-    void context.read(MerchantCategoryProvider).getMerchantCategories(context, mallId);
+    void context.read(ProviderKeys.merchantCategory).getMerchantCategories(context, mallId);
     this._setIsLoading(true);
-    try {
-      const url = Endpoints.mallFeaturedPromotions(Number(mallId));
-      this.logger.info(`[Calling url]: ${url}`);
-      const response = await this.api.getHttp(`Get mall promotions, id: ${mallId}`, url);
-      const body: unknown = JSON.parse(response.body);
-      if (response.statusCode === 200) {
-        const page = readObject(asJsonObject(body) ?? {}, 'data') ?? {};
-        mall.promotions = decodeObjectList(page, 'data', (e, at) => Promotion.fromJson(e, at)!, 'data');
-      } else {
-        void DialogBuilder.buildDialog(context, {
-          title: 'Unable to get promotions',
-          message: StringHelper.getJsonMessage(body),
-        });
-      }
-    } catch (e) {
-      ErrorHandler.handleError(context, e, 'Unable to get promotions');
-    } finally {
-      this._setIsLoading(false);
-    }
+    const url = Endpoints.mallFeaturedPromotions(Number(mallId));
+    this.logger.info(`[Calling url]: ${url}`);
+    const outcome = await this.client.get(
+      `Get mall promotions, id: ${mallId}`,
+      url,
+      (json) => {
+        const page = readObject(asJsonObject(json) ?? {}, 'data') ?? {};
+        return decodeObjectList(page, 'data', (e, at) => Promotion.fromJson(e, at)!, 'data');
+      },
+      'json',
+    );
+    if (outcome.kind === 'ok') mall.promotions = outcome.value;
+    else report(context, outcome, 'Unable to get promotions');
+    this._setIsLoading(false);
   }
 
   _setIsLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
   }
-}
-
-/** A mall's id as the requests and the other providers take it: decimal text. */
-export function mallIdText(mall: Mall | undefined): string | undefined {
-  return mall?.id === undefined ? undefined : String(mall.id);
 }

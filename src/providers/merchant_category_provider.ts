@@ -1,24 +1,24 @@
-import { ErrorHandler } from '../helpers/error_handler';
 import { Toast } from '../helpers/toast';
 import { S } from '../generated/l10n';
 import { asJsonObject, decodeObjectList } from '../models/json_reader';
 import { MerchantCategory } from '../models/merchant_category';
-import { ApiService } from '../services/api_service';
-import { locator } from '../services/services_locator';
+import { ApiClient, reportBody } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { PromotionProvider } from './promotion_provider';
+import { ProviderKeys } from './provider_keys';
 
 /** The selected mall's merchant categories, the drawer's ticks and the last applied filter. */
 export class MerchantCategoryProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.merchantCategory;
+
   /** In the server's order; each carries its tick `isSelected`. */
   categories: MerchantCategory[] = [];
   /** The categories of the last applied filter; after a load, all of them. */
   selectedCategories: MerchantCategory[] = [];
 
-  private readonly api = locator.get(ApiService);
+  private readonly client = new ApiClient();
   /** Counts loads, so that the categories of a mall the user has since left are dropped. */
   private run = 0;
 
@@ -27,28 +27,22 @@ export class MerchantCategoryProvider extends ChangeNotifier {
     this.categories = [];
     this.selectedCategories = [];
     this._setIsLoading(true);
-    try {
-      const response = await this.api.getHttp(
-        `Get merchant categories, ${mallId}`,
-        Endpoints.merchantCategories(Number(mallId)),
-      );
-      const body: unknown = JSON.parse(response.body);
-      if (response.statusCode === 200) {
-        const categories = decodeObjectList(asJsonObject(body) ?? {}, 'data', (e, at) =>
-          MerchantCategory.fromJson(e, at)!,
-        );
-        if (run === this.run) {
-          this.categories = categories;
-          this.selectedCategories = [...categories];
-        }
-      } else {
-        ErrorHandler.handleError(context, body, 'Unable to get merchant categories');
+    const outcome = await this.client.get(
+      `Get merchant categories, ${mallId}`,
+      Endpoints.merchantCategories(Number(mallId)),
+      (json) =>
+        decodeObjectList(asJsonObject(json) ?? {}, 'data', (e, at) => MerchantCategory.fromJson(e, at)!),
+      'json',
+    );
+    if (outcome.kind === 'ok') {
+      if (run === this.run) {
+        this.categories = outcome.value;
+        this.selectedCategories = [...outcome.value];
       }
-    } catch (e) {
-      ErrorHandler.handleError(context, e, 'Unable to get merchant categories');
-    } finally {
-      if (run === this.run) this._setIsLoading(false);
+    } else {
+      reportBody(context, outcome, 'Unable to get merchant categories');
     }
+    if (run === this.run) this._setIsLoading(false);
   }
 
   /** Ticks or unticks every category. Each change of the ticks notifies, so the drawer redraws. */
@@ -88,7 +82,7 @@ export class MerchantCategoryProvider extends ChangeNotifier {
     if (ticked.length === this.categories.length) debugPrint('Select All');
     else ids = ticked.flatMap((c) => (c.id === undefined ? [] : [c.id]));
     void context
-      .read(PromotionProvider)
+      .read(ProviderKeys.promotion)
       .getPromoTabData(context, { filterCatIds: ids, forceGet: true, getHistory: false });
     onDone();
   }

@@ -6,14 +6,15 @@ import { mobileServices } from '../platform/mobile_services';
 import type { MobileServices } from '../platform/mobile_services/types';
 import { push } from '../platform/push';
 import { PushLogLevel, type PushService } from '../platform/push/types';
+import { ApiClient, noBody } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import type { AppContext } from '../utils/app_context';
 import { pushAppId } from '../utils/constant';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { PromotionProvider } from './promotion_provider';
-import { UserProvider } from './user_provider';
+import { ProviderKeys } from './provider_keys';
+import type { SessionChange, SessionListener } from './session_signal';
 
 /** The only push the app acts on: one of the user's claimed promotions was used at a shop. */
 const PROMO_USED = 'promo used';
@@ -23,7 +24,9 @@ function describe(e: unknown): string {
 }
 
 /** Push registration and the Android mobile-services check. */
-export class NotificationSetup extends ChangeNotifier {
+export class NotificationSetup extends ChangeNotifier implements SessionListener {
+  static readonly key = ProviderKeys.notificationSetup;
+
   isInitialising = true;
   readonly appId: string;
 
@@ -96,18 +99,20 @@ export class NotificationSetup extends ChangeNotifier {
   /** Ties the player id to the signed-in user; never shown to the user, never retried. */
   async updatePlayerID(context: AppContext, playerId: string | undefined): Promise<void> {
     if (!playerId) return;
-    if (!context.read(UserProvider).user) return;
+    if (!context.read(ProviderKeys.user).user) return;
     debugPrint('sync player id');
-    try {
-      const response = await new ApiService().postHttp(
-        'Sync the player id',
-        { player_id: playerId },
-        Endpoints.updatePlayerId(),
-      );
-      if (response.statusCode !== 200) debugPrint('error on sync player id');
-    } catch {
-      debugPrint('error on sync player id');
-    }
+    const outcome = await new ApiClient(new ApiService()).post(
+      'Sync the player id',
+      { player_id: playerId },
+      Endpoints.updatePlayerId(),
+      noBody,
+    );
+    if (outcome.kind !== 'ok') debugPrint('error on sync player id');
+  }
+
+  /** A new account signed in: the back end learns this device's push id for it. */
+  async onSessionChange(context: AppContext, change: SessionChange): Promise<void> {
+    if (change === 'signedIn') await this.syncPlayerID(context);
   }
 
   async _processNotification(
@@ -120,7 +125,7 @@ export class NotificationSetup extends ChangeNotifier {
     if (promotionId === undefined || data.type !== PROMO_USED) return;
     Toast.show(context, title || 'Promocode used');
     try {
-      const promotions = context.read(PromotionProvider);
+      const promotions = context.read(ProviderKeys.promotion);
       await promotions.getSelectedPromotion(context, promotionId);
       void Promise.all([promotions.getPromoHistories(context), promotions.getMyRedemptions(context)]).catch(
         (e: unknown) => debugPrint(`error on refreshing the promotion lists: ${describe(e)}`),

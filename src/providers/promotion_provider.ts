@@ -1,18 +1,16 @@
-import { ErrorHandler } from '../helpers/error_handler';
 import { BuildSnackBar } from '../helpers/build_snack_bar';
-import { StringHelper } from '../helpers/string_helper';
 import { Toast } from '../helpers/toast';
-import { asJsonObject, readValue } from '../models/json_reader';
+import { readData } from '../models/json_reader';
+import { mallIdText } from '../models/mall';
 import { Promotion } from '../models/promotion';
 import { PromotionList } from '../models/promotion_list';
-import { ApiService } from '../services/api_service';
-import { locator } from '../services/services_locator';
+import { ApiClient, report, reportFailure } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { MallProvider, mallIdText } from './mall_provider';
-import { UserProvider } from './user_provider';
+import { ProviderKeys } from './provider_keys';
+import type { SessionChange, SessionListener } from './session_signal';
 
 export interface PromoTabDataOptions {
   /** Category ids to narrow deals and promotions to; empty means no filter. */
@@ -53,17 +51,17 @@ const listKinds = {
   },
 } as const;
 
-function dataOf(body: unknown): unknown {
-  const json = asJsonObject(body);
-  return json ? readValue(json, 'data') : undefined;
-}
+const decodeList = (json: unknown) => PromotionList.fromJson(readData(json), 'data');
+const decodePromotion = (json: unknown) => Promotion.fromJson(readData(json), 'data');
 
 function filterOf(ids: readonly string[] | undefined): readonly string[] | undefined {
   return ids && ids.length > 0 ? ids : undefined;
 }
 
 /** The selected mall's promotion catalogue, the user's claims in it, and claiming. */
-export class PromotionProvider extends ChangeNotifier {
+export class PromotionProvider extends ChangeNotifier implements SessionListener {
+  static readonly key = ProviderKeys.promotion;
+
   /** Starts set so that observers show their loading state until the first catalogue load ends. */
   isLoading = true;
   isRedeeming = false;
@@ -78,7 +76,7 @@ export class PromotionProvider extends ChangeNotifier {
   loadedMallId?: string;
 
   private readonly logger = new Logger('PromotionProvider');
-  private readonly api = locator.get(ApiService);
+  private readonly client = new ApiClient();
 
   // Each counts the loads of what it guards; an answer that is no longer the newest one asked
   // for is dropped, so a slow answer for the previous mall never lands in the current one.
@@ -91,7 +89,7 @@ export class PromotionProvider extends ChangeNotifier {
     context: AppContext,
     { filterCatIds = [], forceGet = false, getHistory = true }: PromoTabDataOptions = {},
   ): Promise<void> {
-    const mallId = mallIdText(context.read(MallProvider).selectedMall);
+    const mallId = mallIdText(context.read(ProviderKeys.mall).selectedMall);
     this.logger.info(`MallID: ${mallId}`);
     if (mallId === undefined) {
       this._setIsLoading(false);
@@ -111,7 +109,7 @@ export class PromotionProvider extends ChangeNotifier {
         this.getFeaturedMallPromo(context, filter, mallId),
         this.getPromos(context, { mallId, filterCatIds: filter, enableLoading: false }),
       ];
-      if (getHistory && context.read(UserProvider).user) {
+      if (getHistory && context.read(ProviderKeys.user).user) {
         loads.push(
           this.getMyRedemptions(context),
           this.getPromoHistories(context).then(() => undefined),
@@ -137,7 +135,7 @@ export class PromotionProvider extends ChangeNotifier {
     { mallId, filterCatIds, nextUrl, updatePromolist, enableLoading = true }: GetPromosOptions,
   ): Promise<void> {
     const { url: urlFor, label, title } = listKinds[kind];
-    const id = mallId ?? mallIdText(context.read(MallProvider).selectedMall);
+    const id = mallId ?? mallIdText(context.read(ProviderKeys.mall).selectedMall);
     if (id === undefined) {
       Toast.show(context, 'Selected mall not found, unable to get its promotions');
       return;
@@ -149,9 +147,9 @@ export class PromotionProvider extends ChangeNotifier {
     try {
       const url = nextUrl ?? urlFor(Number(id), filterOf(filterCatIds));
       debugPrint(`Calling url: ${url}`);
-      const response = await this.api.getHttp(`${label}${id}`, url);
-      if (response.statusCode === 200) {
-        const page = PromotionList.fromJson(dataOf(JSON.parse(response.body)), 'data');
+      const outcome = await this.client.get(`${label}${id}`, url, decodeList);
+      if (outcome.kind === 'ok') {
+        const page = outcome.value;
         if (nextUrl === undefined) {
           if (run === this.catalogueRun) this[kind] = page;
         } else {
@@ -163,13 +161,16 @@ export class PromotionProvider extends ChangeNotifier {
               meta: page?.meta,
             });
           }
+          // The screen's callback runs inside the guard: a fault in it is reported under the title.
           updatePromolist?.(page?.data ?? []);
         }
-      } else {
+      } else if (outcome.kind === 'refused') {
         BuildSnackBar.build(context, title);
+      } else {
+        reportFailure(context, outcome.error, title);
       }
     } catch (e) {
-      ErrorHandler.handleError(context, e, title);
+      reportFailure(context, e, title);
     } finally {
       if (enableLoading) this._setIsLoading(false);
     }
@@ -181,18 +182,12 @@ export class PromotionProvider extends ChangeNotifier {
     filter: readonly string[] | undefined,
     mallId: string,
   ): Promise<void> {
-    try {
-      const url = Endpoints.featuredPromotions(Number(mallId), filterOf(filter));
-      debugPrint(`Calling url: ${url}`);
-      const response = await this.api.getHttp(`Get mall featured promotions, id: ${mallId}`, url);
-      if (response.statusCode === 200) {
-        PromotionList.fromJson(dataOf(JSON.parse(response.body)), 'data');
-      } else {
-        BuildSnackBar.build(context, 'Unable to get featured promo');
-      }
-    } catch (e) {
-      ErrorHandler.handleError(context, e, 'Unable to get featured promo');
-    }
+    const title = 'Unable to get featured promo';
+    const url = Endpoints.featuredPromotions(Number(mallId), filterOf(filter));
+    debugPrint(`Calling url: ${url}`);
+    const outcome = await this.client.get(`Get mall featured promotions, id: ${mallId}`, url, decodeList);
+    if (outcome.kind === 'refused') BuildSnackBar.build(context, title);
+    else if (outcome.kind === 'failed') reportFailure(context, outcome.error, title);
   }
 
   /** The user's used promotions in the catalogue's mall; true when they arrived. */
@@ -208,27 +203,20 @@ export class PromotionProvider extends ChangeNotifier {
     this.notifyListeners();
     const title = 'Unable to get promo history';
     let arrived = false;
-    try {
-      const url = Endpoints.myRedemptionHistory(Number(mallId));
-      this.logger.info(`[Get promo history url]: ${url}`);
-      const response = await this.api.getHttp('Get promo history', url);
-      const body: unknown = JSON.parse(response.body);
-      if (response.statusCode === 200) {
-        const page = PromotionList.fromJson(dataOf(body), 'data');
-        if (run === this.historyRun) {
-          this.promoHistories = page;
-          arrived = true;
-        }
-      } else {
-        ErrorHandler.handleError(context, StringHelper.getJsonMessage(body), title);
-      }
-    } catch (e) {
-      ErrorHandler.handleError(context, e, title);
-    } finally {
+    const url = Endpoints.myRedemptionHistory(Number(mallId));
+    this.logger.info(`[Get promo history url]: ${url}`);
+    const outcome = await this.client.get('Get promo history', url, decodeList, 'json');
+    if (outcome.kind === 'ok') {
       if (run === this.historyRun) {
-        this.isHistoryLoading = false;
-        this.notifyListeners();
+        this.promoHistories = outcome.value;
+        arrived = true;
       }
+    } else {
+      report(context, outcome, title);
+    }
+    if (run === this.historyRun) {
+      this.isHistoryLoading = false;
+      this.notifyListeners();
     }
     return arrived;
   }
@@ -245,24 +233,17 @@ export class PromotionProvider extends ChangeNotifier {
     this.isRedemptionLoading = true;
     this.notifyListeners();
     const title = 'Unable to get my redemptions';
-    try {
-      const url = Endpoints.myRedemptions(Number(mallId));
-      this.logger.info(`[Get my redemptions url]: ${url}`);
-      const response = await this.api.getHttp('Get my redemptions', url);
-      const body: unknown = JSON.parse(response.body);
-      if (response.statusCode === 200) {
-        const page = PromotionList.fromJson(dataOf(body), 'data');
-        if (run === this.redemptionRun) this.myRedemptions = page;
-      } else {
-        ErrorHandler.handleError(context, StringHelper.getJsonMessage(body), title);
-      }
-    } catch (e) {
-      ErrorHandler.handleError(context, e, title);
-    } finally {
-      if (run === this.redemptionRun) {
-        this.isRedemptionLoading = false;
-        this.notifyListeners();
-      }
+    const url = Endpoints.myRedemptions(Number(mallId));
+    this.logger.info(`[Get my redemptions url]: ${url}`);
+    const outcome = await this.client.get('Get my redemptions', url, decodeList, 'json');
+    if (outcome.kind === 'ok') {
+      if (run === this.redemptionRun) this.myRedemptions = outcome.value;
+    } else {
+      report(context, outcome, title);
+    }
+    if (run === this.redemptionRun) {
+      this.isRedemptionLoading = false;
+      this.notifyListeners();
     }
   }
 
@@ -272,21 +253,18 @@ export class PromotionProvider extends ChangeNotifier {
     this.selectedPromotion = undefined;
     this._setIsLoading(true);
     const title = 'Unable to get selected promo';
-    try {
-      const url = Endpoints.promotion(id);
-      const response = await this.api.getHttp(`Get selected promotion ${id}, url: ${url}`, url);
-      const body: unknown = JSON.parse(response.body);
-      if (response.statusCode === 200) {
-        const promotion = Promotion.fromJson(dataOf(body), 'data');
-        if (run === this.selectedRun) this.selectedPromotion = promotion;
-      } else {
-        ErrorHandler.handleError(context, StringHelper.getJsonMessage(body), title);
-      }
-    } catch (e) {
-      ErrorHandler.handleError(context, e, title);
-    } finally {
-      this._setIsLoading(false);
+    const outcome = await this.client.get(
+      (url) => `Get selected promotion ${id}, url: ${url}`,
+      () => Endpoints.promotion(id),
+      decodePromotion,
+      'json',
+    );
+    if (outcome.kind === 'ok') {
+      if (run === this.selectedRun) this.selectedPromotion = outcome.value;
+    } else {
+      report(context, outcome, title);
     }
+    this._setIsLoading(false);
   }
 
   /** Claims a promotion; `onRedeemed` is called only after the server accepted. */
@@ -320,34 +298,42 @@ export class PromotionProvider extends ChangeNotifier {
     this.notifyListeners();
     debugPrint(`Calling url: ${url}`);
     const title = 'Unable to redeem the promo';
-    try {
-      const response = await this.api.postHttp(label, body, url);
-      const decoded: unknown = JSON.parse(response.body);
-      debugPrint(response.body);
-      if (response.statusCode === 200) {
-        const promotion = Promotion.fromJson(dataOf(decoded), 'data');
-        // An accepted claim without the promotion in the answer keeps the one on screen rather
-        // than leaving the detail screen with nothing to show.
-        if (promotion) {
-          this.selectedRun++;
-          this.selectedPromotion = promotion;
-        }
-        try {
-          onRedeemed(promotion);
-        } catch (e) {
-          // The claim went through; a fault in the screen's callback must not report it as failed.
-          this.logger.severe(`onRedeemed failed: ${String(e)}`);
-        }
-        await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
-      } else {
-        ErrorHandler.handleError(context, StringHelper.getJsonMessage(decoded), title);
+    const outcome = await this.client.post(label, body, url, decodePromotion, 'json');
+    if (outcome.kind !== 'failed') debugPrint(outcome.text);
+    if (outcome.kind === 'ok') {
+      const promotion = outcome.value;
+      // An accepted claim without the promotion in the answer keeps the one on screen rather
+      // than leaving the detail screen with nothing to show.
+      if (promotion) {
+        this.selectedRun++;
+        this.selectedPromotion = promotion;
       }
-    } catch (e) {
-      ErrorHandler.handleError(context, e, title);
-    } finally {
-      this.isRedeeming = false;
-      this.notifyListeners();
+      try {
+        onRedeemed(promotion);
+      } catch (e) {
+        // The claim went through; a fault in the screen's callback must not report it as failed.
+        this.logger.severe(`onRedeemed failed: ${String(e)}`);
+      }
+      await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
+    } else {
+      report(context, outcome, title);
     }
+    this.isRedeeming = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * A new account signed in: its used and claimed promotions, and the promotion on screen if
+   * any, so that it shows the new account's claim. The catalogue of the mall is already loaded,
+   * so without the claimed list here the Claimed tab would stay empty until the next pull to
+   * refresh. True when the used promotions arrived.
+   */
+  async onSessionChange(context: AppContext, change: SessionChange): Promise<boolean | undefined> {
+    if (change !== 'loadUserData') return undefined;
+    const [ok] = await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
+    const shown = this.selectedPromotion?.id;
+    if (shown != null) await this.getSelectedPromotion(context, String(shown));
+    return ok;
   }
 
   clearPromos(): void {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier, providerKey } from './change_notifier';
 import { ProviderRegistry } from './provider_registry';
 
 class Counter extends ChangeNotifier {
@@ -44,5 +44,23 @@ describe('ProviderRegistry', () => {
     const second = new ProviderRegistry([[Counter, () => new Counter()]]);
     expect(second.read(Counter)).not.toBe(old);
     expect(second.read(Counter).value).toBe(0);
+  });
+
+  it('resolves a key to the class offered under it, also a subclass or one above the tree', () => {
+    const countKey = providerKey<Counter>('Counter');
+    const aboveKey = providerKey<Above>('Above');
+    class Keyed extends Counter {
+      static readonly key = countKey;
+    }
+    class Recording extends Keyed {}
+    class KeyedAbove extends Above {
+      static readonly key = aboveKey;
+    }
+    const held = new KeyedAbove();
+    const registry = new ProviderRegistry([[Recording, () => new Recording()]], [held]);
+    expect(registry.read(countKey)).toBeInstanceOf(Recording);
+    expect(registry.read(countKey)).toBe(registry.read(Recording));
+    expect(registry.read(aboveKey)).toBe(held);
+    expect(() => registry.read(providerKey('Missing'))).toThrow('Missing is not offered');
   });
 });

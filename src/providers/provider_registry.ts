@@ -1,4 +1,4 @@
-import type { ChangeNotifier, ProviderClass } from './change_notifier';
+import type { ChangeNotifier, ProviderClass, ProviderKey, ProviderRef } from './change_notifier';
 
 export type ProviderFactory = readonly [ProviderClass, () => ChangeNotifier];
 
@@ -17,7 +17,8 @@ export class ProviderRegistry {
     this.factories = new Map(factories);
   }
 
-  read = <T extends ChangeNotifier>(type: ProviderClass<T>): T => {
+  read = <T extends ChangeNotifier>(ref: ProviderRef<T>): T => {
+    const type = typeof ref === 'function' ? ref : (this.classOf(ref) as ProviderClass<T>);
     for (const p of this.above) if (p instanceof (type as unknown as new () => T)) return p as T;
     let instance = this.instances.get(type);
     if (!instance) {
@@ -28,6 +29,18 @@ export class ProviderRegistry {
     }
     return instance as T;
   };
+
+  /**
+   * The class offered here that answers to `key`, one above the tree first as `read` looks. A
+   * class that declares no key (a test's stand-in for a provider module) answers to its name.
+   */
+  private classOf(key: ProviderKey): ProviderClass {
+    const offered = [...this.above.map((p) => p.constructor as ProviderClass), ...this.factories.keys()];
+    const type =
+      offered.find((t) => t.key === key) ?? offered.find((t) => t.key === undefined && t.name === key.id);
+    if (!type) throw new Error(`${key.id} is not offered to this tree`);
+    return type;
+  }
 
   has(type: ProviderClass): boolean {
     return this.instances.has(type);

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
 import { ErrorHandler } from '../helpers/error_handler';
+import { isJsonObject, readValue } from '../models/json_reader';
+import { ApiClient, reportBody, reportFailure } from '../services/api_client';
 import { Toast } from '../helpers/toast';
 import { appInfo } from '../platform/app_info';
 import { ApiFailure } from '../services/api_failure';
@@ -10,6 +12,7 @@ import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
 import type { PopupData } from '../models/popup_data';
 import { ChangeNotifier } from './change_notifier';
+import { ProviderKeys } from './provider_keys';
 
 export interface Locale {
   languageCode: string;
@@ -27,6 +30,8 @@ function parseDecimal(text: unknown): number | undefined {
 
 /** App-wide settings; lives above the restart wrapper, for the whole process. */
 export class SettingProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.setting;
+
   setting: Setting = { locale: { languageCode: 'en', countryCode: '' } };
   appVersion = '';
   appBuildNumber = 999;
@@ -38,24 +43,23 @@ export class SettingProvider extends ChangeNotifier {
 
   /** The newest build number the back end accepts for this platform, or undefined. */
   async getApiAppVersion(context: AppContext): Promise<number | undefined> {
-    try {
-      const response = await new ApiService().getHttp('Get App Version:', Endpoints.appVersion());
-      if (response.statusCode === 200) {
-        const data = (JSON.parse(response.body) as { data?: Record<string, unknown> } | null)?.data;
-        const key = Platform.OS === 'android' ? 'android_build_number' : 'build_number';
-        return parseDecimal(data?.[key]);
-      }
-      ErrorHandler.handleError(context, safeParse(response.body), 'Unable to get app build number');
-      return undefined;
-    } catch (e) {
-      if (e instanceof ApiFailure) {
-        ErrorHandler.handleError(context, e, 'Unable to get app build number.', false);
-        return undefined;
-      }
-      // A 200 whose body is not the expected JSON: the back end's number is unknown.
-      if (e instanceof SyntaxError || e instanceof TypeError) return undefined;
-      throw e;
+    const key = Platform.OS === 'android' ? 'android_build_number' : 'build_number';
+    const outcome = await new ApiClient(new ApiService()).get(
+      'Get App Version:',
+      Endpoints.appVersion(),
+      (json) => {
+        const data = isJsonObject(json) ? readValue(json, 'data') : undefined;
+        return parseDecimal(isJsonObject(data) ? readValue(data, key) : undefined);
+      },
+    );
+    if (outcome.kind === 'ok') return outcome.value;
+    if (outcome.kind === 'refused') {
+      reportBody(context, outcome, 'Unable to get app build number');
+    } else if (outcome.error instanceof ApiFailure) {
+      reportFailure(context, outcome.error, 'Unable to get app build number.', false);
     }
+    // Otherwise a 200 whose body is not JSON: the back end's number is unknown.
+    return undefined;
   }
 
   async isAppNeededToUpdate(context: AppContext): Promise<boolean> {
@@ -80,23 +84,15 @@ export class SettingProvider extends ChangeNotifier {
 
   /** The support chat link; called by the tab shell at its start. */
   async getAppEnv(context: AppContext): Promise<void> {
-    try {
-      const response = await new ApiService().getHttp('Get app env', Endpoints.appEnv());
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const body = JSON.parse(response.body) as { whatsapp_number?: unknown } | null;
-      const link = body?.whatsapp_number;
-      this.supportWhatsappLink = typeof link === 'string' ? link : undefined;
-      this.notifyListeners();
-    } catch {
+    const outcome = await new ApiClient(new ApiService()).get('Get app env', Endpoints.appEnv(), (json) =>
+      isJsonObject(json) ? readValue(json, 'whatsapp_number') : undefined,
+    );
+    if (outcome.kind !== 'ok') {
       Toast.show(context, 'Service not available');
+      return;
     }
-  }
-}
-
-function safeParse(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
+    const link = outcome.value;
+    this.supportWhatsappLink = typeof link === 'string' ? link : undefined;
+    this.notifyListeners();
   }
 }

@@ -1,23 +1,28 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { ErrorHandler } from '../helpers/error_handler';
 import { StringHelper } from '../helpers/string_helper';
 import { Toast } from '../helpers/toast';
-import { isJsonObject, readValue, textForm } from '../models/json_reader';
+import { DecodeError, describeJson, isJsonObject, readValue, textForm } from '../models/json_reader';
 import { User } from '../models/user';
 import { analytics } from '../platform/analytics';
 import type { UploadFile } from '../platform/upload/types';
-import { GenericException } from '../services/api_failure';
-import { ApiService } from '../services/api_service';
+import {
+  ApiClient,
+  bodyOf,
+  failureOf,
+  noBody,
+  report,
+  reportBody,
+  reportFailure,
+  type Outcome,
+} from '../services/api_client';
 import { AuthService } from '../services/auth_service';
 import { locator } from '../services/services_locator';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
-import { FreshchatProvider } from './freshchat_provider';
-import { InboxScreenProvider } from './inbox_screen_provider';
-import { NotificationSetup } from './notification_setup';
-import { PromotionProvider } from './promotion_provider';
+import { ProviderKeys } from './provider_keys';
+import { SessionSignal } from './session_signal';
 
 export interface SavePrefOptions {
   /** Reload the promotion state for the new user before calling back. */
@@ -34,18 +39,15 @@ export interface UpdateProfileOptions {
   imageFile?: UploadFile;
 }
 
-/** A body as JSON, or as the text it is when it is not JSON (a proxy's error page). */
-function decodeBody(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
+/** The account in a body's "data"; a body that is not an object carries none. */
+function userOf(json: unknown): User | undefined {
+  return User.fromJson(isJsonObject(json) ? readValue(json, 'data') : undefined, 'data');
 }
 
-function dataOf(text: string): unknown {
-  const body: unknown = JSON.parse(text);
-  return isJsonObject(body) ? readValue(body, 'data') : undefined;
+/** The profile "/me" answers; a null body confirms no session at all. */
+function profileOf(json: unknown): User | undefined {
+  if (json === null) throw new DecodeError('', 'an object body', describeJson(json));
+  return User.fromJson(isJsonObject(json) ? readValue(json, 'data') : undefined);
 }
 
 /** The first message of "messages" → "email", which is what a refused profile update explains. */
@@ -66,13 +68,15 @@ function emailMessage(body: unknown): string | undefined {
  * either way: a code verified after the page closed still leaves the user signed in.
  */
 export class UserProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.user;
+
   user?: User;
   otpUser?: User;
   referralBy?: string;
   isLoading = false;
 
   private readonly logger = new Logger('UserProvider');
-  private readonly api = locator.get(ApiService);
+  private readonly client = new ApiClient();
   private readonly auth = locator.get(AuthService);
   private isLoggingOut = false;
 
@@ -94,18 +98,6 @@ export class UserProvider extends ChangeNotifier {
     if (!this.isDisposed) callback?.();
   }
 
-  /**
-   * For the steps that follow a sign-in or a sign-out that has already happened: their failure
-   * is logged and must not make the whole operation look failed.
-   */
-  private async bestEffort(what: string, step: () => unknown): Promise<void> {
-    try {
-      await step();
-    } catch (e) {
-      this.logger.info(`Unable to ${what}: ${String(e)}`);
-    }
-  }
-
   private setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
@@ -122,24 +114,22 @@ export class UserProvider extends ChangeNotifier {
     this.otpUser = undefined;
     this.setLoading(true);
     try {
-      const response = await this.api.postHttp(
+      const outcome = await this.client.post(
         'Get otp',
         { phone_number: this._getFormattedPhoneNumber(phoneNumber) },
         Endpoints.getOtp(),
+        userOf,
       );
-      if (response.statusCode === 200) {
+      if (outcome.kind === 'ok') {
         // The answer may carry the code itself: only the account id goes to the log.
-        this.otpUser = User.fromJson(dataOf(response.body), 'data');
+        this.otpUser = outcome.value;
         this.logger.info(`OTP sent, user id: ${this.otpUser?.id ?? 'none'}`);
         this.callBack(onSuccess);
       } else {
-        void DialogBuilder.buildDialog(context, {
-          message: StringHelper.getJsonMessage(decodeBody(response.body)),
-          title,
-        });
+        report(context, outcome, title);
       }
     } catch (e) {
-      ErrorHandler.handleError(context, e, title);
+      reportFailure(context, e, title);
     } finally {
       this.setLoading(false);
     }
@@ -157,42 +147,36 @@ export class UserProvider extends ChangeNotifier {
     const title = 'Unable to verify OTP';
     this.setLoading(true);
     try {
-      const response = await this.api.postHttp(
+      const outcome = await this.client.post(
         'Verify OTP',
         { otp, user_id: this.otpUser?.id ?? null, referral_name: this.referralBy ?? null },
         Endpoints.verifyOtp(),
+        userOf,
       );
-      if (response.statusCode === 200) {
-        const user = User.fromJson(dataOf(response.body), 'data');
-        const previous = this.user;
-        this.user = user;
-        void analytics
-          .logEvent('login', { method: 'phone_no' })
-          .catch((e: unknown) => this.logger.info(`Unable to record the sign-in: ${String(e)}`));
-        this.referralBy = undefined;
-        try {
-          await this._savePref(context, { initDataNeeded: !addAccount, onFailed, onSuccess });
-        } catch (e) {
-          // Not saved, so not signed in: the store still holds the session it held before.
-          this.user = previous;
-          throw e;
-        }
-        if (this.isDisposed) return;
-        await this.bestEffort('sync the push id', () =>
-          context.read(NotificationSetup).syncPlayerID(context),
-        );
-        await this.bestEffort('reload the inbox', () =>
-          context.read(InboxScreenProvider).clearInboxData(context, { isLoad: true }),
-        );
-      } else {
-        void DialogBuilder.buildDialog(context, {
-          message: StringHelper.getJsonMessage(decodeBody(response.body)),
-          title,
-        });
+      if (outcome.kind !== 'ok') {
+        report(context, outcome, title);
         this.callBack(onFailed);
+        return;
       }
+      const user = outcome.value;
+      const previous = this.user;
+      this.user = user;
+      void analytics
+        .logEvent('login', { method: 'phone_no' })
+        .catch((e: unknown) => this.logger.info(`Unable to record the sign-in: ${String(e)}`));
+      this.referralBy = undefined;
+      try {
+        await this._savePref(context, { initDataNeeded: !addAccount, onFailed, onSuccess });
+      } catch (e) {
+        // Not saved, so not signed in: the store still holds the session it held before.
+        this.user = previous;
+        throw e;
+      }
+      if (this.isDisposed) return;
+      // The push id, then the new account's inbox.
+      await SessionSignal.announce(context, 'signedIn');
     } catch (e) {
-      ErrorHandler.handleError(context, e, title);
+      reportFailure(context, e, title);
       this.callBack(onFailed);
     } finally {
       this.setLoading(false);
@@ -201,19 +185,24 @@ export class UserProvider extends ChangeNotifier {
 
   /** Refreshes the current user from the server; false when the session is no longer good. */
   async getProfileByToken(context: AppContext): Promise<boolean> {
+    const title = 'Unable to retrieve your profile';
     try {
-      const response = await this.api.getHttp('Get user profile by token', Endpoints.me());
-      if (response.statusCode === 200) {
-        this.user = User.fromJson((JSON.parse(response.body) as { data?: unknown }).data);
+      const outcome = await this.client.get('Get user profile by token', Endpoints.me(), profileOf);
+      if (outcome.kind === 'ok') {
+        this.user = outcome.value;
         this.notifyListeners();
         await this._savePref(context);
         return true;
       }
-      this.logger.info(`Profile refused with status ${response.statusCode}`);
+      if (outcome.kind === 'failed') {
+        reportFailure(context, outcome.error, title, false);
+        return false;
+      }
+      this.logger.info(`Profile refused with status ${outcome.status}`);
       await this.auth.clearSharedPreferencesData(undefined);
       return false;
     } catch (e) {
-      ErrorHandler.handleError(context, e, 'Unable to retrieve your profile', false);
+      reportFailure(context, e, title, false);
       return false;
     }
   }
@@ -238,20 +227,9 @@ export class UserProvider extends ChangeNotifier {
     this.callBack(callback);
   }
 
-  /**
-   * The new user's claimed state: the used and the claimed promotions, and the promotion on
-   * screen if any. The catalogue of the mall is already loaded, so without the claimed list here
-   * the Claimed tab would stay empty until the next pull to refresh.
-   */
-  async _initData(context: AppContext): Promise<boolean> {
-    const promotions = context.read(PromotionProvider);
-    const [ok] = await Promise.all([
-      promotions.getPromoHistories(context),
-      promotions.getMyRedemptions(context),
-    ]);
-    const shown = promotions.selectedPromotion?.id;
-    if (shown != null) await promotions.getSelectedPromotion(context, String(shown));
-    return ok;
+  /** The new user's claimed state (the promotions follow the session); false when it did not arrive. */
+  _initData(context: AppContext): Promise<boolean> {
+    return SessionSignal.loadUserData(context);
   }
 
   /**
@@ -263,25 +241,23 @@ export class UserProvider extends ChangeNotifier {
     this.isLoggingOut = true;
     const title = 'Unable to logout';
     try {
-      const response = await this.api.postHttp('Logout', {}, Endpoints.logout());
-      if (response.statusCode !== 200) {
-        ErrorHandler.handleError(context, decodeBody(response.body), title);
+      const outcome = await this.client.post('Logout', {}, Endpoints.logout(), noBody);
+      if (outcome.kind !== 'ok') {
+        reportBody(context, outcome, title);
         return;
       }
-      this.logger.info(`successful logout! ${StringHelper.getJsonMessage(decodeBody(response.body))}`);
+      this.logger.info(`successful logout! ${StringHelper.getJsonMessage(bodyOf(outcome.text))}`);
       await this.auth.clearSharedPreferencesData(keepMerchant);
       if (this.isDisposed) return;
-      await this.bestEffort('empty the inbox', () =>
-        context.read(InboxScreenProvider).clearInboxData(context),
-      );
+      await SessionSignal.announce(context, 'ended');
       this.user = undefined;
       this.otpUser = undefined;
       this.notifyListeners();
       if (this.auth.merchantProfile != null) await this.auth.setIsMerchantLoginStatus(true);
-      await this.bestEffort('reset the live-chat user', () => context.read(FreshchatProvider).resetUser());
+      await SessionSignal.announce(context, 'signedOut');
       context.navigator.reloadSession();
     } catch (e) {
-      ErrorHandler.handleError(context, e, title);
+      reportFailure(context, e, title);
     } finally {
       this.isLoggingOut = false;
     }
@@ -305,59 +281,61 @@ export class UserProvider extends ChangeNotifier {
       const url = Endpoints.updateProfile(id);
       this.logger.info(`Calling url: ${url}`);
       const fields = user ? user.toMap() : { name: name ?? '', email: email ?? '' };
-      const response = await this.api.multiPartPostHttp(
+      const outcome = await this.client.postForm(
         fields,
         imageFile ? { file: imageFile, key: 'image' } : undefined,
         url,
+        userOf,
       );
-      if (response.statusCode === 200) {
-        this.user = User.fromJson(dataOf(response.body), 'data');
+      if (outcome.kind === 'ok') {
+        this.user = outcome.value;
         this.callBack(onSuccess);
-      } else {
-        const body = decodeBody(response.body);
+      } else if (outcome.kind === 'refused') {
         void DialogBuilder.buildDialog(context, {
-          message: emailMessage(body) ?? StringHelper.getJsonMessage(body),
+          message: emailMessage(outcome.body) ?? StringHelper.getJsonMessage(outcome.body),
           title,
         });
+      } else {
+        reportFailure(context, outcome.error, title);
       }
     } catch (e) {
-      ErrorHandler.handleError(context, e, title);
+      reportFailure(context, e, title);
     } finally {
       this.setLoading(false);
     }
   }
 
   /** Asks the back end to send the code that confirms an account deletion. */
-  async requestAccDeletion(context: AppContext, onSuccess: () => void): Promise<void> {
-    if (this.isLoading) return;
-    this.setLoading(true);
-    try {
-      const response = await this.api.getHttp('Request Acc Deletion', Endpoints.requestDeletion());
-      this.logger.info(`Request Deletion response: ${response.statusCode}`);
-      if (response.statusCode !== 200) throw new GenericException(response.body);
-      this.callBack(onSuccess);
-    } catch (e) {
-      ErrorHandler.handleError(context, e, 'Failed to delete your account');
-    } finally {
-      this.setLoading(false);
-    }
+  requestAccDeletion(context: AppContext, onSuccess: () => void): Promise<void> {
+    return this.deletionStep(context, onSuccess, 'Failed to delete your account', 'Request Deletion', () =>
+      this.client.get('Request Acc Deletion', Endpoints.requestDeletion(), noBody),
+    );
   }
 
   /** Confirms the deletion with the code; `onSuccess` once the account is gone. */
-  async accDeletionVerifyOTP(context: AppContext, onSuccess: () => void, otp: string): Promise<void> {
+  accDeletionVerifyOTP(context: AppContext, onSuccess: () => void, otp: string): Promise<void> {
+    return this.deletionStep(context, onSuccess, 'Failed to verify your OTP', 'Verify acc Deletion', () =>
+      this.client.post('Verify acc deletion OTP', { otp }, Endpoints.verifyDeletion(), noBody),
+    );
+  }
+
+  /** One call of the deletion: a refusal is reported like a failure, with the body as its text. */
+  private async deletionStep(
+    context: AppContext,
+    onSuccess: () => void,
+    title: string,
+    logName: string,
+    call: () => Promise<Outcome<undefined>>,
+  ): Promise<void> {
     if (this.isLoading) return;
     this.setLoading(true);
     try {
-      const response = await this.api.postHttp(
-        'Verify acc deletion OTP',
-        { otp },
-        Endpoints.verifyDeletion(),
-      );
-      this.logger.info(`Verify acc Deletion response: ${response.statusCode}`);
-      if (response.statusCode !== 200) throw new GenericException(response.body);
-      this.callBack(onSuccess);
+      const outcome = await call();
+      if (outcome.kind !== 'failed') this.logger.info(`${logName} response: ${outcome.status}`);
+      if (outcome.kind === 'ok') this.callBack(onSuccess);
+      else reportFailure(context, failureOf(outcome), title);
     } catch (e) {
-      ErrorHandler.handleError(context, e, 'Failed to verify your OTP');
+      reportFailure(context, e, title);
     } finally {
       this.setLoading(false);
     }
@@ -373,7 +351,7 @@ export class UserProvider extends ChangeNotifier {
       this.logger.info(`Unable to clear the store: ${String(e)}`);
     }
     if (this.isDisposed) return;
-    await this.bestEffort('empty the inbox', () => context.read(InboxScreenProvider).clearInboxData(context));
+    await SessionSignal.announce(context, 'ended');
     context.restart();
   }
 }

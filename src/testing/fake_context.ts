@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import type { RouteArgsParam, RouteName } from '../apps/routes';
-import type { ChangeNotifier, ProviderClass } from '../providers/change_notifier';
+import type { ChangeNotifier, ProviderRef } from '../providers/change_notifier';
 import { ProviderRegistry, type ProviderFactory } from '../providers/provider_registry';
 import type { AppContext, AppNavigator, DialogOptions, ToastLength, UiHost } from '../utils/app_context';
 
@@ -86,7 +86,7 @@ export function fakeContext(
 ): FakeContext {
   const registry = new ProviderRegistry(factories, instances);
   const ctx: FakeContext = {
-    read: <T extends ChangeNotifier>(type: ProviderClass<T>) => registry.read(type),
+    read: <T extends ChangeNotifier>(type: ProviderRef<T>) => registry.read(type),
     ui: new FakeUi(),
     navigator: new FakeNavigator(),
     restarts: 0,

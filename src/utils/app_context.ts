@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import type { RouteArgsParam, RouteName } from '../apps/routes';
-import type { ChangeNotifier, ProviderClass } from '../providers/change_notifier';
+import type { ChangeNotifier, ProviderRef } from '../providers/change_notifier';
 
 export type FlexAlignment =
   'flex-start' | 'flex-end' | 'center' | 'space-between' | 'space-around' | 'space-evenly';
@@ -58,7 +58,8 @@ export interface AppNavigator {
 
 /** What a provider operation needs from the screen that called it. */
 export interface AppContext {
-  read<T extends ChangeNotifier>(type: ProviderClass<T>): T;
+  /** A provider of this tree, by its class or by its key (`ProviderKeys`). */
+  read<T extends ChangeNotifier>(type: ProviderRef<T>): T;
   readonly ui: UiHost;
   readonly navigator: AppNavigator;
   /** Rebuilds every provider below the root (after account deletion). */

@@ -16,7 +16,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { mainTheme, openSansFamily } from '../utils/app_theme';
-import { embeddedImage, htmlLogger, openHtmlLink, type EmbeddedImage } from './html_content';
+import { embeddedImage, htmlLogger, openHtmlLink, type EmbeddedImage } from './html_content_helpers';
 
 // Nothing the server sends may run: render-html never executes scripts, and these are not even
 // kept in the tree, so no text of theirs is drawn and no embedded page is requested.

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { EventDetailPage } from '../apps/pages/event_detail_page';
 
 import { Event } from '../models/event';
 import { EventList } from '../models/event_list';
@@ -67,7 +68,7 @@ function scrollTo(y: number, contentHeight = 3000, viewport = 700) {
 /** The events of the pages opened so far. */
 const openedEventIds = (context: FakeContext) =>
   context.navigator.moves.map((m) =>
-    m.kind === 'pushScreen' && m.screen?.type === EventDetailScreen
+    m.kind === 'pushScreen' && m.screen?.type === EventDetailPage
       ? (m.screen.props as { event?: Event }).event?.id
       : m.kind,
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { PromoDetailPage } from '../apps/pages/promo_detail_page';
 
 import { Mall } from '../models/mall';
 import { User } from '../models/user';
@@ -15,7 +16,6 @@ import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
 import { fakeFetch } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
-import { PromoDetailScreen } from './promo_detail_screen';
 import { PromoScreen } from './promo_screen';
 
 jest.mock('../platform/analytics', () => ({
@@ -175,7 +175,7 @@ describe('PromoScreen', () => {
     fireEvent.press(screen.getByTestId('promo-tab-claimed'));
     fireEvent.press(within(screen.getByTestId('claimed-list')).getByTestId('promo-item-large'));
     const opened = context.navigator.moves.map((m) =>
-      m.kind === 'pushScreen' && m.screen?.type === PromoDetailScreen
+      m.kind === 'pushScreen' && m.screen?.type === PromoDetailPage
         ? (m.screen.props as { promotionId?: string }).promotionId
         : m.kind,
     );

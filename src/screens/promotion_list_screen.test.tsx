@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { PromoDetailPage } from '../apps/pages/promo_detail_page';
 
 import { Mall } from '../models/mall';
 import { PromotionType } from '../models/promotion';
@@ -13,7 +14,6 @@ import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
 import { fakeFetch } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
-import { PromoDetailScreen } from './promo_detail_screen';
 import { PromotionListScreen } from './promotion_list_screen';
 
 const page2 = 'https://api.example.test/promotions?mall_id=4&filter_by=deals&per_page=15&page=2';
@@ -77,7 +77,7 @@ describe('PromotionListScreen', () => {
     expect(screen.getByText('Deals')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByTestId('promo-item-large')[1]!);
     const [move] = context.navigator.moves;
-    expect(move?.screen?.type).toBe(PromoDetailScreen);
+    expect(move?.screen?.type).toBe(PromoDetailPage);
     expect(move?.screen?.props).toEqual({ promotionId: '2' });
   });
 

@@ -42,7 +42,7 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testMatch: '*.e2e.ts', workers: 1 },
+    { name: 'app', testMatch: '*.e2e.ts', testIgnore: 'faults/**', workers: 1 },
     { name: 'faults-export', testMatch: 'faults/export.setup.ts' },
     {
       name: 'faults',

@@ -5,12 +5,23 @@ import { CHROMIUM_ARGS } from './scripts/chromium.mjs';
 const port = Number(process.env.E2E_PORT ?? 8099);
 const baseURL = `http://127.0.0.1:${port}`;
 
+/**
+ * The fault suite (e2e/faults) starts one sandbox per worker in its own process, so that the
+ * faults one worker injects never reach another's requests; its web export is built with a short
+ * request time limit. Only the app project needs the shared server below.
+ */
+const chosen = process.argv.flatMap((arg, i, all) =>
+  arg.startsWith('--project=') ? [arg.slice(10)] : arg === '--project' ? [all[i + 1] ?? ''] : [],
+);
+const needsAppServer = chosen.length === 0 || chosen.includes('app');
+
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.e2e.ts',
   outputDir: './e2e/output/results',
   fullyParallel: false,
-  workers: 1,
+  // The app project shares one sandbox, so its tests run one at a time; the fault suite's workers
+  // each have their own.
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
@@ -30,12 +41,24 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  webServer: {
-    command: `npx tsx sandbox/src/start.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1', SANDBOX_QUIET: '1' },
-    url: `${baseURL}/api/malls`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 240_000,
-    stdout: 'pipe',
-  },
+  projects: [
+    { name: 'app', testMatch: '*.e2e.ts', testIgnore: 'faults/**', workers: 1 },
+    { name: 'faults-export', testMatch: 'faults/export.setup.ts' },
+    {
+      name: 'faults',
+      testMatch: 'faults/*.e2e.ts',
+      dependencies: ['faults-export'],
+      fullyParallel: true,
+    },
+  ],
+  webServer: needsAppServer
+    ? {
+        command: `npx tsx sandbox/src/start.ts`,
+        env: { PORT: String(port), HOST: '127.0.0.1', SANDBOX_QUIET: '1' },
+        url: `${baseURL}/api/malls`,
+        reuseExistingServer: !process.env.CI,
+        timeout: 240_000,
+        stdout: 'pipe',
+      }
+    : undefined,
 });

@@ -4,6 +4,8 @@ export interface CommandLine extends SandboxOptions {
   port: number;
   host: string;
   skipBuild: boolean;
+  /** The web export's folder, relative to the project (one per set of build-time settings). */
+  distDir: string;
 }
 
 function flag(argv: string[], name: string): string | boolean | undefined {
@@ -24,6 +26,14 @@ function wholeNumber(value: string | boolean | undefined, name: string, fallback
   if (value === undefined || value === true || value === false) return fallback;
   if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, got "${value}"`);
   return Number(value);
+}
+
+/** A folder inside the project: the export is written there, so it may not point elsewhere. */
+function distFolder(value: string): string {
+  if (!/^[\w.-]+$/.test(value) || /^\.+$/.test(value)) {
+    throw new Error(`SANDBOX_DIST_DIR must be one folder name inside the project, got "${value}"`);
+  }
+  return value;
 }
 
 /** Options from flags, else the environment, else the defaults. */
@@ -51,5 +61,6 @@ export function readCommandLine(
         : defaults.corsOrigins,
     publicUrl: asText(flag(argv, 'public-url')) ?? env.SANDBOX_PUBLIC_URL,
     skipBuild: asBool(flag(argv, 'skip-build')) ?? truthy(env.SANDBOX_SKIP_BUILD) ?? false,
+    distDir: distFolder(asText(flag(argv, 'dist-dir')) ?? env.SANDBOX_DIST_DIR ?? 'dist'),
   };
 }

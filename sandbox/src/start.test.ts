@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { readCommandLine } from './config';
-import { staleReason } from './start';
+import { buildSettings, staleReason } from './start';
 
 describe('when the web export is rebuilt', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'kavuro-start-'));
@@ -28,6 +28,21 @@ describe('when the web export is rebuilt', () => {
     touch('app.json', -5);
     expect(staleReason(root)).toMatch(/changed/);
   });
+
+  it('builds an export again when the EXPO_PUBLIC_ settings it was made with differ', () => {
+    touch('dist-short/index.html', -10);
+    const short = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000', HOME: '/home/dev' };
+    expect(buildSettings(short)).toEqual({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000' });
+    // An export without a record of its settings was made without any.
+    expect(staleReason(root, 'dist-short', {})).toBeNull();
+    expect(staleReason(root, 'dist-short', short)).toMatch(/settings/);
+    writeFileSync(
+      path.join(root, 'dist-short', 'export-settings.json'),
+      JSON.stringify(buildSettings(short)),
+    );
+    expect(staleReason(root, 'dist-short', short)).toBeNull();
+    expect(staleReason(root, 'dist-short', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000' })).toMatch(/settings/);
+  });
 });
 
 describe('start-up options', () => {
@@ -40,8 +55,15 @@ describe('start-up options', () => {
       { port: 7000, host: '0.0.0.0', delayMs: 300, development: false },
     ],
     [['--no-dev'], { SANDBOX_DEV: '1' }, { development: false }],
+    [[], {}, { distDir: 'dist' }],
+    [['--dist-dir=dist-faults'], { SANDBOX_DIST_DIR: 'dist-other' }, { distDir: 'dist-faults' }],
+    [[], { SANDBOX_DIST_DIR: 'dist-other' }, { distDir: 'dist-other' }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(readCommandLine(argv, env, { corsOrigins: [] })).toMatchObject(expected);
+  });
+
+  it.each(['../elsewhere', '/tmp/dist', '..', 'a/b'])('refuses the export folder %j', (dir) => {
+    expect(() => readCommandLine([`--dist-dir=${dir}`], {}, { corsOrigins: [] })).toThrow(/SANDBOX_DIST_DIR/);
   });
 
   it('refuses a port that is not a number', () => {

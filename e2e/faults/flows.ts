@@ -1,0 +1,85 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { seedSession } from '../helpers';
+import { expect, type Controls } from './sandbox';
+
+export const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
+export const AINA = { phone: '60123450001', typed: '0123450001', name: 'Nurul Aina binti Hassan' };
+
+/** Whatever the app draws while it waits: none may be left once a call has ended. */
+export function busy(page: Page): Locator {
+  return page.locator(
+    [
+      '[data-testid="loading-indicator"]',
+      '[data-testid="loading-widget"]',
+      '[data-testid="text-placeholder"]',
+      '[data-testid="html-loading"]',
+      '[data-testid$="-placeholder"]',
+      '[role="progressbar"]',
+    ].join(', '),
+  );
+}
+
+/** Puts the user's session, signed in over the API, into the browser as the app keeps one. */
+export async function seedSignedIn(page: Page, controls: Controls, phone = AINA.phone): Promise<string> {
+  const { token, user } = await controls.signIn(phone);
+  await seedSession(page, {
+    prefs: { user_id: String(user.id) },
+    secrets: { user_token: token, user_json: JSON.stringify(user) },
+  });
+  return token;
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+}
+
+export async function openPromotions(page: Page): Promise<void> {
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('promo-screen')).toBeVisible();
+}
+
+/** The pull-to-refresh gesture at the top of a list, with the mouse (as on a desktop browser). */
+export async function pull(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Closes every dialog on screen by tapping its barrier. */
+export async function dismissDialogs(page: Page): Promise<void> {
+  const barrier = page.getByTestId('ui-dialog-barrier');
+  for (let i = 0; i < 5 && (await barrier.count()) > 0; i++) {
+    await barrier.last().click({ position: { x: 5, y: 5 } });
+    await page.waitForTimeout(200);
+  }
+  await expect(barrier).toHaveCount(0);
+}
+
+/** From the profile's sign-in prompt to the code page, with the code the sandbox sent. */
+export async function reachCodePage(page: Page, controls: Controls, who = AINA): Promise<string> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('phone-number-field').fill(who.typed);
+  await page.getByTestId('request-code').click();
+  await expect(page.getByTestId('otp-code-field')).toBeVisible();
+  return controls.lastCode(who.phone);
+}
+
+export async function openPromotion(page: Page, title: RegExp): Promise<void> {
+  await page.getByTestId('view-all-promo').click();
+  const card = page.getByTestId('promotion-list').getByRole('button', { name: title });
+  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
+    await page.getByTestId('promotion-list').hover();
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+  }
+  await card.first().click();
+  await expect(page.getByTestId('claim-button')).toBeVisible();
+}

@@ -1,0 +1,575 @@
+import type { Page } from '@playwright/test';
+
+import type { FaultRule } from '../../sandbox/src/middleware/faults';
+import { shot } from '../helpers';
+import {
+  AINA,
+  MONT_KIARA,
+  busy,
+  dismissDialogs,
+  openHome,
+  openPromotion,
+  openPromotions,
+  pull,
+  reachCodePage,
+  seedSignedIn,
+} from './flows';
+import { FAULTS_TIMEOUT_MS, expect, test, type Controls } from './sandbox';
+
+/**
+ * Every back-end call of the start, home, promotions, detail, events, sign-in, claim and account
+ * flows, crossed with every way a call can go wrong. A cell brings the app to where the call is
+ * made, injects the fault through the sandbox, makes the call and checks what the visitor is
+ * left with; then it clears the fault and checks that the flow works again without a reload.
+ */
+
+const SERVER_MESSAGE = 'Service is down for maintenance';
+const UNREADABLE = "The server's answer could not be read, please try again later";
+const TIMEOUT = 'Connection timeout, please try again later';
+const OFFLINE = 'No internet connection, please try again later';
+
+const FAULTS = {
+  '500 with a message': () => ({
+    status: 500,
+    body: { message: SERVER_MESSAGE, messages: { email: [SERVER_MESSAGE] } },
+  }),
+  '401': () => ({ status: 401, body: { message: 'Unauthenticated.' } }),
+  'a body that is not JSON': () => ({ raw_body: '<html><body>502 Bad Gateway</body></html>' }),
+  'a field of the wrong type': (row: Row) => ({ status: 200, body: row.wrongType }),
+  'no answer within the time limit': () => ({ delay_ms: FAULTS_TIMEOUT_MS + 2500 }),
+  'a dropped connection': () => ({ drop: true }),
+} satisfies Record<string, (row: Row) => Omit<FaultRule, 'path' | 'pattern' | 'method'>>;
+type FaultName = keyof typeof FAULTS;
+
+/** What the visitor must see: a dialog (title over message), a toast or a snack bar. */
+type Seen =
+  | { dialog: string; message: string | RegExp }
+  | { toast: string | RegExp }
+  | { snack: string }
+  | { text: string | RegExp };
+
+const DEFAULT_MESSAGE: Record<FaultName, string | RegExp> = {
+  '500 with a message': SERVER_MESSAGE,
+  '401': 'Unauthenticated.',
+  'a body that is not JSON': UNREADABLE,
+  'a field of the wrong type': UNREADABLE,
+  'no answer within the time limit': TIMEOUT,
+  'a dropped connection': OFFLINE,
+};
+
+const dialogFor =
+  (title: string) =>
+  (fault: FaultName): Seen => ({ dialog: title, message: DEFAULT_MESSAGE[fault] });
+
+/** Refusals get a snack bar with the title, broken answers the dialog. */
+const snackOrDialog =
+  (title: string) =>
+  (fault: FaultName): Seen =>
+    fault === '500 with a message' || fault === '401' ? { snack: title } : dialogFor(title)(fault);
+
+interface Cell {
+  page: Page;
+  controls: Controls;
+}
+
+interface Row {
+  name: string;
+  target: Pick<FaultRule, 'path' | 'pattern' | 'method'>;
+  /** A 200 body whose record has a field of the wrong type. */
+  wrongType: unknown;
+  signedIn?: boolean;
+  /** Faults that cannot apply to this call, with the reason. */
+  without?: Partial<Record<FaultName, string>>;
+  /** Brings the app to just before the call (no fault yet). */
+  before?: (cell: Cell) => Promise<void>;
+  /** Makes the call. */
+  trigger: (cell: Cell) => Promise<void>;
+  seen: (fault: FaultName) => Seen | Seen[];
+  /** What was on screen before the call and must still be. */
+  kept: (cell: Cell, fault: FaultName) => Promise<void>;
+  /** With the fault cleared, the flow works again without a reload. */
+  recover: (cell: Cell, fault: FaultName) => Promise<void>;
+}
+
+const homeShown = async ({ page }: Cell) => {
+  await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
+  await expect(page.getByTestId('mall-selector')).toBeVisible();
+};
+
+/** Pull to refresh on the home tab reloads whatever failed. */
+const refreshHome = async ({ page }: Cell) => {
+  await pull(page, page.getByTestId('home-shop-tab'));
+  await expect(page.getByTestId('mall-selector')).toContainText('Selvaron Ridge');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await expect(page.getByText('Ramadan Bazaar at the Concourse').first()).toBeVisible();
+};
+
+const mallsPicker = async ({ page }: Cell) => {
+  await page.getByTestId('mall-selector').click();
+  await expect(page.getByTestId('mall-selector-list').getByRole('menuitem')).toHaveCount(4);
+  await page.getByTestId('mall-selector-barrier').click();
+};
+
+const greetsAina = async ({ page }: Cell) => {
+  await expect(page.getByText(`Hi, ${AINA.name}`)).toBeVisible();
+};
+
+/** A claim: the promotion's detail, its button, the confirmation and the claim call. */
+function claimRow(name: string, path: string, promotionId: number, open: (page: Page) => Promise<void>): Row {
+  return {
+    name,
+    target: { path, method: 'POST' },
+    wrongType: { data: { promo_code: 1234, status: { ok: true } } },
+    signedIn: true,
+    before: async ({ page }) => {
+      await open(page);
+      await expect(page.getByTestId('claim-button')).toHaveText('Claim');
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('claim-button').click();
+      await page.getByTestId('ui-dialog-yes').click();
+    },
+    seen: dialogFor('Unable to redeem the promo'),
+    kept: async ({ page, controls }, fault) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('promo-detail-content')).toBeVisible();
+      // The server may have recorded a claim whose answer never arrived: the screen must say so
+      // before the button can claim a second time.
+      await page.waitForTimeout(FAULTS_TIMEOUT_MS);
+      const claims = await claimsOf(controls, promotionId);
+      if (fault === 'no answer within the time limit' && claims > 0) {
+        await expect(page.getByTestId('promo-qr-code')).toBeVisible({ timeout: 10_000 });
+      } else {
+        await expect(page.getByTestId('claim-button')).toHaveText('Claim');
+      }
+    },
+    recover: async ({ page, controls }) => {
+      if ((await claimsOf(controls, promotionId)) > 0) return;
+      await page.getByTestId('claim-button').click();
+      await page.getByTestId('ui-dialog-yes').click();
+      await expect(page.getByTestId('promo-qr-code')).toBeVisible();
+      expect(await claimsOf(controls, promotionId)).toBe(1);
+    },
+  };
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'GET /api/get_app_version at start',
+    target: { path: '/api/get_app_version' },
+    wrongType: { data: { build_number: 2, android_build_number: 2 } },
+    trigger: async ({ page }) => {
+      await page.goto('/');
+    },
+    // Never an empty dialog: the title with a message.
+    seen: () => ({ dialog: 'Unable to get build number', message: /\S/ }),
+    kept: async (cell) => {
+      await dismissDialogs(cell.page);
+      await homeShown(cell);
+    },
+    recover: async (cell) => {
+      // The version is asked again whenever the session is reloaded: sign-in does that.
+      await cell.page.getByRole('button', { name: 'Profile' }).click();
+      await expect(cell.page.getByTestId('profile-sign-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'GET /api/me at start',
+    target: { path: '/api/me' },
+    wrongType: { data: { id: 'one', name: 42, phone_number: ['60123450001'] } },
+    signedIn: true,
+    trigger: async ({ page }) => {
+      await page.goto('/');
+    },
+    seen: (fault) =>
+      fault === '401'
+        ? { toast: 'Session timeout, please log in again' }
+        : { text: 'Unable to retrieve your profile' },
+    kept: async (cell, fault) => {
+      await dismissDialogs(cell.page);
+      if (fault === '401') {
+        await expect(cell.page.getByText('Hi, User')).toBeVisible();
+        const me = await cell.controls.requests('/api/promotions');
+        expect(me.filter((r) => r.auth === 'valid' || r.auth === 'invalid')).toEqual([]);
+      } else {
+        // Still signed in with the stored profile, and every screen agrees.
+        await greetsAina(cell);
+        await cell.page.getByTestId('tab-0').click();
+        await cell.page.getByRole('tab', { name: 'Claimed' }).click();
+        await expect(cell.page.getByText('Sign-in to access to this section')).toHaveCount(0);
+      }
+    },
+    recover: async (cell, fault) => {
+      if (fault === '401') return;
+      await cell.page.reload();
+      await greetsAina(cell);
+      await expect(cell.page.getByText('Unable to retrieve your profile')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'GET /api/malls at start',
+    target: { path: '/api/malls' },
+    wrongType: { data: [{ id: 'first', name: 7, latitude: 'north' }] },
+    trigger: async ({ page }) => {
+      await page.goto('/');
+    },
+    seen: dialogFor('Unable to get malls'),
+    kept: async (cell) => {
+      await dismissDialogs(cell.page);
+      await homeShown(cell);
+    },
+    recover: async (cell) => {
+      await refreshHome(cell);
+      await mallsPicker(cell);
+    },
+  },
+  {
+    name: 'GET /api/get_mall (nearest mall) at start',
+    target: { pattern: '/api/get_mall?*' },
+    wrongType: { data: { id: 'one', name: ['Selvaron Ridge'] } },
+    trigger: async ({ page }) => {
+      await page.goto('/');
+    },
+    seen: dialogFor('Unable to get mall'),
+    kept: async (cell) => {
+      await dismissDialogs(cell.page);
+      await homeShown(cell);
+    },
+    recover: refreshHome,
+  },
+  {
+    name: "GET the mall's featured promotions at start",
+    target: { pattern: '/api/promotions?mall_id=*&per_page=6&filter_by=featured' },
+    wrongType: { data: { data: [{ id: 'x', title: 5 }] } },
+    trigger: async ({ page }) => {
+      await page.goto('/');
+    },
+    seen: dialogFor('Unable to get promotions'),
+    kept: async (cell) => {
+      await dismissDialogs(cell.page);
+      await homeShown(cell);
+      await expect(cell.page.getByTestId('mall-selector')).toContainText('Selvaron Ridge');
+    },
+    recover: refreshHome,
+  },
+  {
+    name: 'GET /api/events on the home tab',
+    target: { pattern: '/api/events?mall_id=*' },
+    wrongType: { data: { data: [{ id: 'x', title: 5 }] } },
+    trigger: async ({ page }) => {
+      await page.goto('/');
+    },
+    seen: dialogFor('Unable to get events'),
+    kept: async (cell) => {
+      await dismissDialogs(cell.page);
+      await expect(cell.page.getByTestId('carousel-dots')).toBeVisible();
+    },
+    recover: refreshHome,
+  },
+  {
+    name: 'GET /api/get_app_env on the shell',
+    target: { path: '/api/get_app_env' },
+    wrongType: null,
+    without: {
+      'a field of the wrong type': 'a support link that is not a text is ignored, as a missing one',
+    },
+    trigger: async ({ page }) => {
+      await page.goto('/');
+    },
+    seen: () => ({ toast: 'Service not available' }),
+    kept: async (cell) => {
+      await expect(cell.page.getByTestId('carousel-dots')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('tab-4').click();
+      await expect(page.getByTestId('support-menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'GET the promotions list on the promotions tab',
+    target: { pattern: '/api/promotions?*filter_by=promo*' },
+    wrongType: { data: { data: [{ id: 'x', title: 5 }], links: {}, meta: {} } },
+    // The catalogue is loaded with the shell, before the tab is opened.
+    trigger: async ({ page }) => {
+      await openHome(page);
+      await openPromotions(page);
+    },
+    seen: snackOrDialog('Unable to get promos'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('highlights-deals')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await pull(page, page.getByTestId('highlights-list'));
+      await expect(page.getByTestId('highlights-promo')).toBeVisible();
+    },
+  },
+  {
+    name: 'GET the deals list on the promotions tab',
+    target: { pattern: '/api/promotions?*filter_by=deals*' },
+    wrongType: { data: { data: [{ id: 'x', title: 5 }], links: {}, meta: {} } },
+    // The catalogue is loaded with the shell, before the tab is opened.
+    trigger: async ({ page }) => {
+      await openHome(page);
+      await openPromotions(page);
+    },
+    seen: snackOrDialog('Unable to get deals'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('highlights-promo')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await pull(page, page.getByTestId('highlights-list'));
+      await expect(page.getByTestId('highlights-deals')).toBeVisible();
+    },
+  },
+  {
+    name: 'GET the claimed list (my_redemption) on the promotions tab',
+    target: { pattern: '/api/my_redemption?*' },
+    wrongType: { data: { data: [{ id: 'x', promo_code: 5 }], links: {}, meta: {} } },
+    signedIn: true,
+    // The user's lists are loaded with the catalogue, when the shell starts.
+    trigger: async ({ page }) => {
+      await openHome(page);
+      await openPromotions(page);
+      await page.getByRole('tab', { name: 'Claimed' }).click();
+    },
+    seen: dialogFor('Unable to get my redemptions'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('promo-tab-bar')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await pull(page, page.getByTestId('claimed-list').or(page.getByTestId('claimed-empty')));
+      await expect(
+        page.getByTestId('claimed-list').getByRole('button', { name: /Free Kaya Toast with Any Kopi/ }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'GET the promotion detail',
+    target: { pattern: '/api/promotions/8' },
+    wrongType: { data: { id: 8, title: 8, status: ['can_redeem'] } },
+    before: async ({ page }) => openHome(page),
+    trigger: async ({ page }) => {
+      await page.goto('/?promotion_id=8&promoCode=KOPI8');
+    },
+    seen: dialogFor('Unable to get selected promo'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('claim-button')).toHaveCount(0);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('app-bar-back').first().click();
+      await page.goto('/?promotion_id=8&promoCode=KOPI8');
+      await expect(page.getByTestId('claim-button')).toHaveText('Claim');
+    },
+  },
+  claimRow('POST /api/redeem (claim)', '/api/redeem', 8, async (page) => {
+    await openHome(page);
+    await openPromotions(page);
+    await openPromotion(page, /Kopi Selvaron Anniversary Mug/);
+  }),
+  claimRow('POST /api/v2/redeem (claim with a share code)', '/api/v2/redeem', 7, async (page) => {
+    await page.goto('/?promotion_id=7&promoCode=BATIK20');
+  }),
+  {
+    name: 'GET /api/events/{id} (event detail)',
+    target: { pattern: '/api/events/1' },
+    wrongType: { data: { id: 1, title: 1, instruction: { html: '<p>x</p>' } } },
+    before: async ({ page }) => {
+      await openHome(page);
+      await page.getByTestId('tab-1').click();
+      await expect(page.getByTestId('event-item').first()).toBeVisible();
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('event-item').filter({ hasText: 'Ramadan Bazaar' }).first().click();
+    },
+    seen: (fault) => [
+      dialogFor('Unable to get events')(fault),
+      { text: "Unable to get the event's detail." },
+    ],
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('event-detail-screen')).toContainText('Ramadan Bazaar');
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('event-detail-screen').getByTestId('app-bar-back').click();
+      await page.getByTestId('event-item').filter({ hasText: 'Ramadan Bazaar' }).first().click();
+      await expect(page.getByText('Over 40 stalls of')).toBeVisible();
+    },
+  },
+  {
+    name: 'POST /api/get_otp (code request)',
+    target: { path: '/api/get_otp', method: 'POST' },
+    wrongType: { data: { id: { value: 1 }, phone_number: 60123450001 } },
+    before: async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByTestId('profile-sign-in').click();
+      await page.getByTestId('phone-number-field').fill(AINA.typed);
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('request-code').click();
+    },
+    seen: dialogFor('Unable to get OTP'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('phone-number-field')).toHaveValue(AINA.typed);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('request-code').click();
+      await expect(page.getByTestId('otp-code-field')).toBeVisible();
+    },
+  },
+  {
+    name: 'POST /api/verify_otp (code check)',
+    target: { path: '/api/verify_otp', method: 'POST' },
+    wrongType: { data: { id: 'one', name: 5, auth_token: 12345 } },
+    before: async ({ page, controls }) => {
+      await openHome(page);
+      codes.set(page, await reachCodePage(page, controls));
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('otp-code-field').fill(codes.get(page)!);
+    },
+    seen: dialogFor('Unable to verify OTP'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByText(`Please enter 6-digit code sent to ${AINA.typed}`)).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('otp-code-field').fill(codes.get(page)!);
+      await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
+    },
+  },
+  {
+    name: 'GET the promo history after sign-in',
+    target: { pattern: '/api/my_redemption/history?*' },
+    wrongType: { data: { data: [{ id: 'x', promo_code: 5 }], links: {}, meta: {} } },
+    before: async ({ page, controls }) => {
+      await openHome(page);
+      codes.set(page, await reachCodePage(page, controls));
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('otp-code-field').fill(codes.get(page)!);
+    },
+    seen: dialogFor('Unable to get promo history'),
+    kept: async ({ page }) => {
+      // The sign-in itself went through: it completes, and only the history is reported.
+      await dismissDialogs(page);
+      await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
+      await page.getByTestId('tab-0').click();
+      await page.getByRole('tab', { name: 'Redeemed' }).click();
+      await pull(page, page.getByTestId('redeemed-list').or(page.getByTestId('redeemed-empty')));
+      await expect(page.getByTestId('redeemed-list').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'POST /api/update_profile (account page)',
+    target: { pattern: '/api/update_profile/*', method: 'POST' },
+    wrongType: { data: { id: 'one', name: 5, email: ['x'] } },
+    signedIn: true,
+    before: async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByText('Account', { exact: true }).click();
+      await page.getByTestId('account-name').fill('Nurul Aina Hassan');
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('account-update').click();
+    },
+    seen: dialogFor('Unable to update profile'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('account-name')).toHaveValue('Nurul Aina Hassan');
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('account-update').click();
+      await expect(page.getByText('Profile has been updated')).toBeVisible();
+      await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina Hassan');
+    },
+  },
+  {
+    name: 'POST /api/logout (sign-out)',
+    target: { path: '/api/logout', method: 'POST' },
+    wrongType: null,
+    without: {
+      'a body that is not JSON': 'the app reads only the status of a sign-out',
+      'a field of the wrong type': 'the app reads only the status of a sign-out',
+    },
+    signedIn: true,
+    before: async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('profile-logout').click();
+    },
+    seen: dialogFor('Unable to logout'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('profile-logout').click();
+      await expect(page.getByText('Hi, User')).toBeVisible();
+    },
+  },
+];
+
+const codes = new WeakMap<Page, string>();
+
+async function claimsOf(controls: Controls, promotionId: number): Promise<number> {
+  return controls.claims(promotionId).length;
+}
+
+async function checkSeen(page: Page, seen: Seen): Promise<void> {
+  if ('dialog' in seen) {
+    const dialog = page
+      .getByTestId('ui-dialog')
+      .filter({ has: page.getByText(seen.dialog, { exact: true }) });
+    await expect(dialog.first()).toBeVisible();
+    await expect(dialog.first().getByTestId('ui-dialog-message')).toHaveText(seen.message);
+  } else if ('toast' in seen) {
+    await expect(page.getByTestId('ui-toast').filter({ hasText: seen.toast })).toBeVisible();
+  } else if ('snack' in seen) {
+    await expect(page.getByTestId('ui-snack-bar').filter({ hasText: seen.snack })).toBeVisible();
+  } else {
+    await expect(page.getByText(seen.text).first()).toBeVisible();
+  }
+}
+
+test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
+
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    for (const fault of Object.keys(FAULTS) as FaultName[]) {
+      if (row.without?.[fault]) continue;
+      test(`${row.name} × ${fault}`, async ({ page, controls }, info) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        await controls.reset();
+        if (row.signedIn) await seedSignedIn(page, controls);
+        const cell = { page, controls };
+        await row.before?.(cell);
+        await controls.fault({ ...row.target, ...FAULTS[fault](row) });
+        await row.trigger(cell);
+        try {
+          for (const seen of ([] as Seen[]).concat(row.seen(fault))) await checkSeen(page, seen);
+          await row.kept(cell, fault);
+          await expect(busy(page)).toHaveCount(0);
+        } finally {
+          await shot(page, `faults/${info.title.replace(/[^\w]+/g, '-')}`);
+        }
+        await controls.clearFaults();
+        await row.recover(cell, fault);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,91 @@
+import path from 'node:path';
+
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+import { startSandbox } from '../../sandbox/src/server';
+import type { FaultRule } from '../../sandbox/src/middleware/faults';
+
+/** The fault suite's own export: the app gives up on a request after this long. */
+export const FAULTS_TIMEOUT_MS = 3000;
+export const FAULTS_DIST = 'dist-faults';
+
+type RunningSandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+/** The sandbox's development controls, as the suite uses them. */
+export class Controls {
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly sandbox: RunningSandbox,
+  ) {}
+
+  /** The claims the server holds for one of the user's promotions. */
+  claims(promotionId: number, phone = '60123450001'): unknown[] {
+    const user = this.sandbox.state.userByPhone(phone);
+    return user ? this.sandbox.state.claimsOf(user.id, promotionId) : [];
+  }
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__sandbox/reset')).ok()).toBe(true);
+  }
+
+  async fault(rule: FaultRule): Promise<void> {
+    const res = await this.request.post('/__sandbox/faults', { data: rule });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+
+  async clearFaults(): Promise<void> {
+    expect((await this.request.delete('/__sandbox/faults')).ok()).toBe(true);
+  }
+
+  async clearLog(): Promise<void> {
+    await this.request.delete('/__sandbox/requests');
+  }
+
+  async requests(prefix: string): Promise<{ path: string; status: number; auth: string; method: string }[]> {
+    const res = await this.request.get(`/__sandbox/requests?path=${encodeURIComponent(prefix)}`);
+    return ((await res.json()) as { data: { path: string; status: number; auth: string; method: string }[] })
+      .data;
+  }
+
+  async lastCode(phone: string): Promise<string> {
+    const res = await this.request.get(`/__sandbox/otp/${phone}`);
+    expect(res.ok()).toBe(true);
+    return ((await res.json()) as { data: { code: string } }).data.code;
+  }
+
+  /** Signs in over the API, as another device would: the user's record with its bearer token. */
+  async signIn(phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
+    const otp = await this.request.post('/api/get_otp', { data: { phone_number: phone } });
+    const id = ((await otp.json()) as { data: { id: number } }).data.id;
+    const verified = await this.request.post('/api/verify_otp', {
+      data: { otp: await this.lastCode(phone), user_id: id },
+    });
+    const user = ((await verified.json()) as { data: Record<string, unknown> }).data;
+    return { token: String(user.auth_token), user };
+  }
+}
+
+/**
+ * Each worker runs its own sandbox serving the fault suite's export, so a fault injected by one
+ * test never reaches another worker's page.
+ */
+export const test = base.extend<{ controls: Controls }, { sandbox: RunningSandbox }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const sandbox = await startSandbox({
+        port: 0,
+        host: '127.0.0.1',
+        distDir: path.resolve(__dirname, '..', '..', FAULTS_DIST),
+        log: () => undefined,
+      });
+      await provide(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, provide) => provide(sandbox.url),
+  controls: async ({ request, sandbox }, provide) => provide(new Controls(request, sandbox)),
+});
+
+export { expect };

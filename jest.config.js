@@ -4,11 +4,9 @@ const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // Component tests render whole screens; on a busy machine a hook can outlast Jest's default 5 s.
-  testTimeout: 30000,
-  // Some screen test files leave their worker in a state where a later file's cleanup hangs
-  // (seen with few workers, as on an 8-core machine); a fresh worker per file keeps files apart.
-  workerIdleMemoryLimit: '1MB',
+  // The slowest tests (whole screens, the sandbox's HTTP round trips) take about 2 s with every
+  // core busy; twice Jest's default leaves room for a loaded 8-core machine.
+  testTimeout: 10000,
   projects: [
     {
       displayName: 'app',
@@ -16,6 +14,13 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // Immediates stay real. Node's clearImmediate takes any object without `_destroyed` for one
+      // of its own and lowers the process-wide count of pending immediates: React Native's
+      // StatusBar keeps the handle of its last update in a static field, so a fake handle made
+      // while a test ran on fake timers, cleared once real timers were back, left the worker
+      // with a count one short. From then on the last pending immediate never ran (the event
+      // loop spun or slept beside it), and the next file's cleanup hung.
+      fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
       transform: {
         ...expoPreset.transform,
         '\\.[jt]sx?$': [

@@ -3,21 +3,12 @@ import type { AppLinks } from '../platform/app_links/types';
 import { SettingProvider } from '../providers/setting_provider';
 import { UserProvider } from '../providers/user_provider';
 import { fakeContext } from '../testing/fake_context';
+import { testBackend } from '../testing/test_backend';
 import { parseLink, processLink, startLinkListening } from './link_handler';
 
 jest.mock('../screens/promo_detail_screen', () => ({ PromoDetailScreen: () => null }));
-jest.mock('../providers/user_provider', () => {
-  const { ChangeNotifier } = jest.requireActual('../providers/change_notifier');
-  class UserProvider extends ChangeNotifier {
-    referralBy?: string;
-    setReferralBy(name: string | undefined) {
-      this.referralBy = name;
-    }
-  }
-  return { UserProvider };
-});
-
 function setUp() {
+  testBackend();
   const users = new UserProvider();
   const settings = new SettingProvider();
   const context = fakeContext([], [users, settings]);

@@ -1,15 +1,8 @@
 import { Mall } from '../models/mall';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
-import { fakeContext } from '../testing/fake_context';
-import { fakeFetch } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
-import { apiBaseUrl } from '../utils/constant';
 import { EventProvider } from './event_provider';
 import { MallProvider } from './mall_provider';
+import { providerContext, testBackend, type Routes } from '../testing/test_backend';
 
-type Routes = Parameters<typeof fakeFetch>[0];
 type Answer = Routes[number][1];
 
 const next = 'https://api.example.test/events?mall_id=4&per_page=15&page=2';
@@ -29,20 +22,12 @@ const twoPages: Routes = [
 ];
 
 function setup(routes: Routes, selected: number | null = 4, wrap?: (f: typeof fetch) => typeof fetch) {
-  const { fetch, sent } = fakeFetch(routes);
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  locator.registerSingleton(ApiService, new ApiService(wrap ? wrap(fetch) : fetch));
-  const ctx = fakeContext([
-    [MallProvider, () => new MallProvider()],
-    [EventProvider, () => new EventProvider()],
-  ]);
+  const { paths } = testBackend(routes, { wrap });
+  const ctx = providerContext([MallProvider, EventProvider]);
   if (selected !== null) ctx.read(MallProvider).selectedMall = Mall.fromJson({ id: selected });
   const events = ctx.read(EventProvider);
   const flags: [boolean, boolean][] = [];
   events.addListener(() => flags.push([events.isLoading, events.isLoadingMore]));
-  const paths = () =>
-    sent.map((r) => (r.url.startsWith(apiBaseUrl) ? r.url.slice(apiBaseUrl.length) : r.url));
   const shown = () => ctx.ui.dialogs.map((d) => [d.title, d.message]);
   const count = () => events.events?.data.length;
   return { ctx, events, flags, paths, shown, count };

@@ -1,20 +1,13 @@
 import { User } from '../models/user';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
-import { fakeFetch } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { ExtraServicesProvider } from './extra_services_provider';
 import { UserProvider } from './user_provider';
+import { testBackend } from '../testing/test_backend';
 
 type Answer = { status: number; body: unknown } | Error;
 
 function setUp(answer: Answer, user: User | null = new User({ id: '42', icNumber: '900101-14-5678' })) {
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  const server = fakeFetch([[/\/getQuorviUrl/, answer]]);
-  locator.registerSingleton(ApiService, new ApiService(server.fetch));
+  const server = testBackend([[/\/getQuorviUrl/, answer]]);
   const users = new UserProvider();
   users.user = user ?? undefined;
   const context = fakeContext([], [users]);

@@ -3,18 +3,13 @@ import type { ReactElement } from 'react';
 
 import { User } from '../models/user';
 import { LocalLiveChat } from '../platform/live_chat/local_live_chat';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { FreshchatProvider } from './freshchat_provider';
 import { UserProvider } from './user_provider';
+import { testBackend } from '../testing/test_backend';
 
 function setUp(user?: User) {
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  locator.registerSingleton(ApiService, new ApiService());
+  testBackend();
   const users = new UserProvider();
   users.user = user;
   const chat = new LocalLiveChat();

@@ -1,11 +1,6 @@
 import { User } from '../models/user';
 import { NotifNews, NotifOffer, NotifSystem } from '../models/notification_data';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
-import { fakeContext } from '../testing/fake_context';
-import { fakeFetch, type SentRequest } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import { type SentRequest } from '../testing/fake_fetch';
 import {
   InBoxBottomButtonState,
   InBoxBottomButtonStateUtil,
@@ -13,6 +8,7 @@ import {
   inBoxBottomButtonStateText,
 } from './inbox_screen_provider';
 import { UserProvider } from './user_provider';
+import { providerContext, testBackend } from '../testing/test_backend';
 
 type Answer = { status: number; body: unknown };
 
@@ -54,20 +50,14 @@ function setup({ signedIn = true } = {}) {
     if (a instanceof Error) throw a;
     return a;
   };
-  const { fetch, sent } = fakeFetch([
+  const { sent } = testBackend([
     [/type=system$/, answer('system')],
     [/type=offers$/, answer('offers')],
     [/type=news$/, answer('news')],
     ['/notifications/mark_as_read', answer('mark_as_read')],
     ['/notifications/delete', answer('delete')],
   ]);
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  locator.registerSingleton(ApiService, new ApiService(fetch));
-  const ctx = fakeContext([
-    [UserProvider, () => new UserProvider()],
-    [InboxScreenProvider, () => new InboxScreenProvider()],
-  ]);
+  const ctx = providerContext([UserProvider, InboxScreenProvider]);
   if (signedIn) ctx.read(UserProvider).user = new User({ id: '7', name: 'Aina' });
   const inbox = ctx.read(InboxScreenProvider);
   return { ctx, inbox, sent, answers };

@@ -1,20 +1,12 @@
 import { Coordinates } from '../models/coordinates';
 import { Mall } from '../models/mall';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
-import { fakeContext } from '../testing/fake_context';
-import { fakeFetch } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
-import { apiBaseUrl } from '../utils/constant';
 import { EventProvider } from './event_provider';
 import { LocationProvider } from './location_provider';
 import { MallProvider } from './mall_provider';
 import { MerchantCategoryProvider } from './merchant_category_provider';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
-
-type Routes = Parameters<typeof fakeFetch>[0];
+import { providerContext, testBackend, type Routes } from '../testing/test_backend';
 
 const mallJson = (id: number, name: string) => ({ id, name, address: 'Kuala Lumpur', enabled_parking: true });
 const promoJson = (id: number) => ({ id, title: `Promo ${id}`, category: 'promo' });
@@ -34,26 +26,16 @@ const events: Routes[number] = [
 ];
 
 function setup(routes: Routes, position?: Coordinates) {
-  const { fetch, sent } = fakeFetch(routes);
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  locator.registerSingleton(ApiService, new ApiService(fetch));
+  const { paths } = testBackend(routes);
   const location = new LocationProvider();
   location.coordinates = position;
-  const ctx = fakeContext(
-    [
-      [MallProvider, () => new MallProvider()],
-      [EventProvider, () => new EventProvider()],
-      [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
-      [PromotionProvider, () => new PromotionProvider()],
-      [UserProvider, () => new UserProvider()],
-    ],
+  const ctx = providerContext(
+    [MallProvider, EventProvider, MerchantCategoryProvider, PromotionProvider, UserProvider],
     [location],
   );
   const malls = ctx.read(MallProvider);
   const flags: boolean[] = [];
   malls.addListener(() => flags.push(malls.isLoading));
-  const paths = () => sent.map((r) => r.url.slice(apiBaseUrl.length));
   const shown = () => ctx.ui.dialogs.map((d) => [d.title, d.message]);
   return { ctx, malls, flags, paths, shown };
 }

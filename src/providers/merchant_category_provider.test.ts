@@ -1,18 +1,10 @@
 import { Mall } from '../models/mall';
 import { User } from '../models/user';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
-import { fakeContext } from '../testing/fake_context';
-import { fakeFetch } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
-import { apiBaseUrl } from '../utils/constant';
 import { MallProvider } from './mall_provider';
 import { MerchantCategoryProvider } from './merchant_category_provider';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
-
-type Routes = Parameters<typeof fakeFetch>[0];
+import { providerContext, testBackend, type Routes } from '../testing/test_backend';
 
 const food = { id: 3, name: 'Food' };
 const fashion = { id: 7, name: 'Fashion' };
@@ -27,20 +19,11 @@ const anyPromotions: Routes[number] = [
 ];
 
 function setup(routes: Routes) {
-  const { fetch, sent } = fakeFetch(routes);
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  locator.registerSingleton(ApiService, new ApiService(fetch));
-  const ctx = fakeContext([
-    [MallProvider, () => new MallProvider()],
-    [PromotionProvider, () => new PromotionProvider()],
-    [UserProvider, () => new UserProvider()],
-    [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
-  ]);
+  const { sent, paths } = testBackend(routes);
+  const ctx = providerContext([MallProvider, PromotionProvider, UserProvider, MerchantCategoryProvider]);
   ctx.read(MallProvider).selectedMall = Mall.fromJson({ id: 4 });
   ctx.read(UserProvider).user = User.fromJson({ id: 7, user_role: 'user' });
   const filter = ctx.read(MerchantCategoryProvider);
-  const paths = () => sent.map((r) => r.url.slice(apiBaseUrl.length));
   const ticks = () => filter.categories.map((c) => c.isSelected);
   return { ctx, filter, sent, paths, ticks };
 }
@@ -86,16 +69,17 @@ describe('getMerchantCategories', () => {
   it('drops the late answer for a mall the user has left', async () => {
     const { ctx } = setup([]);
     let releaseFirst: (() => void) | undefined;
-    const { fetch } = fakeFetch([
-      [/mall_id=4/, { status: 200, body: { data: [food] } }],
-      [/mall_id=5/, { status: 200, body: { data: [fashion, beauty] } }],
-    ]);
-    locator.registerSingleton(
-      ApiService,
-      new ApiService(async (input, init) => {
-        if (String(input).includes('mall_id=4')) await new Promise<void>((r) => (releaseFirst = r));
-        return fetch(input, init);
-      }),
+    testBackend(
+      [
+        [/mall_id=4/, { status: 200, body: { data: [food] } }],
+        [/mall_id=5/, { status: 200, body: { data: [fashion, beauty] } }],
+      ],
+      {
+        wrap: (impl) => async (input, init) => {
+          if (String(input).includes('mall_id=4')) await new Promise<void>((r) => (releaseFirst = r));
+          return impl(input, init);
+        },
+      },
     );
     const fresh = new MerchantCategoryProvider();
     const first = fresh.getMerchantCategories(ctx, '4');

@@ -5,16 +5,12 @@ import type {
   PushService,
   PushSubscriptionChange,
 } from '../platform/push/types';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
-import { fakeFetch } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { ChangeNotifier } from './change_notifier';
 import { NotificationSetup } from './notification_setup';
 import { PromotionProvider as MockedPromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
+import { testBackend } from '../testing/test_backend';
 
 jest.mock('./promotion_provider', () => {
   const { ChangeNotifier: Base } = jest.requireActual('./change_notifier');
@@ -86,11 +82,7 @@ function setUp({
   os = 'android',
   answer = { status: 200, body: { message: 'Player id updated.' } } as Answer,
 } = {}) {
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  locator.registerSingleton(ApiService, new ApiService());
-  const server = fakeFetch([['/update_playerId', answer]]);
-  global.fetch = server.fetch;
+  const server = testBackend([['/update_playerId', answer]], { globalFetch: true });
   const users = new UserProvider();
   if (signedIn) users.user = new User({ id: '42', name: 'Aisyah' });
   const promotions = new PromotionProvider();

@@ -1,18 +1,11 @@
 import { Mall } from '../models/mall';
 import type { Promotion } from '../models/promotion';
 import { User } from '../models/user';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
-import { fakeContext } from '../testing/fake_context';
-import { fakeFetch } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
-import { apiBaseUrl, apiV2BaseUrl } from '../utils/constant';
 import { MallProvider } from './mall_provider';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
+import { providerContext, testBackend, type Routes } from '../testing/test_backend';
 
-type Routes = Parameters<typeof fakeFetch>[0];
 type Answer = Routes[number][1];
 
 const promoJson = (id: number) => ({ id, title: `Promo ${id}`, category: 'promo' });
@@ -53,21 +46,13 @@ function holding(fetchImpl: typeof fetch) {
 }
 
 function setup(routes: Routes, { signedIn = false, mallId = 4 as number | null } = {}) {
-  const { fetch, sent } = fakeFetch(routes);
-  const gate = holding(fetch);
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  locator.registerSingleton(ApiService, new ApiService(gate.impl));
-  const ctx = fakeContext([
-    [MallProvider, () => new MallProvider()],
-    [PromotionProvider, () => new PromotionProvider()],
-    [UserProvider, () => new UserProvider()],
-  ]);
+  let gate!: ReturnType<typeof holding>;
+  const { sent, paths } = testBackend(routes, { wrap: (impl) => (gate = holding(impl)).impl });
+  const ctx = providerContext([MallProvider, PromotionProvider, UserProvider]);
   if (mallId !== undefined)
     ctx.read(MallProvider).selectedMall = Mall.fromJson({ id: mallId, name: 'Sunway' });
   if (signedIn) ctx.read(UserProvider).user = User.fromJson({ id: 7, name: 'Aina', user_role: 'user' });
   const promotions = ctx.read(PromotionProvider);
-  const paths = () => sent.map((r) => r.url.replace(apiV2BaseUrl, '[v2]').replace(apiBaseUrl, ''));
   const shown = () => ctx.ui.dialogs.map((d) => [d.title, d.message]);
   const ids = (list?: { data: Promotion[] }) => list?.data.map((p) => p.id);
   return { ctx, promotions, sent, paths, shown, ids, gate };

@@ -2,11 +2,9 @@ import { User } from '../models/user';
 import { analytics } from '../platform/analytics';
 import type { LiveChat } from '../platform/live_chat/types';
 import type { PushService } from '../platform/push/types';
-import { ApiService } from '../services/api_service';
 import { AuthService, PrefKeys } from '../services/auth_service';
-import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
-import { fakeFetch, type SentRequest } from '../testing/fake_fetch';
+import { type SentRequest } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { rootLogger } from '../utils/logger';
 import { FreshchatProvider } from './freshchat_provider';
@@ -14,6 +12,7 @@ import { InboxScreenProvider } from './inbox_screen_provider';
 import { NotificationSetup } from './notification_setup';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
+import { testBackend, type Routes } from '../testing/test_backend';
 
 // Node's FormData keeps only Blobs as files; the native form's part object would be lost.
 jest.mock('../platform/upload', () => ({
@@ -22,8 +21,6 @@ jest.mock('../platform/upload', () => ({
       form.append(field, new Blob([file.uri]), file.name),
   },
 }));
-
-type Routes = Parameters<typeof fakeFetch>[0];
 
 const userJson = { id: 7, name: 'Aina', phone_number: '60123456789', user_role: 'user' };
 const merchantJson = { id: 9, name: 'Kedai Kopi', phone_number: '60129998888', user_role: 'merchant' };
@@ -51,21 +48,11 @@ function setup(
   routes: Routes,
   stored: { prefs?: Record<string, string>; secrets?: Record<string, string> } = {},
 ) {
-  const { fetch, sent } = fakeFetch([
-    ...routes,
-    ['/update_playerId', { status: 200, body: {} }],
-    ...inboxRoutes,
-  ]);
   // The push-id sync builds its own client on the global fetch.
-  global.fetch = fetch;
-  locator.reset();
-  const prefs = new MemoryPreferences();
-  const secrets = new MemoryCredentials();
-  for (const [k, v] of Object.entries(stored.prefs ?? {})) prefs.data.set(k, v);
-  for (const [k, v] of Object.entries(stored.secrets ?? {})) secrets.data.set(k, v);
-  const auth = new AuthService(prefs, secrets);
-  locator.registerSingleton(AuthService, auth);
-  locator.registerSingleton(ApiService, new ApiService(fetch));
+  const { sent, auth, prefs, secrets } = testBackend(
+    [...routes, ['/update_playerId', { status: 200, body: {} }], ...inboxRoutes],
+    { ...stored, globalFetch: true },
+  );
   const push = { getDeviceState: async () => ({ userId: 'player-1' }) } as unknown as PushService;
   const chat = { resetUser: jest.fn() } as unknown as LiveChat;
   const promotions = new RecordingPromotions();

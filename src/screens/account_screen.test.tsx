@@ -6,9 +6,13 @@ import { TextInput } from 'react-native';
 import { keptStateAndCity } from '../helpers/malaysia_states';
 import { User } from '../models/user';
 import { imagePicker } from '../platform/image_picker';
+import { formFiles } from '../platform/upload';
+import { LocalLiveChat } from '../platform/live_chat/local_live_chat';
+import { FreshchatProvider } from '../providers/freshchat_provider';
+import { InboxScreenProvider } from '../providers/inbox_screen_provider';
 import { AppContextProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
-import { fakeContext } from '../testing/fake_context';
+import { providerContext, testBackend } from '../testing/test_backend';
 import type { AppContext } from '../utils/app_context';
 import { siteBaseUrl } from '../utils/constant';
 import { UiHostController, UiHostsOutlet } from '../views/ui_hosts';
@@ -24,21 +28,9 @@ import {
 } from './account_screen';
 import type { WebViewScreenProps } from './web_view_screen';
 
-jest.mock('../providers/user_provider', () => {
-  const { ChangeNotifier } = jest.requireActual('../providers/change_notifier');
-  class UserProvider extends ChangeNotifier {
-    user: unknown;
-    isLoading = false;
-    updateUserProfile = jest.fn(async () => {});
-    logoutUser = jest.fn(async () => {});
-  }
-  return { UserProvider };
-});
 jest.mock('../platform/image_picker', () => ({
   imagePicker: { pickSquare: jest.fn(), compressJpeg: jest.fn() },
 }));
-
-type FakeUsers = UserProvider & { updateUserProfile: jest.Mock; logoutUser: jest.Mock };
 
 const someone = (fields: Partial<User> = {}) =>
   new User({
@@ -61,10 +53,22 @@ let hosts: UiHostController;
 afterEach(() => hosts?.dispose());
 
 function open(props: AccountScreenProps = {}, user: User | undefined = someone()) {
-  const users = new UserProvider() as FakeUsers;
-  (users as { user: unknown }).user = user;
+  const backend = testBackend([
+    [
+      /\/update_profile\/7$/,
+      (req) => ({ status: 200, body: { data: { id: 7, name: (req.body as FormData).get('name') } } }),
+    ],
+    ['/logout', { status: 200, body: { message: 'Logged out' } }],
+  ]);
+  // A user session and a merchant session held side by side.
+  Object.assign(backend.auth, { userToken: 'u', merchantToken: 'm', currentToken: 'u' });
   hosts = new UiHostController();
-  const base = fakeContext([], [users]);
+  const base = providerContext(
+    [UserProvider, InboxScreenProvider],
+    [new FreshchatProvider(new LocalLiveChat())],
+  );
+  const users = base.read(UserProvider);
+  users.user = user;
   const context: AppContext = { ...base, ui: hosts };
   const listeners: Listener[] = [];
   const navigation = {
@@ -93,7 +97,7 @@ function open(props: AccountScreenProps = {}, user: User | undefined = someone()
     );
     return prevented;
   };
-  return { users, context, moves: base.navigator.moves, navigation, remove };
+  return { backend, users, context, moves: base.navigator.moves, navigation, remove };
 }
 
 describe('account field rules', () => {
@@ -150,7 +154,8 @@ describe('AccountScreen', () => {
   it('updates with what was typed, the stored values it does not show and the picked picture; then says so and closes', async () => {
     const picture = { uri: 'file:///tmp/Xy12Ab34Cd.jpg', name: 'Xy12Ab34Cd.jpg', sizeBytes: 800_000 };
     (imagePicker.pickSquare as jest.Mock).mockResolvedValueOnce(picture);
-    const { users, context, moves } = open();
+    const appendFile = jest.spyOn(formFiles, 'append');
+    const { backend, moves } = open();
 
     fireEvent.press(screen.getByTestId('auth-screen-image'));
     expect(dialogTitle()).toBe('Pick image from');
@@ -161,12 +166,17 @@ describe('AccountScreen', () => {
 
     fireEvent.changeText(screen.getByTestId('account-name'), 'Aisyah Rahman');
     fireEvent.changeText(screen.getByTestId('account-nric'), '900101145678');
-    fireEvent.press(screen.getByTestId('account-update'));
+    await act(async () => fireEvent.press(screen.getByTestId('account-update')));
 
-    const [calledContext, onSuccess, { user, imageFile }] = users.updateUserProfile.mock.calls[0];
-    expect(calledContext).toBe(context);
-    expect(imageFile).toBe(picture);
-    expect(user.toMap()).toEqual({
+    expect(backend.paths()).toEqual(['/update_profile/7']);
+    const form = backend.sent[0].body as FormData;
+    expect(appendFile).toHaveBeenCalledWith(form, 'image', picture);
+    appendFile.mockRestore();
+    expect(
+      Object.fromEntries(
+        ['name', 'email', 'address', 'poscode', 'city', 'state', 'ic_number'].map((k) => [k, form.get(k)]),
+      ),
+    ).toEqual({
       name: 'Aisyah Rahman',
       email: 'aisyah@example.my',
       address: 'No 3, Jalan 14/22',
@@ -175,16 +185,15 @@ describe('AccountScreen', () => {
       state: 'Selangor',
       ic_number: '900101145678',
     });
-    act(() => onSuccess());
     expect(screen.getByText('Profile has been updated')).toBeTruthy();
     expect(moves).toEqual([{ kind: 'pop', value: undefined }]);
   });
 
   it('refuses bad input with the field messages and sends nothing', () => {
-    const { users } = open({}, someone({ name: 'A', email: 'nobody' }));
+    const { backend } = open({}, someone({ name: 'A', email: 'nobody' }));
     fireEvent.changeText(screen.getByTestId('account-nric'), '90010114567');
     fireEvent.press(screen.getByTestId('account-update'));
-    expect(users.updateUserProfile).not.toHaveBeenCalled();
+    expect(backend.sent).toEqual([]);
     expect(screen.getByText('Invalid Name')).toBeTruthy();
     expect(screen.getByText('Invalid Email')).toBeTruthy();
     expect(screen.getByText('Invalid NRIC')).toBeTruthy();
@@ -214,12 +223,12 @@ describe('AccountScreen', () => {
     ['untouched', []],
     ['typed away and back', ['Someone else', 'Aisyah']],
   ])('says nothing changed and sends nothing when the form is %s', (_label, names) => {
-    const { users, moves } = open({}, someone({ icNumber: '900101145678' }));
+    const { backend, moves } = open({}, someone({ icNumber: '900101145678' }));
     names.forEach((typed) => fireEvent.changeText(screen.getByTestId('account-name'), typed));
     // A paste the rules refuse leaves the stored number.
     fireEvent.changeText(screen.getByTestId('account-nric'), '900101/14/5679');
     fireEvent.press(screen.getByTestId('account-update'));
-    expect(users.updateUserProfile).not.toHaveBeenCalled();
+    expect(backend.paths()).toEqual([]);
     expect(screen.getByText(NOTHING_TO_UPDATE)).toBeTruthy();
     expect(screen.queryByText('Profile has been updated')).toBeNull();
     expect(moves).toEqual([]);
@@ -281,25 +290,27 @@ describe('AccountScreen', () => {
       expect(remove('RESET')).toBe(false);
     });
 
-    it('lets the page close after a successful update', () => {
-      const { users, remove } = open({ allowBack: false });
+    it('lets the page close after a successful update', async () => {
+      const { remove } = open({ allowBack: false });
+      expect(remove('GO_BACK')).toBe(true);
       fireEvent.changeText(screen.getByTestId('account-name'), 'Aisyah Rahman');
-      fireEvent.press(screen.getByTestId('account-update'));
-      act(() => users.updateUserProfile.mock.calls[0][1]());
+      await act(async () => fireEvent.press(screen.getByTestId('account-update')));
       expect(remove('GO_BACK')).toBe(false);
     });
 
     it.each([
-      ['a user, keeping a merchant session', 'user', 'YES', [true]],
-      ['a merchant', 'merchant', 'YES', [false]],
-      ['NO', 'user', 'NO', undefined],
-    ])('signs out from the bar after "Logout?": %s', async (_, role, answer, keepMerchant) => {
-      const { users } = open({ allowBack: false }, someone({ userRole: role }));
+      ['a user, keeping the merchant session', 'user', 'YES', ['/logout'], ['merchant_token']],
+      ['a merchant, keeping the user session', 'merchant', 'YES', ['/logout'], ['user_token']],
+      ['NO', 'user', 'NO', [], []],
+    ])('signs out from the bar after "Logout?": %s', async (_, role, answer, requested, kept) => {
+      const { backend, moves } = open({ allowBack: false }, someone({ userRole: role }));
       fireEvent.press(screen.getByTestId('account-logout'));
       expect(dialogTitle()).toBe('Confirmation');
       expect(screen.getByText('Logout?')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByText(answer)));
-      expect(users.logoutUser.mock.calls.map((c) => c.slice(1))).toEqual(keepMerchant ? [keepMerchant] : []);
+      expect(backend.paths()).toEqual(requested);
+      expect([...backend.secrets.data.keys()]).toEqual(kept);
+      expect(moves.filter((m) => m.kind === 'reload')).toHaveLength(requested.length);
     });
   });
 

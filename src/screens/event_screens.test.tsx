@@ -10,14 +10,13 @@ import { EventProvider } from '../providers/event_provider';
 import { MallProvider } from '../providers/mall_provider';
 import { AppContextProvider } from '../providers/provider_scope';
 import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
 import { locator } from '../services/services_locator';
 import { fakeContext, type FakeContext } from '../testing/fake_context';
-import { fakeFetch, type SentRequest } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import { type SentRequest } from '../testing/fake_fetch';
 import { EventDetailScreen } from './event_detail_screen';
 import { EventScreen } from './event_screen';
 import { InsuranceScreen } from './insurance_screen/insurance_screen';
+import { testBackend } from '../testing/test_backend';
 
 type Answer = { status: number; body: unknown } | ((req: SentRequest) => { status: number; body: unknown });
 
@@ -35,10 +34,7 @@ function eventJson(id: number, extra: Record<string, unknown> = {}) {
 }
 
 function setUp(routes: [RegExp | string, Answer][] = []) {
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  const server = fakeFetch(routes);
-  locator.registerSingleton(ApiService, new ApiService(server.fetch));
+  const server = testBackend(routes);
   const events = new EventProvider();
   const malls = new MallProvider();
   const context = fakeContext([], [events, malls]);

@@ -2,25 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { User } from '../models/user';
+import { LocalLiveChat } from '../platform/live_chat/local_live_chat';
 import { FreshchatProvider } from '../providers/freshchat_provider';
+import { InboxScreenProvider } from '../providers/inbox_screen_provider';
 import { AppContextProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
-import { fakeContext, type FakeNavigator } from '../testing/fake_context';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import type { AuthService } from '../services/auth_service';
+import { providerContext, testBackend } from '../testing/test_backend';
 import type { AppContext } from '../utils/app_context';
 import { UiHostController, UiHostsOutlet } from '../views/ui_hosts';
 import { accountSheetModel, ProfileScreen, type HeldSessions } from './profile_screen';
-
-jest.mock('../providers/user_provider', () => {
-  const { ChangeNotifier } = jest.requireActual('../providers/change_notifier');
-  class UserProvider extends ChangeNotifier {
-    user: unknown;
-    logoutUser = jest.fn(() => new Promise(() => {}));
-  }
-  return { UserProvider };
-});
 
 const aisyah = new User({ id: '7', name: 'Aisyah', email: 'aisyah@example.my', phoneNumber: '60123451234' });
 const shop = new User({ id: '9', name: 'Kedai Kopi', userRole: 'merchant' });
@@ -74,16 +65,14 @@ describe('ProfileScreen', () => {
   afterEach(() => hosts.dispose());
 
   function open(user: User | undefined, sessions: Partial<HeldSessions> = {}) {
-    locator.reset();
-    auth = new AuthService(new MemoryPreferences(), new MemoryCredentials());
+    const backend = testBackend([['/logout', { status: 200, body: { message: 'Logged out' } }]]);
+    auth = backend.auth;
     Object.assign(auth, sessions);
-    locator.registerSingleton(AuthService, auth);
-    const users = new UserProvider() as UserProvider & { logoutUser: jest.Mock };
-    (users as { user: unknown }).user = user;
-    const chat = { openFreshchat: jest.fn() } as unknown as FreshchatProvider;
-    Object.setPrototypeOf(chat, FreshchatProvider.prototype);
+    const chat = new LocalLiveChat();
     hosts = new UiHostController();
-    const base = fakeContext([], [users, chat]);
+    const base = providerContext([UserProvider, InboxScreenProvider], [new FreshchatProvider(chat)]);
+    const users = base.read(UserProvider);
+    users.user = user;
     const context: AppContext = { ...base, ui: hosts };
     render(
       <AppContextProvider value={context}>
@@ -91,7 +80,7 @@ describe('ProfileScreen', () => {
         <UiHostsOutlet controller={hosts} />
       </AppContextProvider>,
     );
-    return { users, chat, context, moves: (base.navigator as FakeNavigator).moves };
+    return { backend, chat, context, moves: base.navigator.moves };
   }
 
   it('asks a guest to sign in, and offers no sign-out', () => {
@@ -103,28 +92,37 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Logout')).toBeNull();
   });
 
-  it('shows the signed-in account and opens each entry', () => {
-    const { moves, chat, context } = open(aisyah);
+  it('shows the signed-in account and opens each entry', async () => {
+    const { moves, chat } = open(aisyah);
     expect(screen.getByText('Aisyah')).toBeTruthy();
     expect(screen.getByText('aisyah@example.my')).toBeTruthy();
     expect(screen.getByText('+60123451234')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('auth-screen-image'));
-    for (const entry of ['Account', 'Settings', 'App Information', 'Customer Support']) {
-      fireEvent.press(screen.getByText(entry));
-    }
-    expect(moves.map((m) => m.name)).toEqual(['/account', '/account', '/setting', '/app-info']);
-    expect(chat.openFreshchat).toHaveBeenCalledWith(context);
+    for (const entry of ['Account', 'Settings', 'App Information']) fireEvent.press(screen.getByText(entry));
+    await act(async () => fireEvent.press(screen.getByText('Customer Support')));
+    expect(moves.map((m) => m.name ?? m.kind)).toEqual([
+      '/account',
+      '/account',
+      '/setting',
+      '/app-info',
+      'pushScreen',
+    ]);
+    // The support conversation opens as the signed-in user.
+    expect(await chat.getUser()).toMatchObject({ firstName: 'Aisyah', email: 'aisyah@example.my' });
   });
 
   it.each([
     ['a user keeps the merchant session', aisyah, true],
     ['a merchant keeps the user session', shop, false],
-  ])('signs out at once, without asking: %s', (_, user, keepMerchant) => {
-    const { users } = open(user);
-    fireEvent.press(screen.getByText('Logout'));
+  ])('signs out at once, without asking: %s', async (_, user, keepMerchant) => {
+    const { backend, moves } = open(user, { userToken: 'u', merchantToken: 'm' });
+    await act(async () => fireEvent.press(screen.getByText('Logout')));
     expect(screen.queryByTestId('ui-dialog')).toBeNull();
-    expect(users.logoutUser.mock.calls).toEqual([[expect.anything(), keepMerchant]]);
+    expect(backend.paths()).toEqual(['/logout']);
+    // Only the other account's session stays on the device.
+    expect([...backend.secrets.data.keys()]).toEqual([keepMerchant ? 'merchant_token' : 'user_token']);
+    expect(moves).toEqual([{ kind: 'reload' }]);
   });
 
   it('adds the other account from the sheet under the name', () => {

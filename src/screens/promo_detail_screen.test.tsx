@@ -2,96 +2,92 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
+import { Mall } from '../models/mall';
 import { Promotion, PromoCategory, PromoStatus } from '../models/promotion';
+import { User } from '../models/user';
+import { MallProvider } from '../providers/mall_provider';
 import { PromotionProvider } from '../providers/promotion_provider';
 import { AppContextProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
-import { fakeContext, type FakeContext } from '../testing/fake_context';
-import type { AppContext } from '../utils/app_context';
+import { providerContext, testBackend, type BackendOptions, type Route } from '../testing/test_backend';
+import { apiBaseUrl, apiV2BaseUrl } from '../utils/constant';
 import { PromoDetailScreen, REDEEM_OVERLAY_MS } from './promo_detail_screen';
 
-jest.mock('../providers/promotion_provider', () => {
-  const { ChangeNotifier } = jest.requireActual('../providers/change_notifier');
-  class PromotionProvider extends ChangeNotifier {
-    isLoading = true;
-    isRedeeming = true;
-    selectedPromotion: unknown;
-    /** What the server answers for the promotion. */
-    server: unknown;
-    getSelectedPromotion = jest.fn(async () => {
-      this.selectedPromotion = undefined;
-      this.isLoading = true;
-      this.notifyListeners();
-      await Promise.resolve();
-      this.selectedPromotion = this.server;
-      this.isLoading = false;
-      this.notifyListeners();
-    });
-    redeemPromo = jest.fn(() => new Promise(() => {}));
-    redeemPromoV2 = jest.fn(() => new Promise(() => {}));
-  }
-  return { PromotionProvider };
-});
-jest.mock('../providers/user_provider', () => {
-  const { ChangeNotifier } = jest.requireActual('../providers/change_notifier');
-  class UserProvider extends ChangeNotifier {
-    user: unknown;
-  }
-  return { UserProvider };
-});
 jest.mock('../views/html_content', () => {
   const { Text } = jest.requireActual('react-native');
   return { HtmlContent: ({ html }: { html: string }) => <Text>{html}</Text> };
 });
 
-type FakePromotions = PromotionProvider & {
-  server?: Promotion;
-  getSelectedPromotion: jest.Mock;
-  redeemPromo: jest.Mock;
-  redeemPromoV2: jest.Mock;
-};
+type Fields = Partial<Promotion>;
 
-function promotion(fields: Partial<Promotion>): Promotion {
-  return new Promotion({
+/** The promotion as the back end sends it. */
+function promotion(fields: Fields) {
+  const p: Fields = {
     id: '5',
     title: 'Coffee for two',
     period: '01 Mar - 31 Mar',
     category: PromoCategory.promo,
     status: PromoStatus.can_redeem,
     ...fields,
-  });
+  };
+  return {
+    id: Number(p.id),
+    title: p.title,
+    period: p.period,
+    category: p.category,
+    status: p.status,
+    canUsed: p.canUsed,
+    promo_code: p.promoCode,
+    description: p.description,
+    redeemption_count: { user_count_left: p.userCountLeft, total_count_left: p.totalCountLeft },
+  };
 }
+type PromotionJson = ReturnType<typeof promotion>;
+
+const emptyList = { status: 200, body: { data: { data: [], links: { next: null } } } };
 
 async function open(
-  shown: Promotion | undefined,
-  { signedIn = true, promoCode }: { signedIn?: boolean; promoCode?: string } = {},
+  shown: PromotionJson | undefined,
+  {
+    signedIn = true,
+    promoCode,
+    redeemed,
+    wrap,
+  }: {
+    signedIn?: boolean;
+    promoCode?: string;
+    /** What an accepted claim answers. */
+    redeemed?: PromotionJson | null;
+    wrap?: BackendOptions['wrap'];
+  } = {},
 ) {
-  const promotions = new PromotionProvider() as FakePromotions;
-  promotions.server = shown;
-  const users = new UserProvider();
-  if (signedIn) (users as { user: unknown }).user = { id: 1 };
-  const context: FakeContext = fakeContext([], [promotions, users]);
+  const routes: Route[] = [
+    [
+      /\/promotions\/5$/,
+      shown ? { status: 200, body: { data: shown } } : { status: 404, body: { message: 'Not found' } },
+    ],
+    [/\/redeem$/, { status: 200, body: { data: redeemed ?? null } }],
+    [/\/my_redemption/, emptyList],
+  ];
+  const backend = testBackend(routes, { wrap });
+  const context = providerContext([PromotionProvider, UserProvider, MallProvider]);
+  context.read(MallProvider).selectedMall = Mall.fromJson({ id: 4, name: 'Sunway' });
+  if (signedIn) context.read(UserProvider).user = new User({ id: '1' });
   render(
-    <AppContextProvider value={context as AppContext}>
+    <AppContextProvider value={context}>
       <PromoDetailScreen promotionId="5" promoCode={promoCode} />
     </AppContextProvider>,
   );
   await act(async () => {});
-  return { promotions, context };
+  const posted = () => backend.sent.filter((r) => r.method === 'POST').map((r) => [r.url, r.body]);
+  const fetches = () => backend.paths().filter((path) => path === '/promotions/5').length;
+  return { context, backend, posted, fetches };
 }
 
-async function claimAndAnswer(answer: Promotion | undefined) {
-  const opened = await open(promotion({}));
-  const { context, promotions } = opened;
+async function claimAndAnswer(answer: PromotionJson | null) {
+  const opened = await open(promotion({}), { redeemed: answer });
   fireEvent.press(screen.getByTestId('claim-button'));
-  await act(async () => context.ui.dialogs[0].close(true));
-  const onRedeemed = promotions.redeemPromo.mock.calls[0][1] as (p?: Promotion) => void;
-  await act(async () => {
-    promotions.selectedPromotion = answer;
-    promotions.isRedeeming = false;
-    (promotions as unknown as { notifyListeners(): void }).notifyListeners();
-    onRedeemed(answer);
-  });
+  await act(async () => opened.context.ui.dialogs[0].close(true));
   return opened;
 }
 
@@ -164,21 +160,26 @@ describe('PromoDetailScreen', () => {
   });
 
   it('sends a guest to sign-in with a long toast and no dialog', async () => {
-    const { context, promotions } = await open(promotion({}), { signedIn: false });
+    const { context, posted } = await open(promotion({}), { signedIn: false });
     fireEvent.press(screen.getByTestId('claim-button'));
     expect(context.ui.toasts).toEqual([
       { text: "You're required to login in order to redeem the promotion", length: 'long' },
     ]);
     expect(context.navigator.moves).toEqual([{ kind: 'push', name: '/auth', args: undefined }]);
     expect(context.ui.dialogs).toHaveLength(0);
-    expect(promotions.redeemPromo).not.toHaveBeenCalled();
+    expect(posted()).toEqual([]);
   });
 
   it.each([
-    ['without a link code: the first form', undefined, 'redeemPromo', ['5']],
-    ['with a link code: the version-2 form', 'LINK-42', 'redeemPromoV2', ['LINK-42', '5']],
-  ] as const)('a confirmed claim %s', async (_, promoCode, call, args) => {
-    const { context, promotions } = await open(promotion({}), { promoCode });
+    ['without a link code: the first form', undefined, apiBaseUrl, { promotion_id: '5' }],
+    [
+      'with a link code: the version-2 form',
+      'LINK-42',
+      apiV2BaseUrl,
+      { promotion_id: '5', promoCode: 'LINK-42' },
+    ],
+  ] as const)('a confirmed claim %s', async (_, promoCode, base, body) => {
+    const { context, posted } = await open(promotion({}), { promoCode });
     fireEvent.press(screen.getByTestId('claim-button'));
     expect(context.ui.dialogs[0]).toMatchObject({
       title: 'Redeem Confirmation',
@@ -186,16 +187,14 @@ describe('PromoDetailScreen', () => {
       buildYesOrNo: true,
     });
     await act(async () => context.ui.dialogs[0].close(true));
-    const other = call === 'redeemPromo' ? 'redeemPromoV2' : 'redeemPromo';
-    expect(promotions[call]).toHaveBeenCalledWith(context, expect.any(Function), ...args);
-    expect(promotions[other]).not.toHaveBeenCalled();
+    expect(posted()).toEqual([[`${base}/redeem`, body]]);
   });
 
   it('does nothing when the confirmation is declined', async () => {
-    const { context, promotions } = await open(promotion({}));
+    const { context, posted } = await open(promotion({}));
     fireEvent.press(screen.getByTestId('claim-button'));
     await act(async () => context.ui.dialogs[0].close(false));
-    expect(promotions.redeemPromo).not.toHaveBeenCalled();
+    expect(posted()).toEqual([]);
   });
 
   describe('after a successful claim', () => {
@@ -223,8 +222,8 @@ describe('PromoDetailScreen', () => {
   });
 
   it('asks for the promotion again when a successful answer carried none', async () => {
-    const { promotions } = await claimAndAnswer(undefined);
-    expect(promotions.getSelectedPromotion).toHaveBeenCalledTimes(2);
+    const { fetches } = await claimAndAnswer(null);
+    expect(fetches()).toBe(2);
     expect(screen.getByTestId('claim-button')).toBeOnTheScreen();
   });
 
@@ -235,15 +234,14 @@ describe('PromoDetailScreen', () => {
   });
 
   it('shows the loading view while the promotion is fetched', async () => {
-    const promotions = new PromotionProvider() as FakePromotions;
-    promotions.getSelectedPromotion.mockImplementation(() => new Promise(() => {}));
-    const context = fakeContext([], [promotions, new UserProvider()]);
-    render(
-      <AppContextProvider value={context}>
-        <PromoDetailScreen promotionId="5" />
-      </AppContextProvider>,
-    );
+    const asked: string[] = [];
+    // The server never answers.
+    const never = (input: RequestInfo | URL) => {
+      asked.push(String(input));
+      return new Promise<Response>(() => {});
+    };
+    await open(promotion({}), { wrap: () => never });
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
-    expect(promotions.getSelectedPromotion).toHaveBeenCalledWith(context, '5');
+    expect(asked).toEqual([`${apiBaseUrl}/promotions/5`]);
   });
 });

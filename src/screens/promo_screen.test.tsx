@@ -10,19 +10,13 @@ import { MerchantCategoryProvider } from '../providers/merchant_category_provide
 import { PromotionProvider } from '../providers/promotion_provider';
 import { AppContextProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
-import { fakeContext } from '../testing/fake_context';
-import { fakeFetch } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
+import { providerContext, testBackend, type Routes } from '../testing/test_backend';
 import { PromoScreen } from './promo_screen';
 
 jest.mock('../platform/analytics', () => ({
   analytics: { logScreenView: jest.fn(() => Promise.resolve()) },
 }));
 
-type Routes = Parameters<typeof fakeFetch>[0];
 const list = (ids: number[], category = 'promo') => ({
   status: 200,
   body: { data: { data: ids.map((id) => ({ id, title: `Item ${id}`, category })), links: { next: null } } },
@@ -32,7 +26,7 @@ async function openScreen(
   routes: Routes,
   { signedIn = false, load = true }: { signedIn?: boolean; load?: boolean } = {},
 ) {
-  const { fetch, sent } = fakeFetch([
+  const { sent } = testBackend([
     [
       /merchant\/categories/,
       {
@@ -47,15 +41,7 @@ async function openScreen(
     ],
     ...routes,
   ]);
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  locator.registerSingleton(ApiService, new ApiService(fetch));
-  const context = fakeContext([
-    [MallProvider, () => new MallProvider()],
-    [PromotionProvider, () => new PromotionProvider()],
-    [UserProvider, () => new UserProvider()],
-    [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
-  ]);
+  const context = providerContext([MallProvider, PromotionProvider, UserProvider, MerchantCategoryProvider]);
   context.read(MallProvider).selectedMall = Mall.fromJson({ id: 4, name: 'Sunway Pyramid' });
   if (signedIn) context.read(UserProvider).user = User.fromJson({ id: 7, name: 'Aina', user_role: 'user' });
   await context.read(MerchantCategoryProvider).getMerchantCategories(context, '4');

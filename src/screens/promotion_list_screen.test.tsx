@@ -8,13 +8,8 @@ import { MallProvider } from '../providers/mall_provider';
 import { PromotionProvider } from '../providers/promotion_provider';
 import { AppContextProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { locator } from '../services/services_locator';
-import { fakeContext } from '../testing/fake_context';
-import { fakeFetch } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { PromotionListScreen } from './promotion_list_screen';
+import { providerContext, testBackend } from '../testing/test_backend';
 
 const page2 = 'https://api.example.test/promotions?mall_id=4&filter_by=deals&per_page=15&page=2';
 const page = (ids: number[], next: string | null) => ({
@@ -27,24 +22,21 @@ const page = (ids: number[], next: string | null) => ({
 async function openDeals() {
   let release: () => void = () => {};
   const sent: string[] = [];
-  const { fetch } = fakeFetch([
-    [/filter_by=deals&per_page=15$/, page([1, 2], page2)],
-    [/page=2$/, page([3, 4], null)],
-  ]);
-  // The second page is held until the test lets it through, as a slow network would.
-  const held: typeof fetch = async (input, init) => {
-    sent.push(String(input));
-    if (String(input).endsWith('page=2')) await new Promise<void>((r) => (release = r));
-    return fetch(input, init);
-  };
-  locator.reset();
-  locator.registerSingleton(AuthService, new AuthService(new MemoryPreferences(), new MemoryCredentials()));
-  locator.registerSingleton(ApiService, new ApiService(held));
-  const context = fakeContext([
-    [MallProvider, () => new MallProvider()],
-    [PromotionProvider, () => new PromotionProvider()],
-    [UserProvider, () => new UserProvider()],
-  ]);
+  testBackend(
+    [
+      [/filter_by=deals&per_page=15$/, page([1, 2], page2)],
+      [/page=2$/, page([3, 4], null)],
+    ],
+    {
+      // The second page is held until the test lets it through, as a slow network would.
+      wrap: (impl) => async (input, init) => {
+        sent.push(String(input));
+        if (String(input).endsWith('page=2')) await new Promise<void>((r) => (release = r));
+        return impl(input, init);
+      },
+    },
+  );
+  const context = providerContext([MallProvider, PromotionProvider, UserProvider]);
   context.read(MallProvider).selectedMall = Mall.fromJson({ id: 4, name: 'Sunway' });
   const promotions = context.read(PromotionProvider);
   await promotions.getDeals(context, { enableLoading: false });

@@ -2,13 +2,10 @@ import { NotificationSetup } from '../providers/notification_setup';
 import { SettingProvider } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { UserProvider } from '../providers/user_provider';
-import { ApiService } from '../services/api_service';
-import { AuthService, PrefKeys } from '../services/auth_service';
-import { locator } from '../services/services_locator';
+import { PrefKeys } from '../services/auth_service';
 import { fakeContext } from '../testing/fake_context';
-import { fakeFetch } from '../testing/fake_fetch';
-import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { initApp, runLaunchChecks, storeUrlFor } from './splash_screen';
+import { testBackend, type Routes } from '../testing/test_backend';
 
 const mockBuildNumber = { value: '41' as string | undefined };
 jest.mock('../platform/app_info', () => ({
@@ -19,17 +16,8 @@ jest.mock('../platform/app_info', () => ({
   },
 }));
 
-type Routes = Parameters<typeof fakeFetch>[0];
-
 function launch(routes: Routes, stored: Record<string, string> = {}) {
-  const { fetch, sent } = fakeFetch(routes);
-  global.fetch = fetch;
-  locator.reset();
-  const secrets = new MemoryCredentials();
-  for (const [k, v] of Object.entries(stored)) secrets.data.set(k, v);
-  const auth = new AuthService(new MemoryPreferences(), secrets);
-  locator.registerSingleton(AuthService, auth);
-  locator.registerSingleton(ApiService, new ApiService());
+  const { sent, auth, secrets } = testBackend(routes, { secrets: stored, globalFetch: true });
   const settings = new SettingProvider();
   const ctx = fakeContext(
     [

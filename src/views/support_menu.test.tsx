@@ -2,20 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LocalLiveChat } from '../platform/live_chat/local_live_chat';
 import { BottomNavBarProvider } from '../providers/bottom_nav_bar_provider';
 import { FreshchatProvider } from '../providers/freshchat_provider';
 import { AppContextProvider } from '../providers/provider_scope';
 import { SettingProvider } from '../providers/setting_provider';
-import { fakeContext } from '../testing/fake_context';
+import { UserProvider } from '../providers/user_provider';
+import { providerContext, testBackend } from '../testing/test_backend';
 import { SupportMenuHost } from './support_menu';
-
-jest.mock('../providers/freshchat_provider', () => {
-  const { ChangeNotifier } = jest.requireActual('../providers/change_notifier');
-  class FreshchatProvider extends ChangeNotifier {
-    openFreshchat = jest.fn(async () => undefined);
-  }
-  return { FreshchatProvider };
-});
 
 const ICON = { x: 312, y: 780, width: 26, height: 26 };
 
@@ -33,14 +27,15 @@ function setUp({
   const settings = new SettingProvider();
   settings.supportWhatsappLink = envLink;
   const navBar = new BottomNavBarProvider(launcher);
-  const freshchat = new FreshchatProvider();
-  const context = fakeContext([], [settings, navBar, freshchat]);
+  testBackend();
+  const chat = new LocalLiveChat();
+  const context = providerContext([UserProvider], [settings, navBar, new FreshchatProvider(chat)]);
   render(
     <AppContextProvider value={context}>
       <SupportMenuHost />
     </AppContextProvider>,
   );
-  return { context, navBar, launcher, freshchat };
+  return { context, navBar, launcher, chat };
 }
 
 describe('the support menu', () => {
@@ -95,10 +90,11 @@ describe('the support menu', () => {
     expect(screen.queryByTestId('support-menu')).toBeNull();
   });
 
-  it('opens the live chat from its row', () => {
-    const { context, navBar, freshchat } = setUp();
+  it('opens the live chat from its row, as a guest', async () => {
+    const { context, navBar, chat } = setUp();
     act(() => navBar.insertOverlay(context, ICON));
-    fireEvent.press(screen.getByTestId('support-menu-live-chat'));
-    expect(freshchat.openFreshchat).toHaveBeenCalledWith(context);
+    await act(async () => fireEvent.press(screen.getByTestId('support-menu-live-chat')));
+    expect(context.navigator.moves.map((m) => m.kind)).toEqual(['pushScreen']);
+    expect(await chat.getUser()).toMatchObject({ firstName: 'unknown user' });
   });
 });

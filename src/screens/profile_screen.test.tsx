@@ -106,7 +106,7 @@ describe('ProfileScreen', () => {
       '/account',
       '/setting',
       '/app-info',
-      'pushScreen',
+      'FreshchatConversations',
     ]);
     // The support conversation opens as the signed-in user.
     expect(await chat.getUser()).toMatchObject({ firstName: 'Aisyah', email: 'aisyah@example.my' });

@@ -2,8 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { shot } from './helpers';
 
-// No location: the app starts at the first mall, Selvaron Ridge.
-test.use({ permissions: [] });
+test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -27,7 +26,16 @@ async function signInAsAina(page: Page) {
   await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina binti Hassan');
   await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
-  await expect(page.getByTestId('mall-selector')).toContainText('Selvaron Ridge');
+  await chooseMall(page, 'Selvaron Ridge');
+}
+
+async function chooseMall(page: Page, name: string) {
+  const selector = page.getByTestId('mall-selector');
+  await expect(selector).not.toContainText('Select');
+  if ((await selector.textContent())?.includes(name)) return;
+  await selector.click();
+  await page.getByText(name, { exact: true }).last().click();
+  await expect(selector).toContainText(name);
 }
 
 async function openParkingHome(page: Page) {
@@ -162,9 +170,7 @@ test('an unknown plate is refused and the field keeps it', async ({ page }) => {
 
 test('a mall without parking shows the maintenance notice', async ({ page }) => {
   await signInAsAina(page);
-  await page.getByTestId('mall-selector').click();
-  await page.getByText('Selvaron Lakeside').last().click();
-  await expect(page.getByTestId('mall-selector')).toContainText('Selvaron Lakeside');
+  await chooseMall(page, 'Selvaron Lakeside');
   await openParkingHome(page);
   await expect(page.getByTestId('parking-maintenance')).toContainText(
     'Parking payment not available at the moment.',

@@ -13,7 +13,8 @@ export function fareText(ticket: ParkingDetailFromThirdParty | undefined): strin
 
 /** Date, line break, 12-hour time: the receipt's and the history's exit time; "-" when absent. */
 export function exitTimeText(value: DateTimeValue | undefined): string {
-  return value ? formatDateTime(value, 'dd/MM/yyyy\nhh:mmaa') : '-';
+  // date-fns drops a line break inside a pattern, so the two halves are formatted apart.
+  return value ? `${formatDateTime(value, 'dd/MM/yyyy')}\n${formatDateTime(value, 'hh:mmaa')}` : '-';
 }
 
 /** One tariff column of the ticket: "15 Jun" over "10:00 AM", or "-" over "-". */

@@ -78,6 +78,8 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await expect(page.getByTestId('ticket-duration')).toHaveText('02 hr 15 min');
   await expect(page.getByTestId('ticket-logo-ridge')).toBeVisible();
   await expect(page.getByTestId('plate-field-input')).not.toBeEditable();
+  // A double click also selects the page's text; the picture is of the card, not the selection.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await settle(page);
   await shot(page, 'parking-ticket');
 
@@ -163,7 +165,9 @@ test('an unknown plate is refused and the field keeps it', async ({ page }) => {
   await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
   await settle(page);
   await shot(page, 'parking-unknown-plate');
-  await page.getByRole('button', { name: /ok/i }).click();
+  // The dialog goes with a tap outside it.
+  await page.mouse.click(20, 400);
+  await expect(page.getByText('Invalid registration number')).toHaveCount(0);
   await expect(page.getByTestId('plate-field-input')).toHaveValue('ZZZ 0000');
   await expect(page.getByTestId('ticket-widget')).toHaveCount(0);
 });

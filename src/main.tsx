@@ -20,6 +20,7 @@ import { MallProvider } from './providers/mall_provider';
 import { MerchantCategoryProvider } from './providers/merchant_category_provider';
 import { NotificationSetup } from './providers/notification_setup';
 import { OtpTimerProvider } from './providers/otp_timer_provider';
+import { ParkingProvider } from './providers/parking_provider';
 import { PromotionProvider } from './providers/promotion_provider';
 import { AppContextProvider } from './providers/provider_scope';
 import { ProviderRegistry, type ProviderFactory } from './providers/provider_registry';
@@ -59,6 +60,7 @@ export const providerFactories: readonly ProviderFactory[] = [
   [ExtraServicesProvider, () => new ExtraServicesProvider()],
   [InboxScreenProvider, () => new InboxScreenProvider()],
   [BottomNavBarProvider, () => new BottomNavBarProvider()],
+  [ParkingProvider, () => new ParkingProvider()],
   [FreshchatProvider, () => new FreshchatProvider()],
   [OtpTimerProvider, () => new OtpTimerProvider()],
 ];

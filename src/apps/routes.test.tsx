@@ -27,8 +27,8 @@ describe('routes', () => {
   });
 
   it('knows the registered names only, the shell with its scale transition among them', () => {
-    expect(['/', '/bottom-tab', '/auth', '/profile'].every(isRouteName)).toBe(true);
-    expect(['/inbox', '/parking-home', 'constructor', '__proto__'].some(isRouteName)).toBe(false);
+    expect(['/', '/bottom-tab', '/auth', '/profile', '/parking-home'].every(isRouteName)).toBe(true);
+    expect(['/inbox', 'constructor', '__proto__'].some(isRouteName)).toBe(false);
     expect(routes['/bottom-tab'].transition).toBe('scale');
   });
 

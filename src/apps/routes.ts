@@ -30,6 +30,39 @@ function lazyRoute<M, A = undefined>(
   return { Page, transition: 'standard' };
 }
 
+/** Parking: every screen a lazy chunk, fetched when the user first opens parking. */
+function parkingRoutes() {
+  const walkThrough = () =>
+    import('../screens/parking_screens/parking_payment_screens/parking_walkthrough_screens');
+  return {
+    '/parking-home': lazyRoute(
+      () => import('../screens/parking_screens/parking_home_screen/parking_home_screen'),
+      (m) => React.createElement(m.ParkingHomeScreen),
+    ),
+    '/vehicle-choosing': lazyRoute(
+      () => import('../screens/parking_screens/vehicle_parking_payment/vehicle_choosing_screen'),
+      (m) => React.createElement(m.VehicleChoosingScreen),
+    ),
+    '/parking-payment-status': lazyRoute(
+      () => import('../screens/parking_screens/parking_payment_screens/parking_payment_status_screen'),
+      (m) => React.createElement(m.ParkingPaymentStatusScreen, { isSuccess: false }),
+    ),
+    '/parking-history': lazyRoute(
+      () => import('../screens/parking_screens/parking_history_screens/parking_history_screen'),
+      (m) => React.createElement(m.ParkingHistoryScreen),
+    ),
+    '/parking_mall_method_select': lazyRoute(walkThrough, (m) =>
+      React.createElement(m.ParkingMallMethodSelectionScreen),
+    ),
+    '/parking_payment_summary': lazyRoute(walkThrough, (m) =>
+      React.createElement(m.ParkingPaymentSummaryScreen),
+    ),
+    '/parking_payment_method_select': lazyRoute(walkThrough, (m) =>
+      React.createElement(m.ParkingPaymentMethodSelectScreen),
+    ),
+  };
+}
+
 // Pages whose screens are not built yet are left out until they are: naming one does not compile.
 const userRoutes = {
   '/': route(SplashScreen),
@@ -65,6 +98,7 @@ const userRoutes = {
     () => import('../screens/deactivate_account_screen'),
     (m) => React.createElement(m.DeactivateAccountScreen),
   ),
+  ...parkingRoutes(),
 };
 
 const merchantRoutes = {};

@@ -6,6 +6,7 @@ import type { LocationProvider } from './location_provider';
 import type { MallProvider } from './mall_provider';
 import type { MerchantCategoryProvider } from './merchant_category_provider';
 import type { NotificationSetup } from './notification_setup';
+import type { ParkingProvider } from './parking_provider';
 import type { PromotionProvider } from './promotion_provider';
 import type { SettingProvider } from './setting_provider';
 import type { UserProvider } from './user_provider';
@@ -23,6 +24,7 @@ export const ProviderKeys = {
   mall: providerKey<MallProvider>('MallProvider'),
   merchantCategory: providerKey<MerchantCategoryProvider>('MerchantCategoryProvider'),
   notificationSetup: providerKey<NotificationSetup>('NotificationSetup'),
+  parking: providerKey<ParkingProvider>('ParkingProvider'),
   promotion: providerKey<PromotionProvider>('PromotionProvider'),
   setting: providerKey<SettingProvider>('SettingProvider'),
   user: providerKey<UserProvider>('UserProvider'),

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { ErrorHandler } from '../helpers/error_handler';
-import { isJsonObject, readValue } from '../models/json_reader';
+import { isJsonObject, readData, readValue } from '../models/json_reader';
 import { ApiClient, reportBody, reportFailure } from '../services/api_client';
 import { Toast } from '../helpers/toast';
 import { appInfo } from '../platform/app_info';
@@ -11,6 +11,7 @@ import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
 import type { PopupData } from '../models/popup_data';
+import { BannerAds } from '../models/banner_ads';
 import { ChangeNotifier } from './change_notifier';
 import { ProviderKeys } from './provider_keys';
 
@@ -38,6 +39,8 @@ export class SettingProvider extends ChangeNotifier {
   supportWhatsappLink?: string;
   /** The banner or link payload being shown or followed. */
   popUpBanner?: PopupData;
+  /** A banner-advertisement fetch is running. */
+  isBannerAdsLoading = false;
 
   private readonly logger = new Logger('SettingProvider');
 
@@ -94,5 +97,27 @@ export class SettingProvider extends ChangeNotifier {
     const link = outcome.value;
     this.supportWhatsappLink = typeof link === 'string' ? link : undefined;
     this.notifyListeners();
+  }
+
+  /** The parking result's advertisement; a failure is logged, never shown: the space stays empty. */
+  async getBannerAds(context: AppContext): Promise<BannerAds | undefined> {
+    const title = 'Unable to get Banner ads';
+    this.isBannerAdsLoading = true;
+    this.notifyListeners();
+    try {
+      const outcome = await new ApiClient(new ApiService()).get(
+        'Get Banner Ads',
+        Endpoints.adsBanner(),
+        (json) => BannerAds.fromMap(readData(json)),
+      );
+      if (outcome.kind === 'ok' && outcome.value) return outcome.value;
+      if (outcome.kind === 'refused') ErrorHandler.handleError(context, outcome.body, title, false);
+      else if (outcome.kind === 'failed') reportFailure(context, outcome.error, title, false);
+      else ErrorHandler.handleError(context, 'No banner advertisement', title, false);
+      return undefined;
+    } finally {
+      this.isBannerAdsLoading = false;
+      this.notifyListeners();
+    }
   }
 }

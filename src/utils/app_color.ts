@@ -72,6 +72,8 @@ export const AppColor = {
   red50: '#FFEBEE',
   red400: '#EF5350',
   deepRed: '#C62828',
+  /** The text of the parking screens' labelled fields. */
+  fieldText: colorFromValue(0xffad5752),
   /** The tab bar's unselected items. */
   midGrey: '#7F7F7F',
   /** Snack bars and toasts. */

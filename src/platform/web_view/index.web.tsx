@@ -20,6 +20,7 @@ function IframeWebView({
   onProgress,
   onPageFinished,
   navigationRule,
+  allowCamera = false,
   style,
   testID = 'web-view',
 }: WebViewProps) {
@@ -78,7 +79,8 @@ function IframeWebView({
         src: url,
         title: 'web-page',
         onLoad,
-        allow: 'fullscreen',
+        // A frame gets only the device features listed here: the microphone never.
+        allow: allowCamera ? 'fullscreen; camera' : 'fullscreen',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}
     </View>

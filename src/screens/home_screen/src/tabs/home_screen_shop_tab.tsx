@@ -72,7 +72,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
       void context.navigator.pushNamed('/auth');
       return;
     }
-    context.navigator.openUnbuilt('/parking-home');
+    void context.navigator.pushNamed('/parking-home');
   };
 
   const openPromotion = useCallback(

@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { shot } from './helpers';
+
+test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function settle(page: Page) {
+  await page.waitForTimeout(800);
+}
+
+async function signInAsAina(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('phone-number-field').fill('0123450001');
+  await page.getByTestId('request-code').click();
+  await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
+  const res = await page.request.get('/__sandbox/otp/60123450001');
+  const code = ((await res.json()) as { data: { code: string } }).data.code;
+  await page.getByTestId('otp-code-field').fill(code);
+  await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina binti Hassan');
+  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
+  await chooseMall(page, 'Selvaron Ridge');
+}
+
+async function chooseMall(page: Page, name: string) {
+  const selector = page.getByTestId('mall-selector');
+  await expect(selector).not.toContainText('Select');
+  if ((await selector.textContent())?.includes(name)) return;
+  await selector.click();
+  await page.getByText(name, { exact: true }).last().click();
+  await expect(selector).toContainText(name);
+}
+
+async function openParkingHome(page: Page) {
+  await page.getByTestId('parking-button').click();
+  await expect(page.getByTestId('parking-home-screen')).toBeVisible();
+}
+
+async function checkPlate(page: Page, typed: string) {
+  await page.getByTestId('make-payment-here').click();
+  await expect(page.getByTestId('vehicle-choosing-screen')).toBeVisible();
+  await page.getByTestId('plate-field-input').fill(typed);
+  await page.getByTestId('check-button').click();
+}
+
+const operatorPage = (page: Page) => page.frameLocator('iframe[title="web-page"]');
+
+test('a plate is paid on the operator page and the receipt, banner and new history row follow', async ({
+  page,
+}) => {
+  await signInAsAina(page);
+  await openParkingHome(page);
+  const rows = page.getByTestId('park-history-row');
+  await expect(rows.first()).toBeVisible();
+  const before = await rows.count();
+  await settle(page);
+  await shot(page, 'parking-home');
+
+  await page.getByTestId('make-payment-here').click();
+  await expect(page.getByTestId('vehicle-choosing-screen')).toBeVisible();
+  await page.getByTestId('check-button').click();
+  await expect(page.getByText('Invalid Number')).toBeVisible();
+  await shot(page, 'parking-plate-empty');
+  // Typed in lower case, shown and sent in upper case.
+  await page.getByTestId('plate-field-input').fill('wxy 1234');
+  await expect(page.getByTestId('plate-field-input')).toHaveValue('WXY 1234');
+  await page.getByTestId('check-button').dblclick();
+  await expect(page.getByTestId('ticket-widget')).toBeVisible();
+  await expect(page.getByTestId('ticket-plate')).toHaveText('WXY 1234');
+  await expect(page.getByTestId('ticket-fare')).toHaveText(/^RM \d+\.\d\d$/);
+  await expect(page.getByTestId('ticket-duration')).toHaveText('02 hr 15 min');
+  await expect(page.getByTestId('ticket-logo-ridge')).toBeVisible();
+  await expect(page.getByTestId('plate-field-input')).not.toBeEditable();
+  // A double click also selects the page's text; the picture is of the card, not the selection.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await settle(page);
+  await shot(page, 'parking-ticket');
+
+  await page.getByTestId('proceed-to-pay').click();
+  await expect(page.getByTestId('web-view-screen')).toBeVisible();
+  await expect(page.getByTestId('web-view-screen')).toContainText('Parking Payment');
+  await expect(operatorPage(page).getByTestId('plate')).toHaveText('WXY 1234');
+  await settle(page);
+  await shot(page, 'parking-payment-page');
+  await operatorPage(page).getByRole('button', { name: 'Pay' }).click();
+
+  const status = page.getByTestId('parking-payment-status-screen');
+  await expect(status).toBeVisible();
+  await expect(page.getByTestId('status-title')).toHaveText('Parking Payment Successful!');
+  await expect(status.getByText('You have 15 minute to leave the building')).toBeVisible();
+  const receipt = page.getByTestId('status-row');
+  await expect(receipt).toHaveCount(5);
+  await expect(receipt.nth(0)).toContainText('WXY 1234');
+  await expect(receipt.nth(1)).toContainText('Selvaron Ridge');
+  await expect(receipt.nth(2)).toContainText('FPX Online Banking');
+  await expect(receipt.nth(3)).toContainText(/KVP\d+/);
+  await expect(receipt.nth(4)).toContainText(/\d\d\/\d\d\/\d{4}\s+\d\d:\d\d[AP]M/);
+  await expect(page.getByTestId('status-banner')).toBeVisible();
+  await settle(page);
+  await shot(page, 'parking-status-success');
+
+  // Back does nothing here; only "Done" leaves.
+  await page.goBack();
+  await expect(status).toBeVisible();
+  await page.getByTestId('status-done').click();
+  await expect(page.getByTestId('parking-home-screen')).toBeVisible();
+  await expect(rows).toHaveCount(before + 1);
+  await expect(rows.first()).toContainText('Selvaron Ridge');
+  await expect(rows.first()).toContainText('WXY 1234');
+});
+
+test('a payment cancelled on the operator page ends unsuccessful, without a banner', async ({ page }) => {
+  await signInAsAina(page);
+  await openParkingHome(page);
+  await checkPlate(page, 'WXY 1234');
+  await expect(page.getByTestId('ticket-widget')).toBeVisible();
+  await page.getByTestId('proceed-to-pay').dblclick();
+  await expect(operatorPage(page).getByTestId('plate')).toHaveText('WXY 1234');
+  await operatorPage(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('status-title')).toHaveText('Parking Payment Unsuccessful!');
+  await expect(page.getByText('You have 15 minute to leave the building')).toHaveCount(0);
+  await expect(page.getByTestId('status-row')).toHaveCount(5);
+  await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+  await expect(page.getByTestId('status-banner')).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'parking-status-failed');
+});
+
+test('back on the payment page asks, and Yes returns to the ticket without a result', async ({ page }) => {
+  await signInAsAina(page);
+  await openParkingHome(page);
+  await checkPlate(page, 'WXY 1234');
+  await page.getByTestId('proceed-to-pay').click();
+  await expect(operatorPage(page).getByTestId('plate')).toBeVisible();
+
+  // The browser's back runs the same path as the bar's.
+  await page.goBack();
+  await expect(page.getByText('Cancel Transaction?')).toBeVisible();
+  await settle(page);
+  await shot(page, 'parking-cancel-confirm');
+  await page.getByRole('button', { name: /^no$/i }).click();
+  await expect(operatorPage(page).getByTestId('plate')).toBeVisible();
+
+  await page.getByTestId('web-view-screen').getByTestId('app-bar-back').click();
+  await expect(page.getByText('Cancel Transaction?')).toBeVisible();
+  await page.getByRole('button', { name: /^yes$/i }).click();
+  await expect(page.getByTestId('ticket-widget')).toBeVisible();
+  await expect(page.getByTestId('parking-payment-status-screen')).toHaveCount(0);
+  await expect(page.getByTestId('proceed-to-pay')).toBeVisible();
+});
+
+test('an unknown plate is refused and the field keeps it', async ({ page }) => {
+  await signInAsAina(page);
+  await openParkingHome(page);
+  await checkPlate(page, 'ZZZ 0000');
+  await expect(page.getByText('Invalid registration number')).toBeVisible();
+  await expect(page.getByText('No parking record found for ZZZ 0000.')).toBeVisible();
+  await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'parking-unknown-plate');
+  // The dialog goes with a tap outside it.
+  await page.mouse.click(20, 400);
+  await expect(page.getByText('Invalid registration number')).toHaveCount(0);
+  await expect(page.getByTestId('plate-field-input')).toHaveValue('ZZZ 0000');
+  await expect(page.getByTestId('ticket-widget')).toHaveCount(0);
+});
+
+test('a mall without parking shows the maintenance notice', async ({ page }) => {
+  await signInAsAina(page);
+  await chooseMall(page, 'Selvaron Lakeside');
+  await openParkingHome(page);
+  await expect(page.getByTestId('parking-maintenance')).toContainText(
+    'Parking payment not available at the moment.',
+  );
+  await expect(page.getByTestId('make-payment-here')).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'parking-maintenance');
+});

@@ -1,0 +1,54 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ParkingTransaction } from '../../../models/parking';
+import { AppColor } from '../../../utils/app_color';
+import { mainTheme, openSans } from '../../../utils/app_theme';
+import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
+import { amountText, historyTimeText } from './parking_history_format';
+
+/** The receipt's rows for one transaction of the history. */
+export function receiptOf(t: ParkingTransaction): [string, string][] {
+  return [
+    ['Mall Name', t.mall ?? '-'],
+    ['Paid Using', t.paymentMethod ?? '-'],
+    ['Date/Time', historyTimeText(t)],
+    ['Status', t.status === 'paid' ? 'Successful' : (t.status ?? '-')],
+    ['Transaction ID', t.id ?? '-'],
+    ['Plate Number', t.numberPlate ?? '-'],
+  ];
+}
+
+/** The receipt of the transaction tapped in the history. */
+export function ParkingHistoryDetailScreen({ transaction }: { transaction: ParkingTransaction }) {
+  return (
+    <View style={styles.page} testID="parking-history-detail-screen">
+      <LinearGradientAppBar title="Parking History" statusBarStyle="light" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.headRow}>
+          <Text style={styles.title}>Payment</Text>
+          <Text style={styles.title}>{amountText(transaction.amount)}</Text>
+        </View>
+        <View style={styles.divider} />
+        {receiptOf(transaction).map(([label, value]) => (
+          <View key={label} style={styles.row} testID="receipt-row">
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value}>{value}</Text>
+          </View>
+        ))}
+        <View style={styles.divider} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  content: { padding: 15 },
+  headRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  title: { ...mainTheme.textTheme.titleLarge },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColor.grey, marginVertical: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
+  label: { fontSize: 14, color: AppColor.black, ...openSans(400) },
+  value: { fontSize: 14, color: AppColor.black, textAlign: 'right', flexShrink: 1, ...openSans(400) },
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ParkingTransaction } from '../../../models/parking';
+import { AppColor } from '../../../utils/app_color';
+import { openSans } from '../../../utils/app_theme';
+import { exitTimeText } from '../controls/parking_format';
+
+/** One history row as shown: the mall (empty when unknown), the plate ("-"), the exit time ("-"). */
+export function historyCells(t: ParkingTransaction): [string, string, string] {
+  return [t.mall ?? '', t.numberPlate ?? '-', exitTimeText(t.exitTime)];
+}
+
+/** The parking home's history: mall, plate and time in a 3 : 2 : 3 table; nothing for an empty list. */
+export function ParkHistoryTable({ transactions }: { transactions: readonly ParkingTransaction[] }) {
+  if (transactions.length === 0) return null;
+  return (
+    <View testID="park-history-table">
+      <View style={styles.row}>
+        <Text style={[styles.header, styles.mall]}>Mall Name</Text>
+        <Text style={[styles.header, styles.plate]}>Plate Name</Text>
+        <Text style={[styles.header, styles.time]}>Date/Time</Text>
+      </View>
+      {transactions.map((t, i) => {
+        const [mall, plate, time] = historyCells(t);
+        return (
+          <View key={`${t.id ?? ''}-${i}`} style={styles.row} testID="park-history-row">
+            <Text style={[styles.cell, styles.mall]}>{mall}</Text>
+            <Text style={[styles.cell, styles.plate]}>{plate}</Text>
+            <Text style={[styles.cell, styles.time]}>{time}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  header: { paddingBottom: 8, fontSize: 14, color: AppColor.black, ...openSans(600) },
+  cell: { paddingVertical: 5, fontSize: 14, color: AppColor.black, ...openSans(400) },
+  mall: { flex: 3, textAlign: 'left', paddingRight: 10 },
+  plate: { flex: 2, textAlign: 'center' },
+  time: { flex: 3, textAlign: 'right', paddingLeft: 10 },
+});

@@ -65,6 +65,20 @@ const userRoutes = {
     () => import('../screens/deactivate_account_screen'),
     (m) => React.createElement(m.DeactivateAccountScreen),
   ),
+  // The signed-in user's vehicles, kept on the device.
+  '/parking-vehicle': lazyRoute(
+    () => import('../screens/parking_screens/parking_vehicle_screens/vehicle_screens'),
+    (m) => React.createElement(m.ParkingVehicleScreen),
+  ),
+  '/parking-add-vehicle': lazyRoute(
+    () => import('../screens/parking_screens/parking_vehicle_screens/vehicle_screens'),
+    (m) => React.createElement(m.ParkingAddVehicleScreen),
+  ),
+  '/parking-vehicle-detail': lazyRoute(
+    () => import('../screens/parking_screens/parking_vehicle_screens/vehicle_screens'),
+    (m, args: { plateNumber: string }) =>
+      React.createElement(m.ParkingVehicleDetailScreen, { plateNumber: args.plateNumber }),
+  ),
 };
 
 const merchantRoutes = {};

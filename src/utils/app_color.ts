@@ -79,5 +79,7 @@ export const AppColor = {
   /** The loading placeholders' sweep: base, highlight, base. */
   shimmerBase: '#EBEBF4',
   shimmerHighlight: '#F4F4F4',
+  /** The text typed into the parking forms' labelled fields. */
+  fieldText: colorFromValue(0xffad5752),
   transparent: 'transparent',
 } as const;

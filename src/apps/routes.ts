@@ -60,6 +60,20 @@ function parkingRoutes() {
     '/parking_payment_method_select': lazyRoute(walkThrough, (m) =>
       React.createElement(m.ParkingPaymentMethodSelectScreen),
     ),
+    // The signed-in user's vehicles, kept on the device.
+    '/parking-vehicle': lazyRoute(
+      () => import('../screens/parking_screens/parking_vehicle_screens/vehicle_screens'),
+      (m) => React.createElement(m.ParkingVehicleScreen),
+    ),
+    '/parking-add-vehicle': lazyRoute(
+      () => import('../screens/parking_screens/parking_vehicle_screens/vehicle_screens'),
+      (m) => React.createElement(m.ParkingAddVehicleScreen),
+    ),
+    '/parking-vehicle-detail': lazyRoute(
+      () => import('../screens/parking_screens/parking_vehicle_screens/vehicle_screens'),
+      (m, args: { plateNumber: string }) =>
+        React.createElement(m.ParkingVehicleDetailScreen, { plateNumber: args.plateNumber }),
+    ),
   };
 }
 

@@ -41,7 +41,7 @@ export interface SignInFieldHandle {
 
 export interface SignInFieldWidgetProps {
   title: string;
-  hint: string;
+  hint?: string;
   value: string;
   onChangeText?: (text: string) => void;
   validator?: (text: string) => string | undefined;

@@ -22,6 +22,8 @@ import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../../../views/loading_indicator';
 import { ParkHistoryTable } from './park_history_table';
 
+const CAR_ICON = require('../../../../assets/images/icons/car_parking.png');
+
 const logger = new Logger('ParkingHomeScreen');
 const MAINTENANCE: ImageSource = require('../../../../assets/images/under_maintenance.png');
 const PARKING_ROUND: ImageSource = require('../../../../assets/images/icons/large/parking_round.png');
@@ -76,8 +78,20 @@ export function ParkingHomeScreen() {
 
   return (
     <View style={styles.page} testID="parking-home-screen">
-      <LinearGradientAppBar title="Parking" />
-      {/* The vehicle list's entry goes among the bar's actions. */}
+      <LinearGradientAppBar
+        title="Parking"
+        actions={
+          <Pressable
+            testID="open-vehicles"
+            accessibilityRole="button"
+            accessibilityLabel="My Vehicles"
+            style={styles.action}
+            onPress={() => void context.navigator.pushNamed('/parking-vehicle')}
+          >
+            <Image source={CAR_ICON} style={styles.actionIcon} tintColor={AppColor.white} />
+          </Pressable>
+        }
+      />
       {!enabledParking ? (
         <View style={[styles.notice, { paddingTop: height * 0.15 }]} testID="parking-maintenance">
           <Image source={MAINTENANCE} style={styles.noticeImage} contentFit="contain" />
@@ -111,6 +125,8 @@ export function ParkingHomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  action: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  actionIcon: { width: 26, height: 26 },
   page: { flex: 1, backgroundColor: AppColor.white },
   notice: { alignItems: 'center', paddingHorizontal: 15 },
   noticeImage: { height: 250, width: 250, marginBottom: 24 },

@@ -1,7 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ParkingPaymentStatusPage } from '../../../apps/pages/parking_pages';
+import { scanTicket as openTicketScanner } from '../../../apps/pages/scan_ticket_page';
 import { WebViewPage } from '../../../apps/pages/web_view_page';
 import { DialogBuilder } from '../../../helpers/dialog_builder';
 import { UpperCaseTextFormatter } from '../../../helpers/input_formatters';
@@ -14,9 +15,11 @@ import type { AppContext } from '../../../utils/app_context';
 import { openSans } from '../../../utils/app_theme';
 import { Logger } from '../../../utils/logger';
 import { PageNavigator } from '../../../utils/page_navigator';
+import { defaultVehiclePlate } from '../../../services/vehicle_store';
 import { ColorButton } from '../../../views/color_button';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../../../views/loading_indicator';
+import { MainTextButton } from '../../../views/main_text_button';
 import { useSafeInsets } from '../../../views/safe_insets';
 import { ParkingFloatingActionButton } from '../controls/parking_floating_action_button';
 import { SignInFieldWidget, type SignInFieldHandle } from '../controls/sign_in_field_widget';
@@ -28,12 +31,9 @@ const logger = new Logger('VehicleChoosingScreen');
 export const PAYMENT_PAGE_TITLE = 'Parking Payment';
 
 export interface VehicleChoosingScreenProps {
-  /** What the plate field starts with (the user's default vehicle, when one is kept). */
+  /** What the plate field starts with; without it, the user's default vehicle once it is read. */
   initialPlate?: string;
-  /**
-   * Opens the ticket scanner and resolves with the barcode it read (none when the user left it).
-   * Without it the screen takes typed plates only.
-   */
+  /** Opens the ticket scanner and resolves with the barcode it read (none when the user left it). */
   scanTicket?: () => Promise<string | undefined>;
 }
 
@@ -88,6 +88,18 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
   const [ticket, setTicket] = useState<ParkingDetailFromThirdParty>();
   const isLoading = parking.isLoading;
 
+  useEffect(() => {
+    if (initialPlate) return;
+    let alive = true;
+    void defaultVehiclePlate(context).then((kept) => {
+      // What the user has typed meanwhile is theirs.
+      if (alive && kept) setPlate((typed) => (typed === '' ? kept : typed));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [context, initialPlate]);
+
   const validate = async () => {
     setTicket(await parking.validateBarcode(context, mallProvider.selectedMall));
   };
@@ -115,7 +127,10 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
     }
   };
 
-  const scan = scanTicket ? () => void scanTicket().then(onBarcode) : undefined;
+  const scan = () => {
+    if (parking.isLoading) return;
+    void (scanTicket ?? (() => openTicketScanner(context)))().then(onBarcode);
+  };
 
   const onPay = async () => {
     if (parking.isLoading) return;
@@ -139,7 +154,7 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
     ticketArea = (
       <ColorButton text="Check" height={45} fontSize={16} onPress={onCheck} testID="check-button" />
     );
-  else if (!isLoading && scan)
+  else if (!isLoading)
     ticketArea = (
       <View style={styles.scanAgain}>
         <ColorButton text="Scan Again" height={45} fontSize={16} onPress={scan} testID="scan-again" />
@@ -168,7 +183,16 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
                   testID="plate-field"
                 />
                 <Text style={styles.note}>*Please ensure License Plate Number as per parking Ticket</Text>
-                {/* The "Scan ticket" action goes here once the scanner is wired: it calls `scan`. */}
+                {ticket === undefined ? (
+                  <MainTextButton
+                    text="Scan ticket"
+                    textColor={AppColor.red}
+                    isUnderline
+                    onPress={scan}
+                    style={styles.scanTicket}
+                    testID="scan-ticket"
+                  />
+                ) : null}
               </View>
             ) : null}
             <View style={styles.gap} />
@@ -200,4 +224,5 @@ const styles = StyleSheet.create({
   gap: { height: 30 },
   bottomGap: { height: 24 },
   scanAgain: { marginVertical: 50 },
+  scanTicket: { alignSelf: 'flex-start', marginTop: 12 },
 });

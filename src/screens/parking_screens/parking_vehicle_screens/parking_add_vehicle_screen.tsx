@@ -1,0 +1,100 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { S } from '../../../generated/l10n';
+import { UpperCaseTextFormatter } from '../../../helpers/input_formatters';
+import { useAppContext } from '../../../providers/provider_scope';
+import { vehicleStore } from '../../../services/vehicle_store';
+import { AppColor } from '../../../utils/app_color';
+import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
+import { PermissionDeniedWidget } from '../../../views/permission_denied_widget';
+import { ParkingFloatingActionButton } from '../controls/parking_floating_action_button';
+import { SignInFieldWidget, type SignInFieldHandle } from '../controls/sign_in_field_widget';
+import { useVehicles } from './use_vehicles';
+import { plateError } from './vehicle_messages';
+
+const UPPER_CASE = [UpperCaseTextFormatter];
+
+/** Saves a new vehicle for the signed-in user and goes back to the list. */
+export function ParkingAddVehicleScreen() {
+  const context = useAppContext();
+  const { userId } = useVehicles();
+  const [plate, setPlate] = useState('');
+  const [model, setModel] = useState('');
+  const [description, setDescription] = useState('');
+  // The plate last refused as already saved: the field shows that until the plate changes.
+  const duplicate = useRef<string>(undefined);
+  const plateField = useRef<SignInFieldHandle>(null);
+  const saving = useRef(false);
+
+  const add = async () => {
+    if (!userId || saving.current) return;
+    duplicate.current = undefined;
+    if (!plateField.current?.validate()) return;
+    saving.current = true;
+    try {
+      Keyboard.dismiss();
+      const added = await vehicleStore.add(userId, { plateNumber: plate, model, description });
+      if (!added) {
+        duplicate.current = plate;
+        plateField.current?.validate();
+        return;
+      }
+      context.navigator.pop();
+    } catch {
+      context.ui.snackBar(S.of().vehicle_not_saved);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const s = S.of();
+  return (
+    <View style={styles.page} testID="parking-add-vehicle-screen">
+      <LinearGradientAppBar title="Add Vehicle" />
+      {!userId ? (
+        <PermissionDeniedWidget />
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <SignInFieldWidget
+              ref={plateField}
+              testID="vehicle-plate"
+              title="Vehicle Plate number"
+              hint="Enter Plate Number"
+              value={plate}
+              onChangeText={setPlate}
+              inputFormatters={UPPER_CASE}
+              textCapitalization="characters"
+              validator={(text) => (duplicate.current === text ? s.vehicle_already_saved : plateError(text))}
+            />
+            <SignInFieldWidget
+              testID="vehicle-model"
+              title="Vehicle Model"
+              hint="Enter Vehicle Model"
+              value={model}
+              onChangeText={setModel}
+            />
+            <SignInFieldWidget
+              testID="vehicle-description"
+              title="Description"
+              hint="Description"
+              value={description}
+              onChangeText={setDescription}
+            />
+          </ScrollView>
+          <ParkingFloatingActionButton
+            testID="add-vehicle-submit"
+            label="Add Vehicle"
+            onPressed={() => void add()}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  form: { padding: 24, gap: 24 },
+});

@@ -1,0 +1,148 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { S } from '../../../generated/l10n';
+import { useAppContext } from '../../../providers/provider_scope';
+import { barcodeScanner } from '../../../platform/barcode_scanner';
+import type { CameraPermissionStatus } from '../../../platform/camera_permission/types';
+import {
+  TICKET_BARCODE_FORMATS,
+  type CameraUnavailableReason,
+  type ScanWindow,
+} from '../../../platform/barcode_scanner/types';
+import { PermissionRequestService } from '../../../services/permission_request_service';
+import { AppColor } from '../../../utils/app_color';
+import { Logger } from '../../../utils/logger';
+import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
+import { LoadingWidget } from '../../../views/loading_widget';
+import { FlashIcon } from './flash_icon';
+
+const logger = new Logger('ScanTicketScreen');
+
+export interface ScanTicketScreenProps {
+  /** Runs with the first code read; without it the screen closes with that code. */
+  onScanned?: (text: string) => void;
+}
+
+/** The window the ticket is aimed into: as wide as fits up to 350, half as high, above centre. */
+export function ticketScanWindow(screenWidth: number): ScanWindow {
+  const width = Math.min(0.85 * screenWidth, 350);
+  return {
+    width,
+    height: width / 2,
+    raiseBy: 150,
+    cornerLength: width / 11,
+    cornerThickness: 10,
+    cornerColor: AppColor.red,
+  };
+}
+
+type CameraState = 'asking' | 'granted' | 'refused' | CameraUnavailableReason;
+
+function cameraStateOf(status: CameraPermissionStatus): CameraState {
+  return status === 'granted' || status === 'limited' ? 'granted' : 'refused';
+}
+
+/** The camera over a parking ticket's barcode; the first code read is the answer. */
+export function ScanTicketScreen({ onScanned }: ScanTicketScreenProps) {
+  const context = useAppContext();
+  const { width, height } = useWindowDimensions();
+  const [camera, setCamera] = useState<CameraState>('asking');
+  const [flashOn, setFlashOn] = useState(false);
+  const [torchSupported, setTorchSupported] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const scanWindow = ticketScanWindow(width);
+  const s = S.of();
+
+  useEffect(() => {
+    let closed = false;
+    PermissionRequestService.instance
+      .requestCameraAccess()
+      .then((status) => {
+        if (!closed) setCamera(cameraStateOf(status));
+      })
+      .catch(() => {
+        if (!closed) setCamera('failed');
+      });
+    return () => {
+      closed = true;
+    };
+  }, []);
+
+  const scanned = (text: string) => {
+    setPaused(true);
+    logger.info(`Barcode data: ${text}`);
+    if (onScanned) onScanned(text);
+    else context.navigator.pop(text);
+  };
+
+  // A camera without a torch reports it off whatever was asked, so the flag stays as it is.
+  const toggleFlash = () => {
+    if (torchSupported) setFlashOn((on) => !on);
+  };
+
+  return (
+    <View style={styles.page} testID="scan-ticket-screen">
+      <LinearGradientAppBar
+        title="Parking Payment"
+        actions={
+          <Pressable
+            testID="scan-ticket-flash"
+            accessibilityRole="button"
+            accessibilityLabel={s.flash}
+            accessibilityState={{ checked: flashOn }}
+            onPress={toggleFlash}
+            style={styles.action}
+          >
+            <FlashIcon on={flashOn} color={AppColor.white} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        {camera === 'granted' ? (
+          <barcodeScanner.ScannerView
+            formats={TICKET_BARCODE_FORMATS}
+            scanWindow={scanWindow}
+            torchOn={flashOn}
+            paused={paused}
+            onScanned={scanned}
+            onCameraUnavailable={setCamera}
+            onTorchSupport={setTorchSupported}
+          />
+        ) : camera === 'asking' ? (
+          <LoadingWidget color={AppColor.red} />
+        ) : (
+          <Text testID="scan-ticket-unavailable" style={styles.problem}>
+            {camera === 'refused'
+              ? s.camera_access_refused
+              : camera === 'noCamera'
+                ? s.no_camera_found
+                : s.camera_failed}
+          </Text>
+        )}
+        {camera === 'granted' ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.hint, { top: Math.max(8, height / 2 - (200 + scanWindow.width / 3)) }]}
+          >
+            Place barcode into the square
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.black },
+  body: { flex: 1 },
+  action: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  hint: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: AppColor.red, fontSize: 16 },
+  problem: {
+    color: AppColor.white,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingHorizontal: 32,
+    marginTop: 120,
+  },
+});

@@ -261,7 +261,7 @@ describe('code page', () => {
   it('sends the referrer from an incoming link with the code', async () => {
     const opened = await open();
     await requestCode();
-    opened.users.setReferralBy('Farid');
+    act(() => opened.users.setReferralBy('Farid'));
     await enterCode(opened, returningUser);
     expect(asked(opened, '/verify_otp')[0][2]).toEqual({
       otp: '123456',

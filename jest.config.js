@@ -14,6 +14,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
       // Immediates stay real. Node's clearImmediate takes any object without `_destroyed` for one
       // of its own and lowers the process-wide count of pending immediates: React Native's
       // StatusBar keeps the handle of its last update in a static field, so a fake handle made

@@ -9,6 +9,8 @@ import { siteBaseUrl } from '../utils/constant';
 import { AppInfomationScreen } from './app_infomation_screen';
 import { LanguageScreen } from './language_screen';
 import { SettingScreen } from './setting_screen';
+// Loaded up front, so the web-page module that the legal links open lazily is already there.
+import './web_view_screen';
 
 function show(element: React.ReactElement, settings = new SettingProvider()): FakeContext {
   const context = fakeContext([], [settings]);

@@ -8,6 +8,7 @@ import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { apiBaseUrl } from '../utils/constant';
 import { EventProvider } from './event_provider';
 import { MallProvider } from './mall_provider';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 type Routes = Parameters<typeof fakeFetch>[0];
 type Answer = Routes[number][1];
@@ -96,7 +97,7 @@ describe('getEventsList', () => {
     [
       'one event of the wrong type',
       { status: 200, body: { data: { data: [eventJson(1), { id: 2, title: ['x'] }] } } },
-      expect.stringContaining('data.data[1].title'),
+      UNREADABLE_ANSWER,
     ],
   ])('%s: "Unable to get events", the list kept', async (_why, answer, message) => {
     const { ctx, events, shown, count } = setup([[/page=2/, answer], ...twoPages]);

@@ -7,6 +7,7 @@ import { fakeFetch } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
 import { ExtraServicesProvider } from './extra_services_provider';
 import { UserProvider } from './user_provider';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 type Answer = { status: number; body: unknown } | Error;
 
@@ -59,7 +60,7 @@ describe('ExtraServicesProvider.generateQuorviLink', () => {
     [
       'answered 200 with a body that is not JSON',
       { status: 200, body: 'oops' },
-      { dialog: expect.stringContaining('SyntaxError') },
+      { dialog: UNREADABLE_ANSWER },
     ],
   ])('%s', async (_name, answer, expected) => {
     const { context, onLink, onProfileIncomplete, provider, run } = setUp(answer);

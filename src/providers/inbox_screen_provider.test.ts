@@ -13,6 +13,7 @@ import {
   inBoxBottomButtonStateText,
 } from './inbox_screen_provider';
 import { UserProvider } from './user_provider';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 type Answer = { status: number; body: unknown };
 
@@ -103,11 +104,7 @@ describe('InboxScreenProvider loading', () => {
   });
 
   it.each([
-    [
-      'a payload of another kind',
-      { status: 200, body: { data: [news(22), offer(23)] } },
-      'data[1].data.notification_type',
-    ],
+    ['a payload of another kind', { status: 200, body: { data: [news(22), offer(23)] } }, UNREADABLE_ANSWER],
     ['a refusal', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
     ['no connection', new TypeError('Network request failed'), 'No internet connection'],
   ])('%s fails the fetch and keeps the previous list', async (_w, next, message) => {

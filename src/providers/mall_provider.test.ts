@@ -13,6 +13,7 @@ import { MallProvider } from './mall_provider';
 import { MerchantCategoryProvider } from './merchant_category_provider';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 type Routes = Parameters<typeof fakeFetch>[0];
 
@@ -77,7 +78,7 @@ describe('getAllMalls', () => {
     [
       'a record of the wrong type',
       { status: 200, body: { data: [mallJson(1, 'A'), { id: 'two' }] } },
-      expect.stringContaining('data[1].id'),
+      UNREADABLE_ANSWER,
     ],
     ['not JSON', { status: 200, body: '<html>' }, expect.any(String)],
   ])('%s: "Unable to get malls", the list kept', async (_why, answer, message) => {
@@ -172,7 +173,7 @@ describe('getSelectedMallByLocation', () => {
     [
       'one bad record',
       { status: 200, body: { data: page([promoJson(1), { id: 2, title: 7 }]) } },
-      expect.stringContaining('data.data[1].title'),
+      UNREADABLE_ANSWER,
     ],
   ])(
     'featured promotions %s: "Unable to get promotions", the mall kept, events still loaded',

@@ -11,6 +11,7 @@ import { MallProvider } from './mall_provider';
 import { MerchantCategoryProvider } from './merchant_category_provider';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 type Routes = Parameters<typeof fakeFetch>[0];
 
@@ -72,7 +73,7 @@ describe('getMerchantCategories', () => {
     [
       'a category of the wrong type',
       { status: 200, body: { data: [food, { id: 8, name: 8 }] } },
-      expect.stringContaining('data[1].name'),
+      UNREADABLE_ANSWER,
     ],
   ])('%s: "Unable to get merchant categories", nothing listed', async (_why, answer, message) => {
     const { ctx, filter } = setup([[/categories/, answer]]);

@@ -11,6 +11,7 @@ import { apiBaseUrl, apiV2BaseUrl } from '../utils/constant';
 import { MallProvider } from './mall_provider';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 type Routes = Parameters<typeof fakeFetch>[0];
 type Answer = Routes[number][1];
@@ -165,7 +166,7 @@ describe('getPromoTabData', () => {
         ],
         {
           snackBars: [],
-          dialogs: [['Unable to get promos', expect.stringContaining('data.data[1].canUsed')]],
+          dialogs: [['Unable to get promos', UNREADABLE_ANSWER]],
           deals: ['21', '22'],
         },
       ],
@@ -422,7 +423,7 @@ describe('redeem', () => {
     [
       'answered with a bad promotion',
       { status: 200, body: { data: { id: 11, title: 5 } } },
-      expect.stringContaining('data.title'),
+      UNREADABLE_ANSWER,
     ],
   ])('%s: the dialog, no callback, no refresh', async (_why, answer, message) => {
     const { ctx, promotions, sent, shown } = await loaded([[/\/redeem$/, answer]]);

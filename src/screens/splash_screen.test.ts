@@ -1,5 +1,5 @@
 import { NotificationSetup } from '../providers/notification_setup';
-import { SettingProvider } from '../providers/setting_provider';
+import { SettingProvider, VERSION_UNKNOWN } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { UserProvider } from '../providers/user_provider';
 import { ApiService } from '../services/api_service';
@@ -70,7 +70,7 @@ describe('launch checks', () => {
     expect(await runLaunchChecks(ctx)).toBe(false);
     expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([
       ['Unable to get app build number', 'Server busy'],
-      ['Unable to get build number', ''],
+      ['Unable to get build number', VERSION_UNKNOWN],
     ]);
   });
 
@@ -83,7 +83,9 @@ describe('launch checks', () => {
     mockBuildNumber.value = '1';
     const { ctx } = launch(routes);
     expect(await runLaunchChecks(ctx)).toBe(false);
-    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([['Unable to get build number', '']]);
+    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Unable to get build number', VERSION_UNKNOWN],
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { ErrorHandler } from '../helpers/error_handler';
+import { ErrorHandler, messageOf, unreadableAnswer } from '../helpers/error_handler';
 import { StringHelper } from '../helpers/string_helper';
 import type { AppContext } from '../utils/app_context';
 import { GenericException } from './api_failure';
@@ -139,6 +139,7 @@ export function reportFailure(
 
 /** A failure as the plain text some dialogs show (the message, without the error's name). */
 export function failureText(error: unknown): string {
+  if (unreadableAnswer(error)) return messageOf(error)!;
   return error instanceof Error ? error.message : String(error);
 }
 

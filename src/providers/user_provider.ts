@@ -24,6 +24,12 @@ import { ChangeNotifier } from './change_notifier';
 import { ProviderKeys } from './provider_keys';
 import { SessionSignal } from './session_signal';
 
+/**
+ * What a profile refresh came to: the server's profile; the session is over (a 401, store
+ * cleared); or the server could not be asked or did not say, and the stored profile stands.
+ */
+export type ProfileRefresh = 'refreshed' | 'ended' | 'stale';
+
 export interface SavePrefOptions {
   /** Reload the promotion state for the new user before calling back. */
   initDataNeeded?: boolean;
@@ -44,7 +50,7 @@ function userOf(json: unknown): User | undefined {
   return User.fromJson(isJsonObject(json) ? readValue(json, 'data') : undefined, 'data');
 }
 
-/** The profile "/me" answers; a null body confirms no session at all. */
+/** The profile "/me" answers; a null body is no profile, so the call failed. */
 function profileOf(json: unknown): User | undefined {
   if (json === null) throw new DecodeError('', 'an object body', describeJson(json));
   return User.fromJson(isJsonObject(json) ? readValue(json, 'data') : undefined);
@@ -74,6 +80,8 @@ export class UserProvider extends ChangeNotifier {
   otpUser?: User;
   referralBy?: string;
   isLoading = false;
+  /** The profile shown is the stored one: the server could not be asked for it at start. */
+  profileStale = false;
 
   private readonly logger = new Logger('UserProvider');
   private readonly client = new ApiClient();
@@ -183,28 +191,50 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** Refreshes the current user from the server; false when the session is no longer good. */
-  async getProfileByToken(context: AppContext): Promise<boolean> {
-    const title = 'Unable to retrieve your profile';
-    try {
-      const outcome = await this.client.get('Get user profile by token', Endpoints.me(), profileOf);
-      if (outcome.kind === 'ok') {
-        this.user = outcome.value;
-        this.notifyListeners();
+  /**
+   * Refreshes the current user from the server. Only a 401 ends the session (the store is
+   * cleared); any other refusal or a failure keeps it, and the app goes on signed in with the
+   * profile the store holds until a later refresh succeeds (`profileStale` says one is due).
+   */
+  async getProfileByToken(context: AppContext): Promise<ProfileRefresh> {
+    const outcome = await this.client.get('Get user profile by token', Endpoints.me(), profileOf);
+    if (outcome.kind === 'ok') {
+      this.user = outcome.value;
+      this.profileStale = false;
+      this.notifyListeners();
+      try {
         await this._savePref(context);
-        return true;
+      } catch (e) {
+        // The session in memory is whole; the store keeps the profile it had.
+        this.logger.info(`Unable to save the refreshed profile: ${String(e)}`);
       }
-      if (outcome.kind === 'failed') {
-        reportFailure(context, outcome.error, title, false);
-        return false;
-      }
-      this.logger.info(`Profile refused with status ${outcome.status}`);
-      await this.auth.clearSharedPreferencesData(undefined);
-      return false;
-    } catch (e) {
-      reportFailure(context, e, title, false);
-      return false;
+      return 'refreshed';
     }
+    if (outcome.kind === 'refused' && outcome.status === 401) {
+      this.logger.info('Profile refused with status 401: the session is over');
+      await this.auth.clearSharedPreferencesData(undefined);
+      this.user = undefined;
+      this.profileStale = false;
+      this.notifyListeners();
+      return 'ended';
+    }
+    this.logger.info(
+      outcome.kind === 'refused'
+        ? `Profile refused with status ${outcome.status}: ${outcome.text}`
+        : `Profile not refreshed: ${String(outcome.error)}`,
+    );
+    const stored = this.auth.isMerchantLogin ? this.auth.merchantProfile : this.auth.userProfile;
+    if (stored == null) {
+      // A token without its profile cannot be shown as a session: this run goes on as a guest and
+      // sends no token, and the store is kept for the next start to try again.
+      this.auth.currentToken = undefined;
+      this.profileStale = false;
+    } else {
+      this.user = stored;
+      this.profileStale = true;
+    }
+    this.notifyListeners();
+    return 'stale';
   }
 
   /**

@@ -8,7 +8,7 @@ import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
 import { fakeFetch } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
-import { initApp, runLaunchChecks, storeUrlFor } from './splash_screen';
+import { initApp, PROFILE_NOT_REFRESHED, runLaunchChecks, storeUrlFor } from './splash_screen';
 
 const mockBuildNumber = { value: '41' as string | undefined };
 jest.mock('../platform/app_info', () => ({
@@ -110,7 +110,7 @@ describe('session restore', () => {
     expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
   });
 
-  it('a refused session clears the store, says so and goes on as a guest', async () => {
+  it('a 401 ends the session: the store cleared, "Session timeout", a guest sending no token', async () => {
     const { ctx, secrets, auth } = launch(
       [['/me', { status: 401, body: { message: 'Unauthenticated.' } }]],
       stored,
@@ -119,16 +119,69 @@ describe('session restore', () => {
     expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
     expect(secrets.data.size).toBe(0);
     expect(auth.currentToken).toBeUndefined();
+    expect(ctx.read(UserProvider).user).toBeUndefined();
     expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
   });
 
-  it('a failed profile call keeps the store and the token', async () => {
-    const { ctx, secrets, auth } = launch([], stored);
+  // Anything but a 401 says nothing about the session: it stands, shown with the stored profile.
+  it.each([
+    ['a 500', [['/me', { status: 500, body: { message: 'Server busy' } }]] as Routes],
+    ['a 403', [['/me', { status: 403, body: { message: 'Forbidden' } }]] as Routes],
+    ['no connection', [] as Routes],
+    ['a body that is not JSON', [['/me', { status: 200, body: '<html>502</html>' }]] as Routes],
+    [
+      'a field of the wrong type',
+      [['/me', { status: 200, body: { data: { id: 'one', name: 42 } } }]] as Routes,
+    ],
+    ['a null body', [['/me', { status: 200, body: null }]] as Routes],
+  ])('%s keeps the session, signed in with the stored profile, and says so once', async (_why, routes) => {
+    const { ctx, secrets, auth } = launch(routes, stored);
     await initApp(ctx);
-    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
+    const users = ctx.read(UserProvider);
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual([PROFILE_NOT_REFRESHED]);
     expect(ctx.ui.dialogs).toHaveLength(0);
-    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+    expect(users.user?.name).toBe('Aina');
+    expect(users.profileStale).toBe(true);
     expect(auth.currentToken).toBe('u-token');
+    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+    expect(secrets.data.get(PrefKeys.userJson)).toBe('{"name":"Aina"}');
+    expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
+  });
+
+  it('a stored merchant session stands with the stored merchant profile', async () => {
+    const merchant = {
+      [PrefKeys.merchantToken]: 'm-token',
+      [PrefKeys.merchantJson]: '{"name":"Farid","user_role":"merchant"}',
+    };
+    const { ctx, auth } = launch([['/me', { status: 502, body: 'Bad gateway' }]], { ...stored, ...merchant });
+    await auth.setIsMerchantLoginStatus(true);
+    await initApp(ctx);
+    expect(ctx.read(UserProvider).user?.name).toBe('Farid');
+    expect(auth.currentToken).toBe('m-token');
+  });
+
+  it('a token without a stored profile is not sent this run, and the store is kept', async () => {
+    const { ctx, sent, secrets, auth } = launch([['/me', { status: 500, body: {} }]], {
+      [PrefKeys.userToken]: 'u-token',
+    });
+    await initApp(ctx);
+    expect(sent).toHaveLength(1);
+    expect(ctx.read(UserProvider).user).toBeUndefined();
+    expect(auth.currentToken).toBeUndefined();
+    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual([PROFILE_NOT_REFRESHED]);
+  });
+
+  it('a later refresh that succeeds replaces the stored profile and clears the stale mark', async () => {
+    const { ctx, auth, secrets } = launch([['/me', { status: 500, body: {} }]], stored);
+    await initApp(ctx);
+    const users = ctx.read(UserProvider);
+    global.fetch = fakeFetch([['/me', { status: 200, body: { data: { ...user, name: 'Aina H' } } }]]).fetch;
+    expect(await users.getProfileByToken(ctx)).toBe('refreshed');
+    expect(users.user?.name).toBe('Aina H');
+    expect(users.profileStale).toBe(false);
+    expect(auth.currentToken).toBe('u-token');
+    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
   });
 });
 

@@ -39,13 +39,17 @@ export async function runLaunchChecks(context: AppContext): Promise<boolean> {
   return updateNeeded;
 }
 
+/** Said once when the app starts with the stored profile because "/me" did not answer it. */
+export const PROFILE_NOT_REFRESHED = 'Unable to retrieve your profile';
+
 /** Restores the saved session and leaves for the tab shell, whatever the outcome. */
 export async function initApp(context: AppContext): Promise<void> {
   const auth = locator.get(AuthService);
   await auth.getTokenAndUserId();
   if (auth.currentToken != null) {
-    const ok = await context.read(UserProvider).getProfileByToken(context);
-    if (!ok) Toast.show(context, 'Session timeout, please log in again');
+    const refresh = await context.read(UserProvider).getProfileByToken(context);
+    if (refresh === 'ended') Toast.show(context, 'Session timeout, please log in again');
+    else if (refresh === 'stale') Toast.show(context, PROFILE_NOT_REFRESHED);
   }
   context.navigator.replaceNamed('/bottom-tab');
 }

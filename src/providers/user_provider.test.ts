@@ -235,17 +235,37 @@ describe('code verification', () => {
     }
   });
 
-  it('adding an account does not reload the claims, and a failed reload calls onFailed', async () => {
+  it('adding an account does not reload the claims', async () => {
     const added = await signIn(verified(), { addAccount: true });
     expect(added.promotions.asked).toEqual([]);
     expect(added.onSuccess).toHaveBeenCalled();
+  });
 
-    const s = setup(verified());
-    s.promotions.historiesOk = false;
+  // The session is saved before the follow-ups run: their faults are theirs, not the sign-in's.
+  it.each<[string, (s: ReturnType<typeof setup>) => void, Routes]>([
+    ['the used promotions do not arrive', (s) => (s.promotions.historiesOk = false), []],
+    [
+      'loading the user data throws',
+      (s) => jest.spyOn(s.promotions, 'getMyRedemptions').mockRejectedValue(new Error('boom')),
+      [],
+    ],
+    ['the push id is refused', () => {}, [['/update_playerId', { status: 500, body: { message: 'Busy' } }]]],
+    ['the inbox cannot be reached', () => {}, [[/\/notifications/, new TypeError('Network request failed')]]],
+  ])('%s: the sign-in completes and routes on', async (_why, spoil, routes) => {
+    const s = setup([...verified(), ...routes]);
+    spoil(s);
     const onSuccess = jest.fn();
     const onFailed = jest.fn();
     await s.provider.verifyOTP(s.ctx, false, onFailed, onSuccess, '123456');
-    expect([onSuccess.mock.calls.length, onFailed.mock.calls.length]).toEqual([0, 1]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([onSuccess.mock.calls.length, onFailed.mock.calls.length]).toEqual([1, 0]);
+    expect(s.ctx.ui.dialogs.map((d) => d.title)).not.toContain('Unable to verify OTP');
+    expect([s.provider.user?.name, s.auth.currentToken, s.provider.isLoading]).toEqual([
+      'Aina',
+      'new-token',
+      false,
+    ]);
+    expect((await restored(s.prefs, s.secrets)).currentToken).toBe('new-token');
   });
 
   it('reloads the promotion on screen for the new user', async () => {

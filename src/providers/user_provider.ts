@@ -249,8 +249,11 @@ export class UserProvider extends ChangeNotifier {
     let callback: (() => void) | undefined;
     if (user && token != null) {
       await this.auth.setTokenAndUserProfile(token, user.isMerchant, user, user.id);
-      const ok = initDataNeeded && !this.isDisposed ? await this._initData(context) : true;
-      callback = !initDataNeeded || ok ? onSuccess : onFailed;
+      // The session is saved, so the sign-in has succeeded whatever its follow-ups come to: a
+      // list that did not arrive has been reported under its own title, and the screen that
+      // shows it loads it again (on its pull to refresh).
+      if (initDataNeeded && !this.isDisposed) await this.loadUserDataQuietly(context);
+      callback = onSuccess;
     } else {
       callback = onFailed;
     }
@@ -260,6 +263,15 @@ export class UserProvider extends ChangeNotifier {
   /** The new user's claimed state (the promotions follow the session); false when it did not arrive. */
   _initData(context: AppContext): Promise<boolean> {
     return SessionSignal.loadUserData(context);
+  }
+
+  private async loadUserDataQuietly(context: AppContext): Promise<void> {
+    try {
+      if (!(await this._initData(context)))
+        this.logger.info('Signed in; some of the user data did not arrive');
+    } catch (e) {
+      this.logger.info(`Signed in; the user data could not be loaded: ${String(e)}`);
+    }
   }
 
   /**

@@ -232,3 +232,62 @@ describe('changeSelectedMall', () => {
     expect(malls.promoScreen).toBe(current);
   });
 });
+
+describe('refreshHome', () => {
+  const here = new Coordinates('3.17', '101.65');
+
+  /** A back end where the named calls fail until they are mended. */
+  function flaky(failing: RegExp[]) {
+    const down = new Set(failing);
+    const answer = (pattern: RegExp, good: Routes[number][1]): Routes[number] => [
+      pattern,
+      (req) => {
+        if (down.has(pattern)) throw new TypeError('Network request failed');
+        return typeof good === 'function' ? good(req) : (good as { status: number; body: unknown });
+      },
+    ];
+    const routes: Routes = [
+      answer(/\/malls$/, { status: 200, body: { data: [mallJson(1, 'Mid Valley'), mallJson(2, 'Sunway')] } }),
+      answer(/\/get_mall\?/, { status: 200, body: { data: mallJson(2, 'Sunway') } }),
+      answer(featured[0] as RegExp, featured[1]),
+      answer(events[0] as RegExp, events[1]),
+      categories,
+    ];
+    return { routes, mend: () => down.clear() };
+  }
+
+  it.each<[string, RegExp[], Coordinates | undefined]>([
+    ['the mall list failed', [/\/malls$/], here],
+    ['the nearest mall failed', [/\/get_mall\?/], here],
+    ['the mall list failed without a position', [/\/malls$/], undefined],
+    ['the highlights failed', [featured[0] as RegExp], here],
+    ['the events failed', [events[0] as RegExp], here],
+  ])('after %s at start, the pull loads the home tab whole', async (_why, failing, position) => {
+    const { routes, mend } = flaky(failing);
+    const { ctx, malls } = setup(routes, position);
+    await malls.getAllMalls(ctx);
+    await malls.getSelectedMallByLocation(ctx);
+    mend();
+    await malls.refreshHome(ctx);
+    expect(malls.malls.map((m) => m.name)).toEqual(['Mid Valley', 'Sunway']);
+    expect(malls.selectedMall?.name).toBe(position ? 'Sunway' : 'Mid Valley');
+    expect(malls.selectedMall?.promotions?.map((p) => p.id)).toEqual(['1', '2']);
+    if (position) expect(ctx.read(EventProvider).events?.data.map((e) => e.title)).toEqual(['Raya Bazaar']);
+    expect(malls.isLoading).toBe(false);
+  });
+
+  it('with everything loaded asks for the mall list no more, only what the selected mall shows', async () => {
+    const { routes } = flaky([]);
+    const { ctx, malls, paths } = setup(routes, here);
+    await malls.getAllMalls(ctx);
+    await malls.getSelectedMallByLocation(ctx);
+    const before = paths().length;
+    await malls.refreshHome(ctx);
+    expect(
+      paths()
+        .slice(before)
+        .map((p) => p.split('?')[0])
+        .sort(),
+    ).toEqual(['/events', '/merchant/categories', '/promotions']);
+  });
+});

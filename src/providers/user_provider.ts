@@ -30,6 +30,10 @@ import { SessionSignal } from './session_signal';
  */
 export type ProfileRefresh = 'refreshed' | 'ended' | 'stale';
 
+/** Said when the app goes on with the stored profile because "/me" did not answer it. */
+export const PROFILE_NOT_REFRESHED = 'Unable to retrieve your profile';
+export const SESSION_TIMEOUT = 'Session timeout, please log in again';
+
 export interface SavePrefOptions {
   /** Reload the promotion state for the new user before calling back. */
   initDataNeeded?: boolean;
@@ -235,6 +239,24 @@ export class UserProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return 'stale';
+  }
+
+  /**
+   * A pull to refresh on the home tab while the profile shown is the stored one: asks "/me"
+   * again. A 401 now ends the session as at start, and the app reloads it (as a guest).
+   */
+  async refreshStaleProfile(context: AppContext): Promise<void> {
+    if (!this.profileStale || this.auth.currentToken == null) return;
+    const refresh = await this.getProfileByToken(context);
+    if (this.isDisposed) return;
+    if (refresh === 'stale') {
+      Toast.show(context, PROFILE_NOT_REFRESHED);
+    } else if (refresh === 'ended') {
+      Toast.show(context, SESSION_TIMEOUT);
+      await SessionSignal.announce(context, 'ended');
+      await SessionSignal.announce(context, 'signedOut');
+      context.navigator.reloadSession();
+    }
   }
 
   /**

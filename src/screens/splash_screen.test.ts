@@ -1,14 +1,14 @@
 import { NotificationSetup } from '../providers/notification_setup';
 import { SettingProvider, VERSION_UNKNOWN } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
-import { UserProvider } from '../providers/user_provider';
+import { PROFILE_NOT_REFRESHED, UserProvider } from '../providers/user_provider';
 import { ApiService } from '../services/api_service';
 import { AuthService, PrefKeys } from '../services/auth_service';
 import { locator } from '../services/services_locator';
 import { fakeContext } from '../testing/fake_context';
 import { fakeFetch } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
-import { initApp, PROFILE_NOT_REFRESHED, runLaunchChecks, storeUrlFor } from './splash_screen';
+import { initApp, runLaunchChecks, storeUrlFor } from './splash_screen';
 
 const mockBuildNumber = { value: '41' as string | undefined };
 jest.mock('../platform/app_info', () => ({
@@ -182,6 +182,51 @@ describe('session restore', () => {
     expect(users.profileStale).toBe(false);
     expect(auth.currentToken).toBe('u-token');
     expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+  });
+});
+
+describe('the home pull after a start with the stored profile', () => {
+  const stored = { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: '{"name":"Aina"}' };
+
+  async function startedStale() {
+    const s = launch([['/me', { status: 500, body: {} }]], stored);
+    await initApp(s.ctx);
+    s.ctx.ui.toasts.length = 0;
+    s.ctx.navigator.moves.length = 0;
+    return s;
+  }
+
+  it.each<[string, Routes, string[], string | undefined, boolean]>([
+    ['answered', [['/me', { status: 200, body: { data: { id: 7, name: 'Aina H' } } }]], [], 'Aina H', false],
+    ['still failing', [], [PROFILE_NOT_REFRESHED], 'Aina', true],
+    [
+      'refused with a 401',
+      [['/me', { status: 401, body: { message: 'Unauthenticated.' } }]],
+      ['Session timeout, please log in again'],
+      undefined,
+      false,
+    ],
+  ])('asks "/me" again: %s', async (why, routes, toasts, name, stillStale) => {
+    const { ctx, secrets, auth } = await startedStale();
+    global.fetch = fakeFetch(routes).fetch;
+    const users = ctx.read(UserProvider);
+    await users.refreshStaleProfile(ctx);
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(toasts);
+    expect(users.user?.name).toBe(name);
+    const ended = why === 'refused with a 401';
+    expect(ctx.navigator.moves).toEqual(ended ? [{ kind: 'reload' }] : []);
+    expect(auth.currentToken).toBe(ended ? undefined : 'u-token');
+    expect(secrets.data.size).toBe(ended ? 0 : 2);
+    expect(users.profileStale).toBe(stillStale);
+  });
+
+  it('asks nothing when the profile was refreshed at start', async () => {
+    const { ctx } = launch([['/me', { status: 200, body: { data: { id: 7, name: 'Aina' } } }]], stored);
+    await initApp(ctx);
+    const { fetch, sent } = fakeFetch([]);
+    global.fetch = fetch;
+    await ctx.read(UserProvider).refreshStaleProfile(ctx);
+    expect(sent).toHaveLength(0);
   });
 });
 

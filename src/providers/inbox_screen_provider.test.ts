@@ -14,6 +14,7 @@ import {
 } from './inbox_screen_provider';
 import { UserProvider } from './user_provider';
 import { UNREADABLE_ANSWER } from '../helpers/error_handler';
+import { SessionSignal } from './session_signal';
 
 type Answer = { status: number; body: unknown };
 
@@ -139,6 +140,19 @@ describe('InboxScreenProvider loading', () => {
       true,
     ]);
   });
+
+  it.each(['ended', 'switched'] as const)(
+    'the session %s: the account’s messages go, and nothing is asked with the old token',
+    async (change) => {
+      const { inbox, ctx, sent } = setup();
+      await inbox.checkIsinit(ctx);
+      const asked = sent.length;
+      await SessionSignal.announce(ctx, change);
+      expect([inbox.offers, inbox.systems, inbox.news, inbox.isInit]).toEqual([[], [], [], true]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent).toHaveLength(asked);
+    },
+  );
 
   it('clearing with isLoad loads the new account at once', async () => {
     const { inbox, ctx, sent } = setup();

@@ -357,6 +357,34 @@ describe('code verification', () => {
   });
 });
 
+describe('account switch', () => {
+  it.each([
+    ['the merchant to the user', 'true', '9', userJson, '7'],
+    ['the user to the merchant', 'false', '7', merchantJson, '9'],
+  ] as const)(
+    'from %s: after the reload "user_id" is the active account\'s',
+    async (_w, flag, before, me, after) => {
+      const s = setup([['/me', { status: 200, body: { data: me } }]], {
+        prefs: { [PrefKeys.isMerchantLogin]: flag, [PrefKeys.userId]: before },
+        secrets: {
+          [PrefKeys.userToken]: 'u-token',
+          [PrefKeys.userJson]: JSON.stringify(storedUser.toJson()),
+          [PrefKeys.merchantToken]: 'm-token',
+          [PrefKeys.merchantJson]: JSON.stringify(storedMerchant.toJson()),
+        },
+      });
+      await s.auth.getIsMerchantLoginStatus();
+      await s.auth.getTokenAndUserId();
+      await s.auth.switchAccount();
+      // The session reload: the store read again, then the profile refresh.
+      await s.auth.getTokenAndUserId();
+      expect(await s.provider.getProfileByToken(s.ctx)).toBe('refreshed');
+      expect(s.prefs.data.get(PrefKeys.userId)).toBe(after);
+      expect((await restored(s.prefs, s.secrets)).userId).toBe(after);
+    },
+  );
+});
+
 describe('sign-out', () => {
   const both = {
     secrets: {

@@ -208,6 +208,8 @@ export class UserProvider extends ChangeNotifier {
       this.notifyListeners();
       try {
         await this._savePref(context);
+        // After an account switch the stored id is the other account's, or none.
+        if (outcome.value?.id != null) await this.auth.rememberUserId(outcome.value.id);
       } catch (e) {
         // The session in memory is whole; the store keeps the profile it had.
         this.logger.info(`Unable to save the refreshed profile: ${String(e)}`);

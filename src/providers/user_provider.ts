@@ -236,7 +236,11 @@ export class UserProvider extends ChangeNotifier {
       this.auth.currentToken = undefined;
       this.profileStale = false;
     } else {
-      this.user = stored;
+      // The stored profile keeps no id; "user_id" is the active account's (or none after a switch).
+      this.user =
+        stored.id == null && this.auth.userId != null
+          ? new User({ ...stored, id: this.auth.userId })
+          : stored;
       this.profileStale = true;
     }
     this.notifyListeners();

@@ -21,13 +21,19 @@ jest.mock('../platform/app_info', () => ({
 
 type Routes = Parameters<typeof fakeFetch>[0];
 
-function launch(routes: Routes, stored: Record<string, string> = {}) {
+function launch(
+  routes: Routes,
+  stored: Record<string, string> = {},
+  storedPrefs: Record<string, string> = {},
+) {
   const { fetch, sent } = fakeFetch(routes);
   global.fetch = fetch;
   locator.reset();
   const secrets = new MemoryCredentials();
   for (const [k, v] of Object.entries(stored)) secrets.data.set(k, v);
-  const auth = new AuthService(new MemoryPreferences(), secrets);
+  const prefs = new MemoryPreferences();
+  for (const [k, v] of Object.entries(storedPrefs)) prefs.data.set(k, v);
+  const auth = new AuthService(prefs, secrets);
   locator.registerSingleton(AuthService, auth);
   locator.registerSingleton(ApiService, new ApiService());
   const settings = new SettingProvider();
@@ -135,12 +141,12 @@ describe('session restore', () => {
     ],
     ['a null body', [['/me', { status: 200, body: null }]] as Routes],
   ])('%s keeps the session, signed in with the stored profile, and says so once', async (_why, routes) => {
-    const { ctx, secrets, auth } = launch(routes, stored);
+    const { ctx, secrets, auth } = launch(routes, stored, { [PrefKeys.userId]: '7' });
     await initApp(ctx);
     const users = ctx.read(UserProvider);
     expect(ctx.ui.toasts.map((t) => t.text)).toEqual([PROFILE_NOT_REFRESHED]);
     expect(ctx.ui.dialogs).toHaveLength(0);
-    expect(users.user?.name).toBe('Aina');
+    expect(users.user).toMatchObject({ name: 'Aina', id: '7' });
     expect(users.profileStale).toBe(true);
     expect(auth.currentToken).toBe('u-token');
     expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');

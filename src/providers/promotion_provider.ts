@@ -106,6 +106,12 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
   private redemptionRun = 0;
   private selectedRun = 0;
 
+  /** How long after an unknown claim outcome the promotion is looked at once more. */
+  claimRecheckMs = requestTimeoutMs;
+  /** Promotions whose last claim has an unknown outcome: the server may have taken it. */
+  private readonly unsettledClaims = new Set<string>();
+  private recheckTimer?: ReturnType<typeof setTimeout>;
+
   async getPromoTabData(
     context: AppContext,
     { filterCatIds = [], forceGet = false, getHistory = true }: PromoTabDataOptions = {},
@@ -316,12 +322,6 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
       { promotion_id: promotionId, promoCode },
     );
   }
-
-  /** How long after an unknown claim outcome the promotion is looked at once more. */
-  claimRecheckMs = requestTimeoutMs;
-  /** Promotions whose last claim has an unknown outcome: the server may have taken it. */
-  private readonly unsettledClaims = new Set<string>();
-  private recheckTimer?: ReturnType<typeof setTimeout>;
 
   private async _redeem(
     context: AppContext,

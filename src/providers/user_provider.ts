@@ -218,7 +218,13 @@ export class UserProvider extends ChangeNotifier {
     }
     if (outcome.kind === 'refused' && outcome.status === 401) {
       this.logger.info('Profile refused with status 401: the session is over');
-      await this.auth.clearSharedPreferencesData(undefined);
+      try {
+        await this.auth.clearSharedPreferencesData(undefined);
+      } catch (e) {
+        // The session is over whatever the store says: this run sends no token.
+        this.logger.info(`Unable to clear the store: ${String(e)}`);
+        this.auth.currentToken = undefined;
+      }
       this.user = undefined;
       this.profileStale = false;
       this.notifyListeners();

@@ -129,6 +129,15 @@ describe('session restore', () => {
     expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
   });
 
+  it('a 401 whose store cannot be cleared still goes on as a guest sending no token', async () => {
+    const { ctx, auth, secrets } = launch([['/me', { status: 401, body: {} }]], stored);
+    jest.spyOn(secrets, 'clear').mockRejectedValue(new Error('disk busy'));
+    await initApp(ctx);
+    expect(auth.currentToken).toBeUndefined();
+    expect(ctx.read(UserProvider).user).toBeUndefined();
+    expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
+  });
+
   // Anything but a 401 says nothing about the session: it stands, shown with the stored profile.
   it.each([
     ['a 500', [['/me', { status: 500, body: { message: 'Server busy' } }]] as Routes],

@@ -1,6 +1,8 @@
+import { DecodeError } from '../models/json_reader';
 import { ApiFailure, GenericException } from '../services/api_failure';
+import { failureText } from '../services/api_client';
 import { fakeContext } from '../testing/fake_context';
-import { ErrorHandler } from './error_handler';
+import { ErrorHandler, UNREADABLE_ANSWER } from './error_handler';
 
 describe('ErrorHandler.handleError', () => {
   it.each([
@@ -19,11 +21,21 @@ describe('ErrorHandler.handleError', () => {
     ['an empty text', '', ''],
     ['nothing at all', undefined, 'Something went wrong'],
     ['a programming error', new Error('x is undefined'), 'Error: x is undefined'],
+    ['a body that is not JSON', syntaxError(), UNREADABLE_ANSWER],
+    ['a record that does not decode', new DecodeError('data.name', 'text', 'number 7'), UNREADABLE_ANSWER],
   ])('%s', (_what, error, message) => {
     const ctx = fakeContext();
     ErrorHandler.handleError(ctx, error, 'Unable to verify OTP');
     expect(ctx.ui.dialogs).toHaveLength(1);
     expect(ctx.ui.dialogs[0]).toMatchObject({ title: 'Unable to verify OTP', message });
+  });
+
+  it.each([
+    ['a body that is not JSON', syntaxError(), UNREADABLE_ANSWER],
+    ['a record that does not decode', new DecodeError('data', 'an object', 'null'), UNREADABLE_ANSWER],
+    ['a transport failure', new ApiFailure('timeout', 'Connection timeout'), 'Connection timeout'],
+  ])('the plain text of %s', (_what, error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 
   it('shows nothing when told to stay quiet', () => {
@@ -39,3 +51,11 @@ describe('ErrorHandler.handleError', () => {
     expect(ctx.ui.dialogs[0]).toBeDefined();
   });
 });
+
+function syntaxError(): unknown {
+  try {
+    return JSON.parse('<html>');
+  } catch (e) {
+    return e;
+  }
+}

@@ -1,3 +1,4 @@
+import { DecodeError } from '../models/json_reader';
 import { ApiFailure, GenericException } from '../services/api_failure';
 import type { AppContext } from '../utils/app_context';
 import { Logger } from '../utils/logger';
@@ -19,6 +20,17 @@ function messageOfMap(map: Record<string, unknown>): string | undefined {
   return taken == null ? undefined : textForm(taken);
 }
 
+/** What a visitor is told when an answer arrived but could not be parsed or decoded. */
+export const UNREADABLE_ANSWER = "The server's answer could not be read, please try again later";
+
+/**
+ * A body that is not JSON or a record that does not decode: the parser's or decoder's own text
+ * means nothing to a visitor, so it goes to the log and the visitor reads `UNREADABLE_ANSWER`.
+ */
+export function unreadableAnswer(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof DecodeError;
+}
+
 /** The server's message inside a decoded body or a raised body text, when there is one. */
 export function messageOf(error: unknown): string | undefined {
   if (isMap(error) && !(error instanceof Error)) return messageOfMap(error);
@@ -33,6 +45,10 @@ export function messageOf(error: unknown): string | undefined {
     return isMap(decoded) ? messageOfMap(decoded) : textForm(decoded);
   }
   if (error instanceof ApiFailure) return error.message;
+  if (unreadableAnswer(error)) {
+    logger.info(`Unreadable answer: ${String(error)}`);
+    return UNREADABLE_ANSWER;
+  }
   return undefined;
 }
 

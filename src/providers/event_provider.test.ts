@@ -2,6 +2,7 @@ import { Mall } from '../models/mall';
 import { EventProvider } from './event_provider';
 import { MallProvider } from './mall_provider';
 import { providerContext, testBackend, type Routes } from '../testing/test_backend';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 type Answer = Routes[number][1];
 
@@ -81,7 +82,7 @@ describe('getEventsList', () => {
     [
       'one event of the wrong type',
       { status: 200, body: { data: { data: [eventJson(1), { id: 2, title: ['x'] }] } } },
-      expect.stringContaining('data.data[1].title'),
+      UNREADABLE_ANSWER,
     ],
   ])('%s: "Unable to get events", the list kept', async (_why, answer, message) => {
     const { ctx, events, shown, count } = setup([[/page=2/, answer], ...twoPages]);

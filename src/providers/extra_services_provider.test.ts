@@ -3,6 +3,7 @@ import { fakeContext } from '../testing/fake_context';
 import { ExtraServicesProvider } from './extra_services_provider';
 import { UserProvider } from './user_provider';
 import { testBackend } from '../testing/test_backend';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 type Answer = { status: number; body: unknown } | Error;
 
@@ -52,7 +53,7 @@ describe('ExtraServicesProvider.generateQuorviLink', () => {
     [
       'answered 200 with a body that is not JSON',
       { status: 200, body: 'oops' },
-      { dialog: expect.stringContaining('SyntaxError') },
+      { dialog: UNREADABLE_ANSWER },
     ],
   ])('%s', async (_name, answer, expected) => {
     const { context, onLink, onProfileIncomplete, provider, run } = setUp(answer);

@@ -9,6 +9,8 @@ import {
 } from './inbox_screen_provider';
 import { UserProvider } from './user_provider';
 import { providerContext, testBackend } from '../testing/test_backend';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
+import { SessionSignal } from './session_signal';
 
 type Answer = { status: number; body: unknown };
 
@@ -93,11 +95,7 @@ describe('InboxScreenProvider loading', () => {
   });
 
   it.each([
-    [
-      'a payload of another kind',
-      { status: 200, body: { data: [news(22), offer(23)] } },
-      'data[1].data.notification_type',
-    ],
+    ['a payload of another kind', { status: 200, body: { data: [news(22), offer(23)] } }, UNREADABLE_ANSWER],
     ['a refusal', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
     ['no connection', new TypeError('Network request failed'), 'No internet connection'],
   ])('%s fails the fetch and keeps the previous list', async (_w, next, message) => {
@@ -132,6 +130,19 @@ describe('InboxScreenProvider loading', () => {
       true,
     ]);
   });
+
+  it.each(['ended', 'switched'] as const)(
+    'the session %s: the account’s messages go, and nothing is asked with the old token',
+    async (change) => {
+      const { inbox, ctx, sent } = setup();
+      await inbox.checkIsinit(ctx);
+      const asked = sent.length;
+      await SessionSignal.announce(ctx, change);
+      expect([inbox.offers, inbox.systems, inbox.news, inbox.isInit]).toEqual([[], [], [], true]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent).toHaveLength(asked);
+    },
+  );
 
   it('clearing with isLoad loads the new account at once', async () => {
     const { inbox, ctx, sent } = setup();

@@ -260,10 +260,14 @@ export class InboxScreenProvider extends ChangeNotifier implements SessionListen
     if (isLoad) void this.checkIsinit(context);
   }
 
-  /** A sign-in drops the guest's inbox and loads the account's; an ended session just drops it. */
+  /**
+   * A sign-in drops the guest's inbox and loads the account's; an ended session just drops it, and
+   * so does a switch (the session reload that follows is what makes the other account's token the
+   * one sent, so its inbox loads after it).
+   */
   onSessionChange(context: AppContext, change: SessionChange): void {
     if (change === 'signedIn') this.clearInboxData(context, { isLoad: true });
-    else if (change === 'ended') this.clearInboxData(context);
+    else if (change === 'ended' || change === 'switched') this.clearInboxData(context);
   }
 
   isItemSelected(index: number): boolean {

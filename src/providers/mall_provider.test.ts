@@ -7,6 +7,7 @@ import { MerchantCategoryProvider } from './merchant_category_provider';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
 import { providerContext, testBackend, type Routes } from '../testing/test_backend';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 const mallJson = (id: number, name: string) => ({ id, name, address: 'Kuala Lumpur', enabled_parking: true });
 const promoJson = (id: number) => ({ id, title: `Promo ${id}`, category: 'promo' });
@@ -59,7 +60,7 @@ describe('getAllMalls', () => {
     [
       'a record of the wrong type',
       { status: 200, body: { data: [mallJson(1, 'A'), { id: 'two' }] } },
-      expect.stringContaining('data[1].id'),
+      UNREADABLE_ANSWER,
     ],
     ['not JSON', { status: 200, body: '<html>' }, expect.any(String)],
   ])('%s: "Unable to get malls", the list kept', async (_why, answer, message) => {
@@ -154,7 +155,7 @@ describe('getSelectedMallByLocation', () => {
     [
       'one bad record',
       { status: 200, body: { data: page([promoJson(1), { id: 2, title: 7 }]) } },
-      expect.stringContaining('data.data[1].title'),
+      UNREADABLE_ANSWER,
     ],
   ])(
     'featured promotions %s: "Unable to get promotions", the mall kept, events still loaded',
@@ -211,5 +212,64 @@ describe('changeSelectedMall', () => {
     malls.registerPromoScreen(current);
     unregisterOld();
     expect(malls.promoScreen).toBe(current);
+  });
+});
+
+describe('refreshHome', () => {
+  const here = new Coordinates('3.17', '101.65');
+
+  /** A back end where the named calls fail until they are mended. */
+  function flaky(failing: RegExp[]) {
+    const down = new Set(failing);
+    const answer = (pattern: RegExp, good: Routes[number][1]): Routes[number] => [
+      pattern,
+      (req) => {
+        if (down.has(pattern)) throw new TypeError('Network request failed');
+        return typeof good === 'function' ? good(req) : (good as { status: number; body: unknown });
+      },
+    ];
+    const routes: Routes = [
+      answer(/\/malls$/, { status: 200, body: { data: [mallJson(1, 'Mid Valley'), mallJson(2, 'Sunway')] } }),
+      answer(/\/get_mall\?/, { status: 200, body: { data: mallJson(2, 'Sunway') } }),
+      answer(featured[0] as RegExp, featured[1]),
+      answer(events[0] as RegExp, events[1]),
+      categories,
+    ];
+    return { routes, mend: () => down.clear() };
+  }
+
+  it.each<[string, RegExp[], Coordinates | undefined]>([
+    ['the mall list failed', [/\/malls$/], here],
+    ['the nearest mall failed', [/\/get_mall\?/], here],
+    ['the mall list failed without a position', [/\/malls$/], undefined],
+    ['the highlights failed', [featured[0] as RegExp], here],
+    ['the events failed', [events[0] as RegExp], here],
+  ])('after %s at start, the pull loads the home tab whole', async (_why, failing, position) => {
+    const { routes, mend } = flaky(failing);
+    const { ctx, malls } = setup(routes, position);
+    await malls.getAllMalls(ctx);
+    await malls.getSelectedMallByLocation(ctx);
+    mend();
+    await malls.refreshHome(ctx);
+    expect(malls.malls.map((m) => m.name)).toEqual(['Mid Valley', 'Sunway']);
+    expect(malls.selectedMall?.name).toBe(position ? 'Sunway' : 'Mid Valley');
+    expect(malls.selectedMall?.promotions?.map((p) => p.id)).toEqual(['1', '2']);
+    if (position) expect(ctx.read(EventProvider).events?.data.map((e) => e.title)).toEqual(['Raya Bazaar']);
+    expect(malls.isLoading).toBe(false);
+  });
+
+  it('with everything loaded asks for the mall list no more, only what the selected mall shows', async () => {
+    const { routes } = flaky([]);
+    const { ctx, malls, paths } = setup(routes, here);
+    await malls.getAllMalls(ctx);
+    await malls.getSelectedMallByLocation(ctx);
+    const before = paths().length;
+    await malls.refreshHome(ctx);
+    expect(
+      paths()
+        .slice(before)
+        .map((p) => p.split('?')[0])
+        .sort(),
+    ).toEqual(['/events', '/merchant/categories', '/promotions']);
   });
 });

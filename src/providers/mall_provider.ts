@@ -117,6 +117,27 @@ export class MallProvider extends ChangeNotifier {
   async changeSelectedMall(context: AppContext, mall: Mall): Promise<void> {
     this.selectedMall = mall;
     this.promoScreen?.resetTab();
+    await this.reloadSelectedMall(context);
+  }
+
+  /**
+   * The home tab's pull to refresh: loads again whatever the home tab shows, so that anything
+   * that failed before (the mall list, the nearest mall, its highlights, categories or events)
+   * recovers without a restart.
+   */
+  async refreshHome(context: AppContext): Promise<void> {
+    if (this.malls.length === 0) await this.getAllMalls(context);
+    if (this.selectedMall == null) {
+      if (this.malls.length > 0) await this.getSelectedMallByLocation(context);
+      return;
+    }
+    await this.reloadSelectedMall(context);
+  }
+
+  /** The selected mall's highlights, categories and events, loaded again (the same mall re-picked). */
+  async reloadSelectedMall(context: AppContext): Promise<void> {
+    const mall = this.selectedMall;
+    if (!mall) return;
     await Promise.all([
       this._getSelectedMallPromotionsAndCategories(context),
       context.read(ProviderKeys.event).getEventsList(context, { mallId: mallIdText(mall) }),

@@ -5,6 +5,7 @@ import { MerchantCategoryProvider } from './merchant_category_provider';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
 import { providerContext, testBackend, type Routes } from '../testing/test_backend';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 const food = { id: 3, name: 'Food' };
 const fashion = { id: 7, name: 'Fashion' };
@@ -55,7 +56,7 @@ describe('getMerchantCategories', () => {
     [
       'a category of the wrong type',
       { status: 200, body: { data: [food, { id: 8, name: 8 }] } },
-      expect.stringContaining('data[1].name'),
+      UNREADABLE_ANSWER,
     ],
   ])('%s: "Unable to get merchant categories", nothing listed', async (_why, answer, message) => {
     const { ctx, filter } = setup([[/categories/, answer]]);

@@ -1,3 +1,4 @@
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 import { Mall } from '../models/mall';
 import { DecodeError } from '../models/json_reader';
 import {
@@ -183,7 +184,7 @@ describe('validateBarcode', () => {
     [
       'a ticket without current_time',
       { status: 200, body: { data: { ...ticketJson, current_time: undefined } } },
-      '"data.current_time": expected text, got nothing',
+      UNREADABLE_ANSWER,
     ],
   ])('%s shows the "Invalid registration number" dialog and keeps no ticket', async (_, answer, message) => {
     const { ctx, parking, shown, flags } = setup([['/parking/verifyBarcode', answer]]);

@@ -5,6 +5,8 @@ import { MallProvider } from './mall_provider';
 import { PromotionProvider } from './promotion_provider';
 import { UserProvider } from './user_provider';
 import { providerContext, testBackend, type Routes } from '../testing/test_backend';
+import { UNREADABLE_ANSWER } from '../helpers/error_handler';
+import type { SentRequest } from '../testing/fake_fetch';
 
 type Answer = Routes[number][1];
 
@@ -150,7 +152,7 @@ describe('getPromoTabData', () => {
         ],
         {
           snackBars: [],
-          dialogs: [['Unable to get promos', expect.stringContaining('data.data[1].canUsed')]],
+          dialogs: [['Unable to get promos', UNREADABLE_ANSWER]],
           deals: ['21', '22'],
         },
       ],
@@ -343,8 +345,10 @@ describe('getSelectedPromotion', () => {
 describe('redeem', () => {
   const claimed = { ...promoJson(11), canUsed: true, promo_code: 'KV-11' };
 
+  const held: PromotionProvider[] = [];
   async function loaded(routes: Routes) {
     const s = setup([...routes, ...catalogue], { signedIn: true });
+    held.push(s.promotions);
     await s.promotions.getPromoTabData(s.ctx);
     s.sent.length = 0;
     return s;
@@ -397,26 +401,143 @@ describe('redeem', () => {
     );
   });
 
-  it.each<[string, Answer, string]>([
-    [
-      'refused',
-      { status: 422, body: { message: 'You have reached the limit' } },
-      'You have reached the limit',
-    ],
-    ['cut off', new TypeError('Network request failed'), 'No internet connection, please try again later'],
-    [
-      'answered with a bad promotion',
-      { status: 200, body: { data: { id: 11, title: 5 } } },
-      expect.stringContaining('data.title'),
-    ],
-  ])('%s: the dialog, no callback, no refresh', async (_why, answer, message) => {
-    const { ctx, promotions, sent, shown } = await loaded([[/\/redeem$/, answer]]);
+  it('refused: the dialog, no callback, no refresh', async () => {
+    const { ctx, promotions, sent, shown } = await loaded([
+      [/\/redeem$/, { status: 422, body: { message: 'You have reached the limit' } }],
+    ]);
     const onRedeemed = jest.fn();
     await promotions.redeemPromo(ctx, onRedeemed, '11');
-    expect(shown()).toEqual([['Unable to redeem the promo', message]]);
+    expect(shown()).toEqual([['Unable to redeem the promo', 'You have reached the limit']]);
     expect(onRedeemed).not.toHaveBeenCalled();
     expect(sent).toHaveLength(1);
     expect(promotions.isRedeeming).toBe(false);
+  });
+
+  describe('a claim whose outcome is unknown', () => {
+    // The look after the time limit must not outlive a test.
+    afterEach(() => held.splice(0).forEach((p) => p.dispose()));
+    /** A back end that records the claim (or not) and then loses or garbles its answer. */
+    function server(answer: (req: SentRequest) => { status: number; body: unknown }, records = true) {
+      const state = { claims: 0 };
+      const routes: Routes = [
+        [
+          /\/redeem$/,
+          (req) => {
+            if (records) state.claims++;
+            return answer(req);
+          },
+        ],
+        [
+          /\/promotions\/11$/,
+          () => ({
+            status: 200,
+            body: { data: state.claims > 0 ? claimed : { ...promoJson(11), status: 'can_redeem' } },
+          }),
+        ],
+        [
+          /\/my_redemption/,
+          () => ({ status: 200, body: { data: { data: state.claims > 0 ? [claimed] : [] } } }),
+        ],
+      ];
+      return { state, routes };
+    }
+    const dropped = () => {
+      throw new TypeError('Network request failed');
+    };
+
+    it.each<[string, (req: SentRequest) => { status: number; body: unknown }, string]>([
+      ['a dropped connection', dropped, 'No internet connection, please try again later'],
+      ['a body that is not JSON', () => ({ status: 200, body: '<html>502</html>' }), UNREADABLE_ANSWER],
+      [
+        'a promotion that does not decode',
+        () => ({ status: 200, body: { data: { id: 11, title: 5 } } }),
+        UNREADABLE_ANSWER,
+      ],
+      [
+        'a status the app does not know',
+        () => ({ status: 200, body: { data: { ...claimed, status: 'queued' } } }),
+        UNREADABLE_ANSWER,
+      ],
+    ])(
+      '%s: the dialog, then the claim taken shows as claimed with its code',
+      async (_why, answer, message) => {
+        const { routes } = server(answer);
+        const { ctx, promotions, shown, paths } = await loaded(routes);
+        await promotions.getSelectedPromotion(ctx, '11');
+        const onRedeemed = jest.fn();
+        await promotions.redeemPromo(ctx, onRedeemed, '11');
+        expect(shown()).toEqual([['Unable to redeem the promo', message]]);
+        expect(onRedeemed).not.toHaveBeenCalled();
+        expect(promotions.selectedPromotion).toMatchObject({ id: '11', canUsed: true, promoCode: 'KV-11' });
+        expect(promotions.myRedemptions?.data.map((p) => p.id)).toEqual(['11']);
+        expect(paths().filter((p) => p.endsWith('/redeem'))).toHaveLength(1);
+        expect(promotions.isRedeeming).toBe(false);
+      },
+    );
+
+    it('not taken: the button is usable again, and the next tap checks the promotion before it claims', async () => {
+      let fail = true;
+      const { state, routes } = server(
+        () => (fail ? dropped() : { status: 200, body: { data: claimed } }),
+        false,
+      );
+      const { ctx, promotions, paths } = await loaded(routes);
+      await promotions.getSelectedPromotion(ctx, '11');
+      await promotions.redeemPromo(ctx, jest.fn(), '11');
+      expect(promotions.selectedPromotion).toMatchObject({ id: '11', canUsed: false });
+      expect(promotions.isRedeeming).toBe(false);
+
+      // Meanwhile the lost request did land on the server: the next tap finds it and sends nothing.
+      state.claims = 1;
+      const before = paths().length;
+      await promotions.redeemPromo(ctx, jest.fn(), '11');
+      expect(
+        paths()
+          .slice(before)
+          .filter((p) => p.endsWith('/redeem')),
+      ).toEqual([]);
+      expect(promotions.selectedPromotion).toMatchObject({ canUsed: true, promoCode: 'KV-11' });
+
+      // Once settled, a claim is sent straight away again.
+      fail = false;
+      state.claims = 0;
+      const next = paths().length;
+      await promotions.redeemPromo(ctx, jest.fn(), '11');
+      expect(paths()[next]).toBe('/redeem');
+    });
+
+    it('a claim that lands after the first look is found by the look after the time limit', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      try {
+        const { state, routes } = server(dropped, false);
+        const { ctx, promotions } = await loaded(routes);
+        promotions.claimRecheckMs = 1000;
+        await promotions.getSelectedPromotion(ctx, '11');
+        await promotions.redeemPromo(ctx, jest.fn(), '11');
+        expect(promotions.selectedPromotion?.canUsed).toBe(false);
+        state.claims = 1;
+        await jest.advanceTimersByTimeAsync(1000);
+        expect(promotions.selectedPromotion).toMatchObject({ canUsed: true, promoCode: 'KV-11' });
+        expect(promotions.myRedemptions?.data.map((p) => p.id)).toEqual(['11']);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('a promotion that cannot be looked up before a second claim is not claimed again', async () => {
+      const { ctx, promotions, paths, shown } = await loaded([
+        [/\/redeem$/, new TypeError('Network request failed')],
+      ]);
+      await promotions.redeemPromo(ctx, jest.fn(), '11');
+      const before = paths().length;
+      await promotions.redeemPromo(ctx, jest.fn(), '11');
+      expect(paths().slice(before)).toEqual(['/promotions/11']);
+      expect(shown().at(-1)).toEqual([
+        'Unable to redeem the promo',
+        'Please check your connection and try again',
+      ]);
+      expect(promotions.isRedeeming).toBe(false);
+    });
   });
 
   it("a fault in the screen's callback does not report the claim as failed", async () => {

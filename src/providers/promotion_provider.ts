@@ -1,11 +1,13 @@
 import { BuildSnackBar } from '../helpers/build_snack_bar';
 import { Toast } from '../helpers/toast';
-import { readData } from '../models/json_reader';
+import { DecodeError, describeJson, isJsonObject, readData, readValue } from '../models/json_reader';
 import { mallIdText } from '../models/mall';
-import { Promotion } from '../models/promotion';
+import { PromoStatus, Promotion } from '../models/promotion';
 import { PromotionList } from '../models/promotion_list';
-import { ApiClient, report, reportFailure } from '../services/api_client';
+import { ApiClient, outcomeUnknown, report, reportFailure } from '../services/api_client';
+import { ApiFailure } from '../services/api_failure';
 import type { AppContext } from '../utils/app_context';
+import { requestTimeoutMs } from '../utils/constant';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
@@ -34,6 +36,10 @@ export interface GetPromosOptions {
   enableLoading?: boolean;
 }
 
+/** Shown when a claim whose earlier outcome is unknown cannot be checked before it is sent again. */
+const CLAIM_NOT_CHECKED = new ApiFailure('other', 'Please check your connection and try again', true);
+const REDEEM_TITLE = 'Unable to redeem the promo';
+
 export type OnRedeemed = (promotion: Promotion | undefined) => void;
 
 type ListKind = 'deals' | 'promos';
@@ -53,6 +59,21 @@ const listKinds = {
 
 const decodeList = (json: unknown) => PromotionList.fromJson(readData(json), 'data');
 const decodePromotion = (json: unknown) => Promotion.fromJson(readData(json), 'data');
+
+const claimStatuses: readonly unknown[] = Object.values(PromoStatus);
+
+/**
+ * The promotion a claim answers with. A status the app does not know says nothing about whether
+ * the claim was taken, so it fails the answer (and the claim's outcome is then unknown).
+ */
+function decodeClaim(json: unknown): Promotion | undefined {
+  const data = readData(json);
+  const status = isJsonObject(data) ? readValue(data, 'status') : undefined;
+  if (status !== undefined && status !== null && !claimStatuses.includes(status)) {
+    throw new DecodeError('data.status', 'a known claim status', describeJson(status));
+  }
+  return Promotion.fromJson(data, 'data');
+}
 
 function filterOf(ids: readonly string[] | undefined): readonly string[] | undefined {
   return ids && ids.length > 0 ? ids : undefined;
@@ -84,6 +105,12 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
   private historyRun = 0;
   private redemptionRun = 0;
   private selectedRun = 0;
+
+  /** How long after an unknown claim outcome the promotion is looked at once more. */
+  claimRecheckMs = requestTimeoutMs;
+  /** Promotions whose last claim has an unknown outcome: the server may have taken it. */
+  private readonly unsettledClaims = new Set<string>();
+  private recheckTimer?: ReturnType<typeof setTimeout>;
 
   async getPromoTabData(
     context: AppContext,
@@ -269,9 +296,14 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
 
   /** Claims a promotion; `onRedeemed` is called only after the server accepted. */
   redeemPromo(context: AppContext, onRedeemed: OnRedeemed, promotionId: string): Promise<void> {
-    return this._redeem(context, onRedeemed, Endpoints.redeem(), `Redeem Promotion: ${promotionId}, `, {
-      promotion_id: promotionId,
-    });
+    return this._redeem(
+      context,
+      onRedeemed,
+      promotionId,
+      Endpoints.redeem(),
+      `Redeem Promotion: ${promotionId}, `,
+      { promotion_id: promotionId },
+    );
   }
 
   /** Claims a promotion with the promo code a shared link brought in. */
@@ -281,45 +313,127 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
     promoCode: string,
     promotionId: string,
   ): Promise<void> {
-    return this._redeem(context, onRedeemed, Endpoints.redeemV2(), `Redeem Promotion v2: ${promotionId}, `, {
-      promotion_id: promotionId,
-      promoCode,
-    });
+    return this._redeem(
+      context,
+      onRedeemed,
+      promotionId,
+      Endpoints.redeemV2(),
+      `Redeem Promotion v2: ${promotionId}, `,
+      { promotion_id: promotionId, promoCode },
+    );
   }
 
   private async _redeem(
     context: AppContext,
     onRedeemed: OnRedeemed,
+    promotionId: string,
     url: string,
     label: string,
     body: Record<string, unknown>,
   ): Promise<void> {
     this.isRedeeming = true;
     this.notifyListeners();
-    debugPrint(`Calling url: ${url}`);
-    const title = 'Unable to redeem the promo';
-    const outcome = await this.client.post(label, body, url, decodePromotion, 'json');
-    if (outcome.kind !== 'failed') debugPrint(outcome.text);
-    if (outcome.kind === 'ok') {
-      const promotion = outcome.value;
-      // An accepted claim without the promotion in the answer keeps the one on screen rather
-      // than leaving the detail screen with nothing to show.
-      if (promotion) {
-        this.selectedRun++;
-        this.selectedPromotion = promotion;
+    try {
+      // A claim that may already have gone through is looked up before it is sent again.
+      if (this.unsettledClaims.has(promotionId) && !(await this.stillClaimable(context, promotionId))) return;
+      debugPrint(`Calling url: ${url}`);
+      const outcome = await this.client.post(label, body, url, decodeClaim, 'json');
+      if (outcome.kind !== 'failed') debugPrint(outcome.text);
+      if (outcome.kind === 'ok') {
+        this.unsettledClaims.delete(promotionId);
+        const promotion = outcome.value;
+        // An accepted claim without the promotion in the answer keeps the one on screen rather
+        // than leaving the detail screen with nothing to show.
+        if (promotion) {
+          this.selectedRun++;
+          this.selectedPromotion = promotion;
+        }
+        try {
+          onRedeemed(promotion);
+        } catch (e) {
+          // The claim went through; a fault in the screen's callback must not report it as failed.
+          this.logger.severe(`onRedeemed failed: ${String(e)}`);
+        }
+        await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
+        return;
       }
-      try {
-        onRedeemed(promotion);
-      } catch (e) {
-        // The claim went through; a fault in the screen's callback must not report it as failed.
-        this.logger.severe(`onRedeemed failed: ${String(e)}`);
-      }
-      await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
-    } else {
-      report(context, outcome, title);
+      report(context, outcome, REDEEM_TITLE);
+      if (outcomeUnknown(outcome)) await this.settleUnknownClaim(context, promotionId);
+      else this.unsettledClaims.delete(promotionId);
+    } finally {
+      this.isRedeeming = false;
+      this.notifyListeners();
     }
-    this.isRedeeming = false;
-    this.notifyListeners();
+  }
+
+  /**
+   * After a claim whose answer was lost or unreadable, the server may have recorded it: the
+   * promotion is fetched again before the button can be used, and a claim that went through shows
+   * as claimed with its code (and in the claimed list). A request still on its way may land later,
+   * so the promotion is looked at once more after a time limit, and until the outcome is known a
+   * tap on the button checks the promotion before it claims.
+   */
+  private async settleUnknownClaim(context: AppContext, promotionId: string): Promise<void> {
+    this.unsettledClaims.add(promotionId);
+    if (await this.settledNow(context, promotionId)) return;
+    clearTimeout(this.recheckTimer);
+    this.recheckTimer = setTimeout(() => {
+      if (this.isDisposed || this.isRedeeming || this.selectedPromotion?.id !== promotionId) return;
+      void this.settledNow(context, promotionId);
+    }, this.claimRecheckMs);
+  }
+
+  /**
+   * Fetches the promotion again, without clearing the screen. Resolves to the promotion as it
+   * now stands (undefined when it could not be looked up); when the claim went through, the
+   * outcome is known and the user's lists follow.
+   */
+  private async settledNow(context: AppContext, promotionId: string): Promise<boolean> {
+    const promotion = await this.refetchClaimed(promotionId);
+    if (!promotion?.canUsed) return false;
+    this.unsettledClaims.delete(promotionId);
+    await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
+    return true;
+  }
+
+  /** Whether a claim whose earlier outcome is unknown may be sent: the promotion is looked up first. */
+  private async stillClaimable(context: AppContext, promotionId: string): Promise<boolean> {
+    const promotion = await this.refetchClaimed(promotionId);
+    if (!promotion) {
+      report(context, { kind: 'failed', error: CLAIM_NOT_CHECKED, mayHaveReached: false }, REDEEM_TITLE);
+      return false;
+    }
+    if (promotion.canUsed) {
+      this.unsettledClaims.delete(promotionId);
+      void this.getMyRedemptions(context);
+      return false;
+    }
+    return promotion.status === PromoStatus.can_redeem;
+  }
+
+  /** The promotion fetched again; it replaces the shown one when that is still the one shown. */
+  private async refetchClaimed(promotionId: string): Promise<Promotion | undefined> {
+    const run = this.selectedRun;
+    const outcome = await this.client.get(
+      (url) => `Check claimed promotion ${promotionId}, url: ${url}`,
+      () => Endpoints.promotion(promotionId),
+      decodePromotion,
+      'json',
+    );
+    if (outcome.kind !== 'ok' || !outcome.value) {
+      this.logger.info(`Unable to check promotion ${promotionId} after an unknown claim`);
+      return undefined;
+    }
+    if (run === this.selectedRun && this.selectedPromotion?.id === promotionId) {
+      this.selectedPromotion = outcome.value;
+      this.notifyListeners();
+    }
+    return outcome.value;
+  }
+
+  override dispose(): void {
+    clearTimeout(this.recheckTimer);
+    super.dispose();
   }
 
   /**

@@ -38,12 +38,14 @@ describe('SessionSignal', () => {
     await SessionSignal.announce(ctx, 'signedIn');
     await SessionSignal.announce(ctx, 'ended');
     await SessionSignal.announce(ctx, 'signedOut');
+    await SessionSignal.announce(ctx, 'switched');
     expect(heard).toEqual([
       'PromotionProvider loadUserData',
       'NotificationSetup signedIn',
       'InboxScreenProvider signedIn',
       'InboxScreenProvider ended',
       'FreshchatProvider signedOut',
+      'InboxScreenProvider switched',
     ]);
   });
 

@@ -12,7 +12,9 @@ export type SessionChange =
   /** The session store no longer holds the account (sign-out, deletion): its data here goes. */
   | 'ended'
   /** A signed-out account is gone from memory too. */
-  | 'signedOut';
+  | 'signedOut'
+  /** The other held account became the active one; the session reload follows. */
+  | 'switched';
 
 export interface SessionListener {
   /** For 'loadUserData', false when the data did not arrive; otherwise the answer is not used. */
@@ -31,6 +33,7 @@ const listeners: Readonly<Record<SessionChange, readonly Listener[]>> = {
   signedIn: [ProviderKeys.notificationSetup, ProviderKeys.inbox],
   ended: [ProviderKeys.inbox],
   signedOut: [ProviderKeys.freshchat],
+  switched: [ProviderKeys.inbox],
 };
 
 const logger = new Logger('Session');

@@ -30,6 +30,9 @@ function parseDecimal(text: unknown): number | undefined {
 }
 
 /** App-wide settings; lives above the restart wrapper, for the whole process. */
+/** The message under "Unable to get build number" when the newest accepted build is unknown. */
+export const VERSION_UNKNOWN = 'Please check your connection and try again';
+
 export class SettingProvider extends ChangeNotifier {
   static readonly key = ProviderKeys.setting;
 
@@ -73,7 +76,8 @@ export class SettingProvider extends ChangeNotifier {
     this.appBuildNumber = parseDecimal(installedText) ?? 999;
     this.notifyListeners();
     if (required === undefined) {
-      ErrorHandler.handleError(context, '', 'Unable to get build number');
+      // Never an empty dialog: the check could not be made, and the visitor is told why it may be.
+      ErrorHandler.handleError(context, VERSION_UNKNOWN, 'Unable to get build number');
       return false;
     }
     this.logger.info(`AppBuildNumber: ${this.appBuildNumber}, ApiBuildNumber: ${required}`);

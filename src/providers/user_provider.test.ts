@@ -222,17 +222,37 @@ describe('code verification', () => {
     }
   });
 
-  it('adding an account does not reload the claims, and a failed reload calls onFailed', async () => {
+  it('adding an account does not reload the claims', async () => {
     const added = await signIn(verified(), { addAccount: true });
     expect(added.promotions.asked).toEqual([]);
     expect(added.onSuccess).toHaveBeenCalled();
+  });
 
-    const s = setup(verified());
-    s.promotions.historiesOk = false;
+  // The session is saved before the follow-ups run: their faults are theirs, not the sign-in's.
+  it.each<[string, (s: ReturnType<typeof setup>) => void, Routes]>([
+    ['the used promotions do not arrive', (s) => (s.promotions.historiesOk = false), []],
+    [
+      'loading the user data throws',
+      (s) => jest.spyOn(s.promotions, 'getMyRedemptions').mockRejectedValue(new Error('boom')),
+      [],
+    ],
+    ['the push id is refused', () => {}, [['/update_playerId', { status: 500, body: { message: 'Busy' } }]]],
+    ['the inbox cannot be reached', () => {}, [[/\/notifications/, new TypeError('Network request failed')]]],
+  ])('%s: the sign-in completes and routes on', async (_why, spoil, routes) => {
+    const s = setup([...verified(), ...routes]);
+    spoil(s);
     const onSuccess = jest.fn();
     const onFailed = jest.fn();
     await s.provider.verifyOTP(s.ctx, false, onFailed, onSuccess, '123456');
-    expect([onSuccess.mock.calls.length, onFailed.mock.calls.length]).toEqual([0, 1]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([onSuccess.mock.calls.length, onFailed.mock.calls.length]).toEqual([1, 0]);
+    expect(s.ctx.ui.dialogs.map((d) => d.title)).not.toContain('Unable to verify OTP');
+    expect([s.provider.user?.name, s.auth.currentToken, s.provider.isLoading]).toEqual([
+      'Aina',
+      'new-token',
+      false,
+    ]);
+    expect((await restored(s.prefs, s.secrets)).currentToken).toBe('new-token');
   });
 
   it('reloads the promotion on screen for the new user', async () => {
@@ -322,6 +342,34 @@ describe('code verification', () => {
     expect(paths(s.sent).filter((p) => p === '/verify_otp')).toHaveLength(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('account switch', () => {
+  it.each([
+    ['the merchant to the user', 'true', '9', userJson, '7'],
+    ['the user to the merchant', 'false', '7', merchantJson, '9'],
+  ] as const)(
+    'from %s: after the reload "user_id" is the active account\'s',
+    async (_w, flag, before, me, after) => {
+      const s = setup([['/me', { status: 200, body: { data: me } }]], {
+        prefs: { [PrefKeys.isMerchantLogin]: flag, [PrefKeys.userId]: before },
+        secrets: {
+          [PrefKeys.userToken]: 'u-token',
+          [PrefKeys.userJson]: JSON.stringify(storedUser.toJson()),
+          [PrefKeys.merchantToken]: 'm-token',
+          [PrefKeys.merchantJson]: JSON.stringify(storedMerchant.toJson()),
+        },
+      });
+      await s.auth.getIsMerchantLoginStatus();
+      await s.auth.getTokenAndUserId();
+      await s.auth.switchAccount();
+      // The session reload: the store read again, then the profile refresh.
+      await s.auth.getTokenAndUserId();
+      expect(await s.provider.getProfileByToken(s.ctx)).toBe('refreshed');
+      expect(s.prefs.data.get(PrefKeys.userId)).toBe(after);
+      expect((await restored(s.prefs, s.secrets)).userId).toBe(after);
+    },
+  );
 });
 
 describe('sign-out', () => {

@@ -24,6 +24,16 @@ import { ChangeNotifier } from './change_notifier';
 import { ProviderKeys } from './provider_keys';
 import { SessionSignal } from './session_signal';
 
+/**
+ * What a profile refresh came to: the server's profile; the session is over (a 401, store
+ * cleared); or the server could not be asked or did not say, and the stored profile stands.
+ */
+export type ProfileRefresh = 'refreshed' | 'ended' | 'stale';
+
+/** Said when the app goes on with the stored profile because "/me" did not answer it. */
+export const PROFILE_NOT_REFRESHED = 'Unable to retrieve your profile';
+export const SESSION_TIMEOUT = 'Session timeout, please log in again';
+
 export interface SavePrefOptions {
   /** Reload the promotion state for the new user before calling back. */
   initDataNeeded?: boolean;
@@ -44,7 +54,7 @@ function userOf(json: unknown): User | undefined {
   return User.fromJson(isJsonObject(json) ? readValue(json, 'data') : undefined, 'data');
 }
 
-/** The profile "/me" answers; a null body confirms no session at all. */
+/** The profile "/me" answers; a null body is no profile, so the call failed. */
 function profileOf(json: unknown): User | undefined {
   if (json === null) throw new DecodeError('', 'an object body', describeJson(json));
   return User.fromJson(isJsonObject(json) ? readValue(json, 'data') : undefined);
@@ -74,6 +84,8 @@ export class UserProvider extends ChangeNotifier {
   otpUser?: User;
   referralBy?: string;
   isLoading = false;
+  /** The profile shown is the stored one: the server could not be asked for it at start. */
+  profileStale = false;
 
   private readonly logger = new Logger('UserProvider');
   private readonly client = new ApiClient();
@@ -183,27 +195,79 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** Refreshes the current user from the server; false when the session is no longer good. */
-  async getProfileByToken(context: AppContext): Promise<boolean> {
-    const title = 'Unable to retrieve your profile';
-    try {
-      const outcome = await this.client.get('Get user profile by token', Endpoints.me(), profileOf);
-      if (outcome.kind === 'ok') {
-        this.user = outcome.value;
-        this.notifyListeners();
+  /**
+   * Refreshes the current user from the server. Only a 401 ends the session (the store is
+   * cleared); any other refusal or a failure keeps it, and the app goes on signed in with the
+   * profile the store holds until a later refresh succeeds (`profileStale` says one is due).
+   */
+  async getProfileByToken(context: AppContext): Promise<ProfileRefresh> {
+    const outcome = await this.client.get('Get user profile by token', Endpoints.me(), profileOf);
+    if (outcome.kind === 'ok') {
+      this.user = outcome.value;
+      this.profileStale = false;
+      this.notifyListeners();
+      try {
         await this._savePref(context);
-        return true;
+        // After an account switch the stored id is the other account's, or none.
+        if (outcome.value?.id != null) await this.auth.rememberUserId(outcome.value.id);
+      } catch (e) {
+        // The session in memory is whole; the store keeps the profile it had.
+        this.logger.info(`Unable to save the refreshed profile: ${String(e)}`);
       }
-      if (outcome.kind === 'failed') {
-        reportFailure(context, outcome.error, title, false);
-        return false;
+      return 'refreshed';
+    }
+    if (outcome.kind === 'refused' && outcome.status === 401) {
+      this.logger.info('Profile refused with status 401: the session is over');
+      try {
+        await this.auth.clearSharedPreferencesData(undefined);
+      } catch (e) {
+        // The session is over whatever the store says: this run sends no token.
+        this.logger.info(`Unable to clear the store: ${String(e)}`);
+        this.auth.currentToken = undefined;
       }
-      this.logger.info(`Profile refused with status ${outcome.status}`);
-      await this.auth.clearSharedPreferencesData(undefined);
-      return false;
-    } catch (e) {
-      reportFailure(context, e, title, false);
-      return false;
+      this.user = undefined;
+      this.profileStale = false;
+      this.notifyListeners();
+      return 'ended';
+    }
+    this.logger.info(
+      outcome.kind === 'refused'
+        ? `Profile refused with status ${outcome.status}: ${outcome.text}`
+        : `Profile not refreshed: ${String(outcome.error)}`,
+    );
+    const stored = this.auth.isMerchantLogin ? this.auth.merchantProfile : this.auth.userProfile;
+    if (stored == null) {
+      // A token without its profile cannot be shown as a session: this run goes on as a guest and
+      // sends no token, and the store is kept for the next start to try again.
+      this.auth.currentToken = undefined;
+      this.profileStale = false;
+    } else {
+      // The stored profile keeps no id; "user_id" is the active account's (or none after a switch).
+      this.user =
+        stored.id == null && this.auth.userId != null
+          ? new User({ ...stored, id: this.auth.userId })
+          : stored;
+      this.profileStale = true;
+    }
+    this.notifyListeners();
+    return 'stale';
+  }
+
+  /**
+   * A pull to refresh on the home tab while the profile shown is the stored one: asks "/me"
+   * again. A 401 now ends the session as at start, and the app reloads it (as a guest).
+   */
+  async refreshStaleProfile(context: AppContext): Promise<void> {
+    if (!this.profileStale || this.auth.currentToken == null) return;
+    const refresh = await this.getProfileByToken(context);
+    if (this.isDisposed) return;
+    if (refresh === 'stale') {
+      Toast.show(context, PROFILE_NOT_REFRESHED);
+    } else if (refresh === 'ended') {
+      Toast.show(context, SESSION_TIMEOUT);
+      await SessionSignal.announce(context, 'ended');
+      await SessionSignal.announce(context, 'signedOut');
+      context.navigator.reloadSession();
     }
   }
 
@@ -219,8 +283,11 @@ export class UserProvider extends ChangeNotifier {
     let callback: (() => void) | undefined;
     if (user && token != null) {
       await this.auth.setTokenAndUserProfile(token, user.isMerchant, user, user.id);
-      const ok = initDataNeeded && !this.isDisposed ? await this._initData(context) : true;
-      callback = !initDataNeeded || ok ? onSuccess : onFailed;
+      // The session is saved, so the sign-in has succeeded whatever its follow-ups come to: a
+      // list that did not arrive has been reported under its own title, and the screen that
+      // shows it loads it again (on its pull to refresh).
+      if (initDataNeeded && !this.isDisposed) await this.loadUserDataQuietly(context);
+      callback = onSuccess;
     } else {
       callback = onFailed;
     }
@@ -230,6 +297,15 @@ export class UserProvider extends ChangeNotifier {
   /** The new user's claimed state (the promotions follow the session); false when it did not arrive. */
   _initData(context: AppContext): Promise<boolean> {
     return SessionSignal.loadUserData(context);
+  }
+
+  private async loadUserDataQuietly(context: AppContext): Promise<void> {
+    try {
+      if (!(await this._initData(context)))
+        this.logger.info('Signed in; some of the user data did not arrive');
+    } catch (e) {
+      this.logger.info(`Signed in; the user data could not be loaded: ${String(e)}`);
+    }
   }
 
   /**

@@ -6,6 +6,7 @@ import { S } from '../generated/l10n';
 import type { User } from '../models/user';
 import { FreshchatProvider } from '../providers/freshchat_provider';
 import { useAppContext, useProvider } from '../providers/provider_scope';
+import { SessionSignal } from '../providers/session_signal';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from '../services/auth_service';
 import { locator } from '../services/services_locator';
@@ -81,6 +82,7 @@ export function ProfileScreen() {
     setSwitching(true);
     try {
       await locator.get(AuthService).switchAccount();
+      await SessionSignal.announce(context, 'switched');
       // The reload discards this page, so the loading layer stays until then.
       context.navigator.reloadSession();
     } catch (e) {

@@ -1,11 +1,12 @@
 import { NotificationSetup } from '../providers/notification_setup';
-import { SettingProvider } from '../providers/setting_provider';
+import { SettingProvider, VERSION_UNKNOWN } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
-import { UserProvider } from '../providers/user_provider';
+import { PROFILE_NOT_REFRESHED, UserProvider } from '../providers/user_provider';
 import { PrefKeys } from '../services/auth_service';
 import { fakeContext } from '../testing/fake_context';
 import { initApp, runLaunchChecks, storeUrlFor } from './splash_screen';
 import { testBackend, type Routes } from '../testing/test_backend';
+import { fakeFetch } from '../testing/fake_fetch';
 
 const mockBuildNumber = { value: '41' as string | undefined };
 jest.mock('../platform/app_info', () => ({
@@ -16,8 +17,16 @@ jest.mock('../platform/app_info', () => ({
   },
 }));
 
-function launch(routes: Routes, stored: Record<string, string> = {}) {
-  const { sent, auth, secrets } = testBackend(routes, { secrets: stored, globalFetch: true });
+function launch(
+  routes: Routes,
+  stored: Record<string, string> = {},
+  storedPrefs: Record<string, string> = {},
+) {
+  const { sent, auth, secrets } = testBackend(routes, {
+    secrets: stored,
+    prefs: storedPrefs,
+    globalFetch: true,
+  });
   const settings = new SettingProvider();
   const ctx = fakeContext(
     [
@@ -58,7 +67,7 @@ describe('launch checks', () => {
     expect(await runLaunchChecks(ctx)).toBe(false);
     expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([
       ['Unable to get app build number', 'Server busy'],
-      ['Unable to get build number', ''],
+      ['Unable to get build number', VERSION_UNKNOWN],
     ]);
   });
 
@@ -71,7 +80,9 @@ describe('launch checks', () => {
     mockBuildNumber.value = '1';
     const { ctx } = launch(routes);
     expect(await runLaunchChecks(ctx)).toBe(false);
-    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([['Unable to get build number', '']]);
+    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Unable to get build number', VERSION_UNKNOWN],
+    ]);
   });
 });
 
@@ -96,7 +107,7 @@ describe('session restore', () => {
     expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
   });
 
-  it('a refused session clears the store, says so and goes on as a guest', async () => {
+  it('a 401 ends the session: the store cleared, "Session timeout", a guest sending no token', async () => {
     const { ctx, secrets, auth } = launch(
       [['/me', { status: 401, body: { message: 'Unauthenticated.' } }]],
       stored,
@@ -105,16 +116,123 @@ describe('session restore', () => {
     expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
     expect(secrets.data.size).toBe(0);
     expect(auth.currentToken).toBeUndefined();
+    expect(ctx.read(UserProvider).user).toBeUndefined();
     expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
   });
 
-  it('a failed profile call keeps the store and the token', async () => {
-    const { ctx, secrets, auth } = launch([], stored);
+  it('a 401 whose store cannot be cleared still goes on as a guest sending no token', async () => {
+    const { ctx, auth, secrets } = launch([['/me', { status: 401, body: {} }]], stored);
+    jest.spyOn(secrets, 'clear').mockRejectedValue(new Error('disk busy'));
     await initApp(ctx);
-    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
+    expect(auth.currentToken).toBeUndefined();
+    expect(ctx.read(UserProvider).user).toBeUndefined();
+    expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
+  });
+
+  // Anything but a 401 says nothing about the session: it stands, shown with the stored profile.
+  it.each([
+    ['a 500', [['/me', { status: 500, body: { message: 'Server busy' } }]] as Routes],
+    ['a 403', [['/me', { status: 403, body: { message: 'Forbidden' } }]] as Routes],
+    ['no connection', [] as Routes],
+    ['a body that is not JSON', [['/me', { status: 200, body: '<html>502</html>' }]] as Routes],
+    [
+      'a field of the wrong type',
+      [['/me', { status: 200, body: { data: { id: 'one', name: 42 } } }]] as Routes,
+    ],
+    ['a null body', [['/me', { status: 200, body: null }]] as Routes],
+  ])('%s keeps the session, signed in with the stored profile, and says so once', async (_why, routes) => {
+    const { ctx, secrets, auth } = launch(routes, stored, { [PrefKeys.userId]: '7' });
+    await initApp(ctx);
+    const users = ctx.read(UserProvider);
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual([PROFILE_NOT_REFRESHED]);
     expect(ctx.ui.dialogs).toHaveLength(0);
-    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+    expect(users.user).toMatchObject({ name: 'Aina', id: '7' });
+    expect(users.profileStale).toBe(true);
     expect(auth.currentToken).toBe('u-token');
+    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+    expect(secrets.data.get(PrefKeys.userJson)).toBe('{"name":"Aina"}');
+    expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
+  });
+
+  it('a stored merchant session stands with the stored merchant profile', async () => {
+    const merchant = {
+      [PrefKeys.merchantToken]: 'm-token',
+      [PrefKeys.merchantJson]: '{"name":"Farid","user_role":"merchant"}',
+    };
+    const { ctx, auth } = launch([['/me', { status: 502, body: 'Bad gateway' }]], { ...stored, ...merchant });
+    await auth.setIsMerchantLoginStatus(true);
+    await initApp(ctx);
+    expect(ctx.read(UserProvider).user?.name).toBe('Farid');
+    expect(auth.currentToken).toBe('m-token');
+  });
+
+  it('a token without a stored profile is not sent this run, and the store is kept', async () => {
+    const { ctx, sent, secrets, auth } = launch([['/me', { status: 500, body: {} }]], {
+      [PrefKeys.userToken]: 'u-token',
+    });
+    await initApp(ctx);
+    expect(sent).toHaveLength(1);
+    expect(ctx.read(UserProvider).user).toBeUndefined();
+    expect(auth.currentToken).toBeUndefined();
+    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual([PROFILE_NOT_REFRESHED]);
+  });
+
+  it('a later refresh that succeeds replaces the stored profile and clears the stale mark', async () => {
+    const { ctx, auth, secrets } = launch([['/me', { status: 500, body: {} }]], stored);
+    await initApp(ctx);
+    const users = ctx.read(UserProvider);
+    global.fetch = fakeFetch([['/me', { status: 200, body: { data: { ...user, name: 'Aina H' } } }]]).fetch;
+    expect(await users.getProfileByToken(ctx)).toBe('refreshed');
+    expect(users.user?.name).toBe('Aina H');
+    expect(users.profileStale).toBe(false);
+    expect(auth.currentToken).toBe('u-token');
+    expect(secrets.data.get(PrefKeys.userToken)).toBe('u-token');
+  });
+});
+
+describe('the home pull after a start with the stored profile', () => {
+  const stored = { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: '{"name":"Aina"}' };
+
+  async function startedStale() {
+    const s = launch([['/me', { status: 500, body: {} }]], stored);
+    await initApp(s.ctx);
+    s.ctx.ui.toasts.length = 0;
+    s.ctx.navigator.moves.length = 0;
+    return s;
+  }
+
+  it.each<[string, Routes, string[], string | undefined, boolean]>([
+    ['answered', [['/me', { status: 200, body: { data: { id: 7, name: 'Aina H' } } }]], [], 'Aina H', false],
+    ['still failing', [], [PROFILE_NOT_REFRESHED], 'Aina', true],
+    [
+      'refused with a 401',
+      [['/me', { status: 401, body: { message: 'Unauthenticated.' } }]],
+      ['Session timeout, please log in again'],
+      undefined,
+      false,
+    ],
+  ])('asks "/me" again: %s', async (why, routes, toasts, name, stillStale) => {
+    const { ctx, secrets, auth } = await startedStale();
+    global.fetch = fakeFetch(routes).fetch;
+    const users = ctx.read(UserProvider);
+    await users.refreshStaleProfile(ctx);
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(toasts);
+    expect(users.user?.name).toBe(name);
+    const ended = why === 'refused with a 401';
+    expect(ctx.navigator.moves).toEqual(ended ? [{ kind: 'reload' }] : []);
+    expect(auth.currentToken).toBe(ended ? undefined : 'u-token');
+    expect(secrets.data.size).toBe(ended ? 0 : 2);
+    expect(users.profileStale).toBe(stillStale);
+  });
+
+  it('asks nothing when the profile was refreshed at start', async () => {
+    const { ctx } = launch([['/me', { status: 200, body: { data: { id: 7, name: 'Aina' } } }]], stored);
+    await initApp(ctx);
+    const { fetch, sent } = fakeFetch([]);
+    global.fetch = fetch;
+    await ctx.read(UserProvider).refreshStaleProfile(ctx);
+    expect(sent).toHaveLength(0);
   });
 });
 

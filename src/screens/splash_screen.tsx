@@ -12,7 +12,7 @@ import { NotificationSetup } from '../providers/notification_setup';
 import { useAppContext } from '../providers/provider_scope';
 import { SettingProvider } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
-import { UserProvider } from '../providers/user_provider';
+import { PROFILE_NOT_REFRESHED, SESSION_TIMEOUT, UserProvider } from '../providers/user_provider';
 import { AuthService } from '../services/auth_service';
 import { FacebookTracking } from '../services/facebook_tracking';
 import { ScreenService } from '../services/screen_service';
@@ -44,8 +44,9 @@ export async function initApp(context: AppContext): Promise<void> {
   const auth = locator.get(AuthService);
   await auth.getTokenAndUserId();
   if (auth.currentToken != null) {
-    const ok = await context.read(UserProvider).getProfileByToken(context);
-    if (!ok) Toast.show(context, 'Session timeout, please log in again');
+    const refresh = await context.read(UserProvider).getProfileByToken(context);
+    if (refresh === 'ended') Toast.show(context, SESSION_TIMEOUT);
+    else if (refresh === 'stale') Toast.show(context, PROFILE_NOT_REFRESHED);
   }
   context.navigator.replaceNamed('/bottom-tab');
 }

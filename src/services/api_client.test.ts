@@ -25,7 +25,7 @@ function gist(outcome: Outcome<unknown>) {
     case 'refused':
       return ['refused', outcome.status, outcome.body];
     case 'failed':
-      return ['failed', (outcome.error as Error).constructor];
+      return ['failed', (outcome.error as Error).constructor, outcome.mayHaveReached];
   }
 }
 
@@ -41,9 +41,9 @@ describe('ApiClient judges an answer', () => {
       '200 with a record of the wrong type fails',
       { status: 200, body: { data: { id: 'x' } } },
       'lenient',
-      ['failed', DecodeError],
+      ['failed', DecodeError, true],
     ],
-    ['200 that is not JSON fails', { status: 200, body: '<html>' }, 'lenient', ['failed', SyntaxError]],
+    ['200 that is not JSON fails', { status: 200, body: '<html>' }, 'lenient', ['failed', SyntaxError, true]],
     [
       '201 is a refusal, not a success',
       { status: 201, body: { data: { id: 7 } } },
@@ -66,13 +66,13 @@ describe('ApiClient judges an answer', () => {
       'a strict refusal that is not JSON fails',
       { status: 502, body: 'Bad gateway' },
       'json',
-      ['failed', SyntaxError],
+      ['failed', SyntaxError, true],
     ],
     [
       'a transport fault fails with the client’s failure',
       new TypeError('Network request failed'),
       'lenient',
-      ['failed', ApiFailure],
+      ['failed', ApiFailure, true],
     ],
   ])('%s', async (_case, answer, rule, expected) => {
     const { api } = client(answer);
@@ -97,7 +97,9 @@ describe('ApiClient judges an answer', () => {
   it('an address that cannot be built fails without a request, and a label may name the address', async () => {
     const { api, sent } = client({ status: 200, body: { data: { id: 1 } } });
     const refused = await api.get('Get thing', () => `http://api.test/${seg('..')}`, decodeId);
-    expect(refused.kind).toBe('failed');
+    expect(refused).toMatchObject({ kind: 'failed', mayHaveReached: false });
+    const malformed = await api.post('Claim', {}, 'http://', decodeId);
+    expect(malformed).toMatchObject({ kind: 'failed', mayHaveReached: false });
     expect(sent).toHaveLength(0);
     const label = jest.fn((to: string) => `Get thing, url: ${to}`);
     await api.post(label, { a: 1 }, () => url, decodeId);
@@ -121,7 +123,7 @@ describe('report', () => {
     ],
     [
       'a failure shows the failure',
-      { kind: 'failed', error: new ApiFailure('socket', 'No internet') },
+      { kind: 'failed', error: new ApiFailure('socket', 'No internet'), mayHaveReached: true },
       'No internet',
     ],
   ])('%s', (_case, outcome, message) => {

@@ -1,8 +1,8 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { ErrorHandler } from '../helpers/error_handler';
+import { ErrorHandler, messageOf, unreadableAnswer } from '../helpers/error_handler';
 import { StringHelper } from '../helpers/string_helper';
 import type { AppContext } from '../utils/app_context';
-import { GenericException } from './api_failure';
+import { ApiFailure, GenericException } from './api_failure';
 import { ApiService, type HttpResponse, type MultipartFile } from './api_service';
 import { locator } from './services_locator';
 
@@ -27,7 +27,17 @@ export type Outcome<T> =
       /** The body as it came. */
       text: string;
     }
-  | { kind: 'failed'; error: unknown };
+  | {
+      kind: 'failed';
+      error: unknown;
+      /**
+       * False only when the request was certainly never sent (its address could not be built).
+       * Otherwise the server may have acted on it: a time-out, a dropped connection, or an answer
+       * that could not be read leaves the outcome unknown, which matters for calls that spend
+       * something (a claim, a use of a code) and must not be repeated blindly.
+       */
+      mayHaveReached: boolean;
+    };
 
 export type Unsuccessful = Exclude<Outcome<unknown>, { kind: 'ok' }>;
 
@@ -105,8 +115,11 @@ export class ApiClient {
     decode: Decoder<T>,
     rule: BodyRule,
   ): Promise<Outcome<T>> {
+    let sending = false;
     try {
-      const response = await send(typeof url === 'string' ? url : url());
+      const to = typeof url === 'string' ? url : url();
+      sending = true;
+      const response = await send(to);
       const text = response.body;
       if (response.statusCode === 200) {
         const value = decode === noBody ? (undefined as T) : decode(parse(text));
@@ -115,9 +128,19 @@ export class ApiClient {
       const body = rule === 'json' ? parse(text) : bodyOf(text);
       return { kind: 'refused', status: response.statusCode, body, text };
     } catch (error) {
-      return { kind: 'failed', error };
+      const unsent = !sending || (error instanceof ApiFailure && error.unsent);
+      return { kind: 'failed', error, mayHaveReached: !unsent };
     }
   }
+}
+
+/**
+ * True when a call may have been carried out by the server although its answer was lost or
+ * unreadable. A call that spends something (a claim, a use of a code) must then look up what
+ * happened before it may be repeated.
+ */
+export function outcomeUnknown(outcome: Outcome<unknown>): boolean {
+  return outcome.kind === 'failed' && outcome.mayHaveReached;
 }
 
 function labelOf(label: Label, url: string): string {
@@ -139,6 +162,7 @@ export function reportFailure(
 
 /** A failure as the plain text some dialogs show (the message, without the error's name). */
 export function failureText(error: unknown): string {
+  if (unreadableAnswer(error)) return messageOf(error)!;
   return error instanceof Error ? error.message : String(error);
 }
 

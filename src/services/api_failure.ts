@@ -5,6 +5,8 @@ export class ApiFailure extends Error {
   constructor(
     readonly kind: ApiFailureKind,
     message: string,
+    /** The request never left the device (a malformed address). */
+    readonly unsent = false,
   ) {
     super(message);
     this.name = 'ApiFailure';

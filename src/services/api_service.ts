@@ -115,7 +115,7 @@ export class ApiService {
     } catch (e) {
       // The parser throws a TypeError too; it is not a network fault.
       this.logger.info(`${label} Exception ${describe(e)}`);
-      throw new ApiFailure('other', `Error, ${describe(e)}`);
+      throw new ApiFailure('other', `Error, ${describe(e)}`, true);
     }
     try {
       const response = await this.exchange(target, init);

@@ -168,6 +168,23 @@ describe('AuthService restore and sign-in', () => {
   });
 });
 
+describe('AuthService account switch', () => {
+  it.each([
+    ['the merchant to the user', 'true', '9', false],
+    ['the user to the merchant', 'false', '7', true],
+  ] as const)('from %s, no id of the account left stays behind', async (_w, flag, before, merchantNow) => {
+    const { auth, prefs } = await storeWith({
+      prefs: { [PrefKeys.userId]: before, [PrefKeys.isMerchantLogin]: flag },
+      secrets: both.secrets,
+    });
+    await auth.switchAccount();
+    expect(auth.isMerchantLogin).toBe(merchantNow);
+    expect([prefs.data.get(PrefKeys.userId), auth.userId]).toEqual([undefined, undefined]);
+    const next = await storeWith({ prefs: Object.fromEntries(prefs.data), secrets: both.secrets });
+    expect(next.auth.currentToken).toBe(merchantNow ? 'm-token' : 'u-token');
+  });
+});
+
 describe('AuthService interrupted sign-in', () => {
   /** Both stores of one device, where the page goes away after `budget` writes: nothing more lands. */
   function device(

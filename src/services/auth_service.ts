@@ -51,8 +51,21 @@ export class AuthService {
     this.isMerchantLogin = value;
   }
 
+  /**
+   * Makes the other held account the active one. "user_id" names the active account, and the
+   * stored profiles carry no id, so the old id is removed before the flag changes (a reload cut
+   * between the two leaves no id rather than the other account's); the profile refresh after
+   * the switch writes the new one (`rememberUserId`).
+   */
   async switchAccount(): Promise<void> {
+    await this.prefs.remove(PrefKeys.userId);
+    this.userId = undefined;
     await this.setIsMerchantLoginStatus(!this.isMerchantLogin);
+  }
+
+  /** The active account's id, as its refreshed profile gives it. */
+  async rememberUserId(userId: string): Promise<void> {
+    if (userId !== this.userId) await this.setUserId(userId);
   }
 
   /**

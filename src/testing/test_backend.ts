@@ -47,7 +47,13 @@ export function testBackend(routes: Routes = [], options: BackendOptions = {}): 
   locator.reset();
   const auth = new AuthService(prefs, secrets);
   locator.registerSingleton(AuthService, auth);
-  locator.registerSingleton(ApiService, new ApiService(options.wrap ? options.wrap(fetch) : fetch));
+  // With `globalFetch` the client calls whatever `global.fetch` is at the time, so a test may swap it.
+  const client = options.wrap
+    ? new ApiService(options.wrap(fetch))
+    : options.globalFetch
+      ? new ApiService()
+      : new ApiService(fetch);
+  locator.registerSingleton(ApiService, client);
   const paths = () =>
     sent.map((r) =>
       r.url.startsWith(apiV2BaseUrl)

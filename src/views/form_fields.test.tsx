@@ -98,11 +98,20 @@ describe('MainDropDownButton', () => {
     expect(screen.queryByTestId('drop-down-list')).toBeNull();
   });
 
-  it('choosing the entry already selected changes nothing', () => {
+  it('choosing the entry already selected changes nothing, but says it was chosen again', () => {
     const onChanged = jest.fn();
-    render(<MainDropDownButton items={malls} value={malls[0].value} onChanged={onChanged} />);
+    const onReselected = jest.fn();
+    render(
+      <MainDropDownButton
+        items={malls}
+        value={malls[0].value}
+        onChanged={onChanged}
+        onReselected={onReselected}
+      />,
+    );
     fireEvent.press(screen.getByTestId('drop-down'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Selvaron Ridge' }));
     expect(onChanged).not.toHaveBeenCalled();
+    expect(onReselected).toHaveBeenCalledWith(malls[0].value);
   });
 });

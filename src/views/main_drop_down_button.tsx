@@ -23,6 +23,8 @@ export interface DropDownEntry<T> {
 export interface MainDropDownButtonProps<T> {
   value?: T | null;
   onChanged?: (value: T) => void;
+  /** Choosing the entry already shown: not a change, but some fields reload what it stands for. */
+  onReselected?: (value: T) => void;
   items: readonly DropDownEntry<T>[];
   isLoading?: boolean;
   hintText?: string;
@@ -39,6 +41,7 @@ export interface MainDropDownButtonProps<T> {
 export function MainDropDownButton<T>({
   value,
   onChanged,
+  onReselected,
   items,
   isLoading = false,
   hintText,
@@ -57,7 +60,10 @@ export function MainDropDownButton<T>({
   const choose = (entry: DropDownEntry<T>) => {
     setOpen(false);
     // Choosing the entry already shown is not a change: it must not reload what depends on it.
-    if (value != null && isSameValue(entry.value, value)) return;
+    if (value != null && isSameValue(entry.value, value)) {
+      onReselected?.(entry.value);
+      return;
+    }
     onChanged?.(entry.value);
   };
 

@@ -24,7 +24,9 @@ import { NotificationSetup } from '../../../../providers/notification_setup';
 import { useAppContext, useProvider } from '../../../../providers/provider_scope';
 import { UserProvider } from '../../../../providers/user_provider';
 import { AppColor, withOpacity } from '../../../../utils/app_color';
+import type { AppContext } from '../../../../utils/app_context';
 import { openSans } from '../../../../utils/app_theme';
+import { Logger } from '../../../../utils/logger';
 import { EventItem } from '../../../../views/event_item';
 import { MainDropDownButton } from '../../../../views/main_drop_down_button';
 import { MyCachedNetworkImage } from '../../../../views/my_cached_network_image';
@@ -33,6 +35,7 @@ import { RefreshIndicator } from '../../../../views/refresh_indicator';
 import { Shimmer, ShimmerLoading } from '../../../../views/shimmer';
 import { TextWithLoading } from '../../../../views/text_with_loading';
 
+const logger = new Logger('HomeScreenShopTab');
 const MARGIN = 15;
 const MAX_EVENTS = 10;
 const NO_PROMOTIONS: readonly Promotion[] = [];
@@ -47,6 +50,28 @@ export function mallLabel(mall: Mall): string {
   return mall.name || 'Unknown name';
 }
 
+/**
+ * Pull to refresh on the home tab: whatever it shows is loaded again (what failed at start
+ * recovers), and a profile that could not be refreshed at start is asked for once more.
+ */
+export function refreshHomeTab(context: AppContext): Promise<void> {
+  return Promise.all([
+    context.read(MallProvider).refreshHome(context),
+    context.read(UserProvider).refreshStaleProfile(context),
+  ]).then(() => undefined);
+}
+
+function useHomeRefresh(context: AppContext) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    refreshHomeTab(context)
+      .catch((e: unknown) => logger.warning(`Home refresh failed: ${String(e)}`))
+      .finally(() => setRefreshing(false));
+  }, [context]);
+  return { refreshing, onRefresh };
+}
+
 /** The shop tab: the mall selector, parking, the mall's highlights and its upcoming events. */
 export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   const context = useAppContext();
@@ -57,6 +82,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   const { user } = useProvider(UserProvider);
   const { width } = useWindowDimensions();
   const [carouselIndex, setCarouselIndex] = useState(0);
+  const { refreshing, onRefresh } = useHomeRefresh(context);
 
   const isLoading = location.isLoading || push.isInitialising || mallProvider.isLoading || events.isLoading;
   const malls = mallProvider.malls;
@@ -111,7 +137,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
         style={styles.fill}
         contentContainerStyle={styles.content}
         scrollEnabled={!isLoading}
-        refreshControl={<RefreshIndicator refreshing={false} onRefresh={() => undefined} />}
+        refreshControl={<RefreshIndicator refreshing={refreshing} onRefresh={onRefresh} />}
         testID="home-shop-tab"
       >
         <ShimmerLoading isLoading={isLoading}>
@@ -130,6 +156,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
               setCarouselIndex(0);
               void mallProvider.changeSelectedMall(context, mall);
             }}
+            onReselected={() => void mallProvider.reloadSelectedMall(context)}
             testID="mall-selector"
           />
         </ShimmerLoading>

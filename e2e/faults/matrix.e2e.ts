@@ -104,10 +104,25 @@ const refreshHome = async ({ page }: Cell) => {
   await expect(page.getByText('Ramadan Bazaar at the Concourse').first()).toBeVisible();
 };
 
+/**
+ * The promotion lists and the user's claimed list are loaded with the shell, before their tab is
+ * opened: their faults show on whatever screen is up, which must be closed before the tab opens.
+ */
+const loadShell = async ({ page }: Cell) => {
+  await page.goto('/');
+};
+
 const mallsPicker = async ({ page }: Cell) => {
   await page.getByTestId('mall-selector').click();
   await expect(page.getByTestId('mall-selector-list').getByRole('menuitem')).toHaveCount(4);
   await page.getByTestId('mall-selector-barrier').click();
+};
+
+/** The profile page is the one on top (pages under the code page stay in the document). */
+const signedInOnProfile = async (page: Page) => {
+  await expect(page.getByTestId('otp-code-field'), 'the code page is still open').toBeHidden();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
 };
 
 const greetsAina = async ({ page }: Cell) => {
@@ -289,14 +304,11 @@ const ROWS: Row[] = [
     name: 'GET the promotions list on the promotions tab',
     target: { pattern: '/api/promotions?*filter_by=promo*' },
     wrongType: { data: { data: [{ id: 'x', title: 5 }], links: {}, meta: {} } },
-    // The catalogue is loaded with the shell, before the tab is opened.
-    trigger: async ({ page }) => {
-      await openHome(page);
-      await openPromotions(page);
-    },
+    trigger: loadShell,
     seen: snackOrDialog('Unable to get promos'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
+      await openPromotions(page);
       await expect(page.getByTestId('highlights-deals')).toBeVisible();
     },
     recover: async ({ page }) => {
@@ -308,14 +320,11 @@ const ROWS: Row[] = [
     name: 'GET the deals list on the promotions tab',
     target: { pattern: '/api/promotions?*filter_by=deals*' },
     wrongType: { data: { data: [{ id: 'x', title: 5 }], links: {}, meta: {} } },
-    // The catalogue is loaded with the shell, before the tab is opened.
-    trigger: async ({ page }) => {
-      await openHome(page);
-      await openPromotions(page);
-    },
+    trigger: loadShell,
     seen: snackOrDialog('Unable to get deals'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
+      await openPromotions(page);
       await expect(page.getByTestId('highlights-promo')).toBeVisible();
     },
     recover: async ({ page }) => {
@@ -328,15 +337,12 @@ const ROWS: Row[] = [
     target: { pattern: '/api/my_redemption?*' },
     wrongType: { data: { data: [{ id: 'x', promo_code: 5 }], links: {}, meta: {} } },
     signedIn: true,
-    // The user's lists are loaded with the catalogue, when the shell starts.
-    trigger: async ({ page }) => {
-      await openHome(page);
-      await openPromotions(page);
-      await page.getByRole('tab', { name: 'Claimed' }).click();
-    },
+    trigger: loadShell,
     seen: dialogFor('Unable to get my redemptions'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
+      await openPromotions(page);
+      await page.getByRole('tab', { name: 'Claimed' }).click();
       await expect(page.getByTestId('promo-tab-bar')).toBeVisible();
     },
     recover: async ({ page }) => {
@@ -440,7 +446,7 @@ const ROWS: Row[] = [
     },
     recover: async ({ page }) => {
       await page.getByTestId('otp-code-field').fill(codes.get(page)!);
-      await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
+      await signedInOnProfile(page);
     },
   },
   {
@@ -458,7 +464,7 @@ const ROWS: Row[] = [
     kept: async ({ page }) => {
       // The sign-in itself went through: it completes, and only the history is reported.
       await dismissDialogs(page);
-      await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
+      await signedInOnProfile(page);
     },
     recover: async ({ page }) => {
       await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
@@ -544,6 +550,18 @@ async function checkSeen(page: Page, seen: Seen): Promise<void> {
   }
 }
 
+/** One phase of a cell, named in its failure so the report says where the cell broke. */
+async function phase(name: string, run: () => Promise<unknown> | undefined): Promise<void> {
+  await test.step(name, async () => {
+    try {
+      await run();
+    } catch (e) {
+      if (e instanceof Error) e.message = `[${name}] ${e.message}`;
+      throw e;
+    }
+  });
+}
+
 test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
 
 for (const row of ROWS) {
@@ -556,19 +574,21 @@ for (const row of ROWS) {
         await controls.reset();
         if (row.signedIn) await seedSignedIn(page, controls);
         const cell = { page, controls };
-        await row.before?.(cell);
+        await phase('reach the call', () => row.before?.(cell));
         await controls.fault({ ...row.target, ...FAULTS[fault](row) });
-        await row.trigger(cell);
+        await phase('make the call', () => row.trigger(cell));
         try {
-          for (const seen of ([] as Seen[]).concat(row.seen(fault))) await checkSeen(page, seen);
-          await row.kept(cell, fault);
-          await expect(busy(page)).toHaveCount(0);
+          await phase('the message', async () => {
+            for (const seen of ([] as Seen[]).concat(row.seen(fault))) await checkSeen(page, seen);
+          });
+          await phase('what was shown is kept', () => row.kept(cell, fault));
+          await phase('no spinner or placeholder left', () => expect(busy(page)).toHaveCount(0));
         } finally {
           await shot(page, `faults/${info.title.replace(/[^\w]+/g, '-')}`);
         }
         await controls.clearFaults();
-        await row.recover(cell, fault);
-        expect(errors).toEqual([]);
+        await phase('works again once cleared', () => row.recover(cell, fault));
+        expect(errors, 'page errors').toEqual([]);
       });
     }
   });

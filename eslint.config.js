@@ -41,7 +41,7 @@ const COLOUR_FREE = ['src/utils/app_color.ts', '**/*.test.ts', '**/*.test.tsx'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'e2e/output/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-*/*', 'web-build/*', '.expo/*', 'coverage/*', 'e2e/output/*', 'test-results/*'],
   },
   {
     // Modules that import each other (providers above all) are read through keys or events instead.

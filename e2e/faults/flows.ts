@@ -72,8 +72,9 @@ export async function reachCodePage(page: Page, controls: Controls, who = AINA):
   return controls.lastCode(who.phone);
 }
 
-export async function openPromotion(page: Page, title: RegExp): Promise<void> {
-  await page.getByTestId('view-all-promo').click();
+/** Taps a promotion's card in the full list, scrolling to it. */
+export async function tapPromotion(page: Page, title: RegExp): Promise<void> {
+  if (await page.getByTestId('promotion-list').isHidden()) await page.getByTestId('view-all-promo').click();
   const card = page.getByTestId('promotion-list').getByRole('button', { name: title });
   for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
     await page.getByTestId('promotion-list').hover();
@@ -81,5 +82,9 @@ export async function openPromotion(page: Page, title: RegExp): Promise<void> {
     await page.waitForTimeout(300);
   }
   await card.first().click();
+}
+
+export async function openPromotion(page: Page, title: RegExp): Promise<void> {
+  await tapPromotion(page, title);
   await expect(page.getByTestId('claim-button')).toBeVisible();
 }

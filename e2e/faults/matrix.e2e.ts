@@ -11,6 +11,7 @@ import {
   openPromotion,
   openPromotions,
   pull,
+  tapPromotion,
   reachCodePage,
   seedSignedIn,
 } from './flows';
@@ -22,6 +23,9 @@ import { FAULTS_TIMEOUT_MS, expect, test, type Controls } from './sandbox';
  * made, injects the fault through the sandbox, makes the call and checks what the visitor is
  * left with; then it clears the fault and checks that the flow works again without a reload.
  */
+
+/** Promotion 8, claimable once per user. */
+const MUG = /Kopi Selvaron Anniversary Mug/;
 
 const SERVER_MESSAGE = 'Service is down for maintenance';
 const UNREADABLE = "The server's answer could not be read, please try again later";
@@ -356,25 +360,29 @@ const ROWS: Row[] = [
     name: 'GET the promotion detail',
     target: { pattern: '/api/promotions/8' },
     wrongType: { data: { id: 8, title: 8, status: ['can_redeem'] } },
-    before: async ({ page }) => openHome(page),
-    trigger: async ({ page }) => {
-      await page.goto('/?promotion_id=8&promoCode=KOPI8');
+    before: async ({ page }) => {
+      await openHome(page);
+      await openPromotions(page);
     },
+    trigger: async ({ page }) => tapPromotion(page, MUG),
     seen: dialogFor('Unable to get selected promo'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
       await expect(page.getByTestId('claim-button')).toHaveCount(0);
     },
     recover: async ({ page }) => {
-      await page.getByTestId('app-bar-back').first().click();
-      await page.goto('/?promotion_id=8&promoCode=KOPI8');
+      // Wherever the failed opening left the visitor, back on the list the card opens again.
+      if (await page.getByTestId('promotion-list').isHidden()) {
+        await page.getByTestId('app-bar-back').last().click();
+      }
+      await openPromotion(page, MUG);
       await expect(page.getByTestId('claim-button')).toHaveText('Claim');
     },
   },
   claimRow('POST /api/redeem (claim)', '/api/redeem', 8, async (page) => {
     await openHome(page);
     await openPromotions(page);
-    await openPromotion(page, /Kopi Selvaron Anniversary Mug/);
+    await openPromotion(page, MUG);
   }),
   claimRow('POST /api/v2/redeem (claim with a share code)', '/api/v2/redeem', 7, async (page) => {
     await page.goto('/?promotion_id=7&promoCode=BATIK20');

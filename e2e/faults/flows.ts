@@ -42,6 +42,9 @@ export async function openPromotions(page: Page): Promise<void> {
 
 /** The pull-to-refresh gesture at the top of a list, with the mouse (as on a desktop browser). */
 export async function pull(page: Page, list: Locator): Promise<void> {
+  // A list still sliding in (a tab being switched to) would take the drag as a swipe: wait until
+  // it stands still and takes the pointer.
+  await list.hover();
   const box = await list.boundingBox();
   if (!box) throw new Error('The list to pull is not on screen');
   const x = box.x + box.width / 2;

@@ -479,7 +479,7 @@ const ROWS: Row[] = [
       await page.getByTestId('tab-0').click();
       await page.getByRole('tab', { name: 'Redeemed' }).click();
       await pull(page, page.getByTestId('redeemed-list').or(page.getByTestId('redeemed-empty')));
-      await expect(page.getByTestId('redeemed-list').getByRole('button').first()).toBeVisible();
+      await expect(page.getByTestId('redeemed-list').getByTestId('promo-history-item').first()).toBeVisible();
     },
   },
   {

@@ -49,6 +49,10 @@ export default defineConfig({
       testMatch: 'faults/*.e2e.ts',
       dependencies: ['faults-export'],
       fullyParallel: true,
+      // Its messages come within the short time limit: a step that waits longer has failed, and
+      // should say so rather than run into the test's own limit.
+      expect: { timeout: 10_000 },
+      use: { actionTimeout: 10_000, navigationTimeout: 20_000 },
     },
   ],
   webServer: needsAppServer

@@ -42,6 +42,9 @@ export async function openPromotions(page: Page): Promise<void> {
 
 /** The pull-to-refresh gesture at the top of a list, with the mouse (as on a desktop browser). */
 export async function pull(page: Page, list: Locator): Promise<void> {
+  // A list still sliding in (a tab being switched to) would take the drag as a swipe: wait until
+  // it stands still and takes the pointer.
+  await list.hover();
   const box = await list.boundingBox();
   if (!box) throw new Error('The list to pull is not on screen');
   const x = box.x + box.width / 2;
@@ -72,8 +75,9 @@ export async function reachCodePage(page: Page, controls: Controls, who = AINA):
   return controls.lastCode(who.phone);
 }
 
-export async function openPromotion(page: Page, title: RegExp): Promise<void> {
-  await page.getByTestId('view-all-promo').click();
+/** Taps a promotion's card in the full list, scrolling to it. */
+export async function tapPromotion(page: Page, title: RegExp): Promise<void> {
+  if (await page.getByTestId('promotion-list').isHidden()) await page.getByTestId('view-all-promo').click();
   const card = page.getByTestId('promotion-list').getByRole('button', { name: title });
   for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
     await page.getByTestId('promotion-list').hover();
@@ -81,5 +85,9 @@ export async function openPromotion(page: Page, title: RegExp): Promise<void> {
     await page.waitForTimeout(300);
   }
   await card.first().click();
+}
+
+export async function openPromotion(page: Page, title: RegExp): Promise<void> {
+  await tapPromotion(page, title);
   await expect(page.getByTestId('claim-button')).toBeVisible();
 }

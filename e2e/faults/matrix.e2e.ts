@@ -11,6 +11,7 @@ import {
   openPromotion,
   openPromotions,
   pull,
+  tapPromotion,
   reachCodePage,
   seedSignedIn,
 } from './flows';
@@ -22,6 +23,9 @@ import { FAULTS_TIMEOUT_MS, expect, test, type Controls } from './sandbox';
  * made, injects the fault through the sandbox, makes the call and checks what the visitor is
  * left with; then it clears the fault and checks that the flow works again without a reload.
  */
+
+/** Promotion 8, claimable once per user. */
+const MUG = /Kopi Selvaron Anniversary Mug/;
 
 const SERVER_MESSAGE = 'Service is down for maintenance';
 const UNREADABLE = "The server's answer could not be read, please try again later";
@@ -104,10 +108,25 @@ const refreshHome = async ({ page }: Cell) => {
   await expect(page.getByText('Ramadan Bazaar at the Concourse').first()).toBeVisible();
 };
 
+/**
+ * The promotion lists and the user's claimed list are loaded with the shell, before their tab is
+ * opened: their faults show on whatever screen is up, which must be closed before the tab opens.
+ */
+const loadShell = async ({ page }: Cell) => {
+  await page.goto('/');
+};
+
 const mallsPicker = async ({ page }: Cell) => {
   await page.getByTestId('mall-selector').click();
   await expect(page.getByTestId('mall-selector-list').getByRole('menuitem')).toHaveCount(4);
   await page.getByTestId('mall-selector-barrier').click();
+};
+
+/** The profile page is the one on top (pages under the code page stay in the document). */
+const signedInOnProfile = async (page: Page) => {
+  await expect(page.getByTestId('otp-code-field'), 'the code page is still open').toBeHidden();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
 };
 
 const greetsAina = async ({ page }: Cell) => {
@@ -289,14 +308,11 @@ const ROWS: Row[] = [
     name: 'GET the promotions list on the promotions tab',
     target: { pattern: '/api/promotions?*filter_by=promo*' },
     wrongType: { data: { data: [{ id: 'x', title: 5 }], links: {}, meta: {} } },
-    // The catalogue is loaded with the shell, before the tab is opened.
-    trigger: async ({ page }) => {
-      await openHome(page);
-      await openPromotions(page);
-    },
+    trigger: loadShell,
     seen: snackOrDialog('Unable to get promos'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
+      await openPromotions(page);
       await expect(page.getByTestId('highlights-deals')).toBeVisible();
     },
     recover: async ({ page }) => {
@@ -308,14 +324,11 @@ const ROWS: Row[] = [
     name: 'GET the deals list on the promotions tab',
     target: { pattern: '/api/promotions?*filter_by=deals*' },
     wrongType: { data: { data: [{ id: 'x', title: 5 }], links: {}, meta: {} } },
-    // The catalogue is loaded with the shell, before the tab is opened.
-    trigger: async ({ page }) => {
-      await openHome(page);
-      await openPromotions(page);
-    },
+    trigger: loadShell,
     seen: snackOrDialog('Unable to get deals'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
+      await openPromotions(page);
       await expect(page.getByTestId('highlights-promo')).toBeVisible();
     },
     recover: async ({ page }) => {
@@ -328,15 +341,12 @@ const ROWS: Row[] = [
     target: { pattern: '/api/my_redemption?*' },
     wrongType: { data: { data: [{ id: 'x', promo_code: 5 }], links: {}, meta: {} } },
     signedIn: true,
-    // The user's lists are loaded with the catalogue, when the shell starts.
-    trigger: async ({ page }) => {
-      await openHome(page);
-      await openPromotions(page);
-      await page.getByRole('tab', { name: 'Claimed' }).click();
-    },
+    trigger: loadShell,
     seen: dialogFor('Unable to get my redemptions'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
+      await openPromotions(page);
+      await page.getByRole('tab', { name: 'Claimed' }).click();
       await expect(page.getByTestId('promo-tab-bar')).toBeVisible();
     },
     recover: async ({ page }) => {
@@ -350,25 +360,29 @@ const ROWS: Row[] = [
     name: 'GET the promotion detail',
     target: { pattern: '/api/promotions/8' },
     wrongType: { data: { id: 8, title: 8, status: ['can_redeem'] } },
-    before: async ({ page }) => openHome(page),
-    trigger: async ({ page }) => {
-      await page.goto('/?promotion_id=8&promoCode=KOPI8');
+    before: async ({ page }) => {
+      await openHome(page);
+      await openPromotions(page);
     },
+    trigger: async ({ page }) => tapPromotion(page, MUG),
     seen: dialogFor('Unable to get selected promo'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
       await expect(page.getByTestId('claim-button')).toHaveCount(0);
     },
     recover: async ({ page }) => {
-      await page.getByTestId('app-bar-back').first().click();
-      await page.goto('/?promotion_id=8&promoCode=KOPI8');
+      // Wherever the failed opening left the visitor, back on the list the card opens again.
+      if (await page.getByTestId('promotion-list').isHidden()) {
+        await page.getByTestId('app-bar-back').last().click();
+      }
+      await openPromotion(page, MUG);
       await expect(page.getByTestId('claim-button')).toHaveText('Claim');
     },
   },
   claimRow('POST /api/redeem (claim)', '/api/redeem', 8, async (page) => {
     await openHome(page);
     await openPromotions(page);
-    await openPromotion(page, /Kopi Selvaron Anniversary Mug/);
+    await openPromotion(page, MUG);
   }),
   claimRow('POST /api/v2/redeem (claim with a share code)', '/api/v2/redeem', 7, async (page) => {
     await page.goto('/?promotion_id=7&promoCode=BATIK20');
@@ -440,7 +454,7 @@ const ROWS: Row[] = [
     },
     recover: async ({ page }) => {
       await page.getByTestId('otp-code-field').fill(codes.get(page)!);
-      await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
+      await signedInOnProfile(page);
     },
   },
   {
@@ -458,14 +472,14 @@ const ROWS: Row[] = [
     kept: async ({ page }) => {
       // The sign-in itself went through: it completes, and only the history is reported.
       await dismissDialogs(page);
-      await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
+      await signedInOnProfile(page);
     },
     recover: async ({ page }) => {
       await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
       await page.getByTestId('tab-0').click();
       await page.getByRole('tab', { name: 'Redeemed' }).click();
       await pull(page, page.getByTestId('redeemed-list').or(page.getByTestId('redeemed-empty')));
-      await expect(page.getByTestId('redeemed-list').getByRole('button').first()).toBeVisible();
+      await expect(page.getByTestId('redeemed-list').getByTestId('promo-history-item').first()).toBeVisible();
     },
   },
   {
@@ -544,6 +558,18 @@ async function checkSeen(page: Page, seen: Seen): Promise<void> {
   }
 }
 
+/** One phase of a cell, named in its failure so the report says where the cell broke. */
+async function phase(name: string, run: () => Promise<unknown> | undefined): Promise<void> {
+  await test.step(name, async () => {
+    try {
+      await run();
+    } catch (e) {
+      if (e instanceof Error) e.message = `[${name}] ${e.message}`;
+      throw e;
+    }
+  });
+}
+
 test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
 
 for (const row of ROWS) {
@@ -556,19 +582,21 @@ for (const row of ROWS) {
         await controls.reset();
         if (row.signedIn) await seedSignedIn(page, controls);
         const cell = { page, controls };
-        await row.before?.(cell);
+        await phase('reach the call', () => row.before?.(cell));
         await controls.fault({ ...row.target, ...FAULTS[fault](row) });
-        await row.trigger(cell);
+        await phase('make the call', () => row.trigger(cell));
         try {
-          for (const seen of ([] as Seen[]).concat(row.seen(fault))) await checkSeen(page, seen);
-          await row.kept(cell, fault);
-          await expect(busy(page)).toHaveCount(0);
+          await phase('the message', async () => {
+            for (const seen of ([] as Seen[]).concat(row.seen(fault))) await checkSeen(page, seen);
+          });
+          await phase('what was shown is kept', () => row.kept(cell, fault));
+          await phase('no spinner or placeholder left', () => expect(busy(page)).toHaveCount(0));
         } finally {
           await shot(page, `faults/${info.title.replace(/[^\w]+/g, '-')}`);
         }
         await controls.clearFaults();
-        await row.recover(cell, fault);
-        expect(errors).toEqual([]);
+        await phase('works again once cleared', () => row.recover(cell, fault));
+        expect(errors, 'page errors').toEqual([]);
       });
     }
   });

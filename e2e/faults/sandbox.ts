@@ -24,6 +24,12 @@ export class Controls {
     return user ? this.sandbox.state.claimsOf(user.id, promotionId) : [];
   }
 
+  /** The account a bearer token is a live session of, if any. */
+  whoIs(token: string): { id: number; name: string } | undefined {
+    const user = this.sandbox.state.sessionUser(token);
+    return user ? { id: user.id, name: String(user.name) } : undefined;
+  }
+
   async reset(): Promise<void> {
     expect((await this.request.post('/__sandbox/reset')).ok()).toBe(true);
   }

@@ -90,7 +90,7 @@ export function ScanTicketScreen({ onScanned }: ScanTicketScreenProps) {
             testID="scan-ticket-flash"
             accessibilityRole="button"
             accessibilityLabel={s.flash}
-            accessibilityState={{ checked: flashOn }}
+            aria-checked={flashOn}
             onPress={toggleFlash}
             style={styles.action}
           >

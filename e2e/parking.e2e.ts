@@ -33,6 +33,7 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await expect(page.getByTestId('vehicle-choosing-screen')).toBeVisible();
   await page.getByTestId('check-button').click();
   await expect(page.getByText('Invalid Number')).toBeVisible();
+  await settle(page);
   await shot(page, 'parking-plate-empty');
   // Typed in lower case, shown and sent in upper case.
   await page.getByTestId('plate-field-input').fill('wxy 1234');

@@ -56,18 +56,24 @@ test('a ticket read from the camera is validated', async ({ page }) => {
   await expect(page.getByTestId('plate-field')).toHaveCount(0);
 });
 
-test('a refused camera leaves the scanner with its message and the way back', async ({ page }) => {
-  // What a browser answers once the user has said no to the camera prompt.
-  await page.addInitScript(() => {
-    const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+test.describe('without the camera permission', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('a refused camera leaves the scanner with its message and the way back', async ({ page }) => {
+    // The browser asks; what it answers once the user has said no to its prompt.
+    await page.addInitScript(() => {
+      const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+    });
+    await signInAsAina(page);
+    await openScanner(page);
+    await expect(page.getByTestId('scan-ticket-unavailable')).toHaveText(
+      'Camera access is off. Allow the camera for Kavuro in your device settings to scan the ticket.',
+    );
+    await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+    await shot(page, 'scan-ticket-refused');
+    await page.getByTestId('scan-ticket-screen').getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('plate-field-input')).toBeVisible();
+    await expect(page.getByTestId('ticket-widget')).toHaveCount(0);
   });
-  await signInAsAina(page);
-  await openScanner(page);
-  await expect(page.getByTestId('scan-ticket-unavailable')).toBeVisible();
-  await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
-  await shot(page, 'scan-ticket-refused');
-  await page.getByTestId('scan-ticket-screen').getByTestId('app-bar-back').click();
-  await expect(page.getByTestId('plate-field-input')).toBeVisible();
-  await expect(page.getByTestId('ticket-widget')).toHaveCount(0);
 });

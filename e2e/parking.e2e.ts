@@ -42,7 +42,9 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await expect(page.getByTestId('ticket-widget')).toBeVisible();
   await expect(page.getByTestId('ticket-plate')).toHaveText('WXY 1234');
   await expect(page.getByTestId('ticket-fare')).toHaveText(/^RM \d+\.\d\d$/);
-  await expect(page.getByTestId('ticket-duration')).toHaveText('02 hr 15 min');
+  // The car came in 135 minutes before the reset; seconds are dropped from both ends, so a minute
+  // that turns over between the reset and the check adds one.
+  await expect(page.getByTestId('ticket-duration')).toHaveText(/^02 hr 1[56] min$/);
   await expect(page.getByTestId('ticket-logo-ridge')).toBeVisible();
   await expect(page.getByTestId('plate-field-input')).not.toBeEditable();
   // A double click also selects the page's text; the picture is of the card, not the selection.

@@ -1,47 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { shot } from './helpers';
+import { chooseMall, openParkingHome, settle, signInAsAina } from './parking_helpers';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-async function settle(page: Page) {
-  await page.waitForTimeout(800);
-}
-
-async function signInAsAina(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('carousel-dots')).toBeVisible();
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('phone-number-field').fill('0123450001');
-  await page.getByTestId('request-code').click();
-  await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
-  const res = await page.request.get('/__sandbox/otp/60123450001');
-  const code = ((await res.json()) as { data: { code: string } }).data.code;
-  await page.getByTestId('otp-code-field').fill(code);
-  await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina binti Hassan');
-  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
-  await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
-  await chooseMall(page, 'Selvaron Ridge');
-}
-
-async function chooseMall(page: Page, name: string) {
-  const selector = page.getByTestId('mall-selector');
-  await expect(selector).not.toContainText('Select');
-  if ((await selector.textContent())?.includes(name)) return;
-  await selector.click();
-  await page.getByText(name, { exact: true }).last().click();
-  await expect(selector).toContainText(name);
-}
-
-async function openParkingHome(page: Page) {
-  await page.getByTestId('parking-button').click();
-  await expect(page.getByTestId('parking-home-screen')).toBeVisible();
-}
 
 async function checkPlate(page: Page, typed: string) {
   await page.getByTestId('make-payment-here').click();
@@ -67,6 +33,7 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await expect(page.getByTestId('vehicle-choosing-screen')).toBeVisible();
   await page.getByTestId('check-button').click();
   await expect(page.getByText('Invalid Number')).toBeVisible();
+  await settle(page);
   await shot(page, 'parking-plate-empty');
   // Typed in lower case, shown and sent in upper case.
   await page.getByTestId('plate-field-input').fill('wxy 1234');
@@ -75,7 +42,9 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await expect(page.getByTestId('ticket-widget')).toBeVisible();
   await expect(page.getByTestId('ticket-plate')).toHaveText('WXY 1234');
   await expect(page.getByTestId('ticket-fare')).toHaveText(/^RM \d+\.\d\d$/);
-  await expect(page.getByTestId('ticket-duration')).toHaveText('02 hr 15 min');
+  // The car came in 135 minutes before the reset; seconds are dropped from both ends, so a minute
+  // that turns over between the reset and the check adds one.
+  await expect(page.getByTestId('ticket-duration')).toHaveText(/^02 hr 1[56] min$/);
   await expect(page.getByTestId('ticket-logo-ridge')).toBeVisible();
   await expect(page.getByTestId('plate-field-input')).not.toBeEditable();
   // A double click also selects the page's text; the picture is of the card, not the selection.

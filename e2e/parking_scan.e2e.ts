@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { writeTicketVideo } from './fixtures/ticket_video';
 import { shot } from './helpers';
+import { openParkingHome, signInAsAina } from './parking_helpers';
 
 const VIDEO = path.resolve('e2e/output/ticket_0125061500142.y4m');
 mkdirSync(path.dirname(VIDEO), { recursive: true });
@@ -28,35 +29,51 @@ test.beforeAll(async () => {
   await writeTicketVideo(VIDEO, '0125061500142');
 });
 
-async function lastCode(page: Page, phone: string): Promise<string> {
-  const res = await page.request.get(`/__sandbox/otp/${phone}`);
-  return ((await res.json()) as { data: { code: string } }).data.code;
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('carousel-dots')).toBeVisible();
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('phone-number-field').fill('0123450001');
-  await page.getByTestId('request-code').click();
-  await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
-  await page.getByTestId('otp-code-field').fill(await lastCode(page, '60123450001'));
-  await expect(page.getByTestId('profile-name')).toBeVisible();
-}
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
 
 /** Home → Parking → "Make Payment Here" → "Scan ticket" on the plate-entry screen. */
 async function openScanner(page: Page) {
-  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
-  await page.getByText('Parking', { exact: true }).click();
+  await openParkingHome(page);
   await page.getByText('Make Payment Here').click();
   await page.getByText('Scan ticket').click();
 }
 
 test('a ticket read from the camera is validated', async ({ page }) => {
-  await signIn(page);
+  await signInAsAina(page);
+  const verified = page.waitForRequest((r) => r.url().endsWith('/parking/verifyBarcode'));
   await openScanner(page);
   await expect(page.getByTestId('scan-window')).toBeVisible();
   await shot(page, 'scan-ticket');
-  await expect(page.getByText('WXY 1234')).toBeVisible();
+  // The ticket's own number goes to the operator as a barcode, and its car comes back.
+  expect((await verified).postDataJSON()).toEqual({
+    regno: '0125061500142',
+    method: 'BARCODE',
+    venue: 'Selvaron Ridge',
+  });
+  await expect(page.getByTestId('ticket-plate')).toHaveText('WXY 1234');
+  await expect(page.getByTestId('plate-field')).toHaveCount(0);
+});
+
+test.describe('without the camera permission', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('a refused camera leaves the scanner with its message and the way back', async ({ page }) => {
+    // The browser asks; what it answers once the user has said no to its prompt.
+    await page.addInitScript(() => {
+      const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+    });
+    await signInAsAina(page);
+    await openScanner(page);
+    await expect(page.getByTestId('scan-ticket-unavailable')).toHaveText(
+      'Camera access is off. Allow the camera for Kavuro in your device settings to scan the ticket.',
+    );
+    await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+    await shot(page, 'scan-ticket-refused');
+    await page.getByTestId('scan-ticket-screen').getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('plate-field-input')).toBeVisible();
+    await expect(page.getByTestId('ticket-widget')).toHaveCount(0);
+  });
 });

@@ -30,49 +30,28 @@ function lazyRoute<M, A = undefined>(
   return { Page, transition: 'standard' };
 }
 
-/** Parking: every screen a lazy chunk, fetched when the user first opens parking. */
+/** Parking: one lazy chunk, fetched when the user first opens parking. */
 function parkingRoutes() {
-  const walkThrough = () =>
-    import('../screens/parking_screens/parking_payment_screens/parking_walkthrough_screens');
+  const parking = () => import('../screens/parking_screens/parking_screens');
   return {
-    '/parking-home': lazyRoute(
-      () => import('../screens/parking_screens/parking_home_screen/parking_home_screen'),
-      (m) => React.createElement(m.ParkingHomeScreen),
+    '/parking-home': lazyRoute(parking, (m) => React.createElement(m.ParkingHomeScreen)),
+    '/vehicle-choosing': lazyRoute(parking, (m) => React.createElement(m.VehicleChoosingScreen)),
+    '/parking-payment-status': lazyRoute(parking, (m) =>
+      React.createElement(m.ParkingPaymentStatusScreen, { isSuccess: false }),
     ),
-    '/vehicle-choosing': lazyRoute(
-      () => import('../screens/parking_screens/vehicle_parking_payment/vehicle_choosing_screen'),
-      (m) => React.createElement(m.VehicleChoosingScreen),
-    ),
-    '/parking-payment-status': lazyRoute(
-      () => import('../screens/parking_screens/parking_payment_screens/parking_payment_status_screen'),
-      (m) => React.createElement(m.ParkingPaymentStatusScreen, { isSuccess: false }),
-    ),
-    '/parking-history': lazyRoute(
-      () => import('../screens/parking_screens/parking_history_screens/parking_history_screen'),
-      (m) => React.createElement(m.ParkingHistoryScreen),
-    ),
-    '/parking_mall_method_select': lazyRoute(walkThrough, (m) =>
+    '/parking-history': lazyRoute(parking, (m) => React.createElement(m.ParkingHistoryScreen)),
+    '/parking_mall_method_select': lazyRoute(parking, (m) =>
       React.createElement(m.ParkingMallMethodSelectionScreen),
     ),
-    '/parking_payment_summary': lazyRoute(walkThrough, (m) =>
-      React.createElement(m.ParkingPaymentSummaryScreen),
-    ),
-    '/parking_payment_method_select': lazyRoute(walkThrough, (m) =>
+    '/parking_payment_summary': lazyRoute(parking, (m) => React.createElement(m.ParkingPaymentSummaryScreen)),
+    '/parking_payment_method_select': lazyRoute(parking, (m) =>
       React.createElement(m.ParkingPaymentMethodSelectScreen),
     ),
     // The signed-in user's vehicles, kept on the device.
-    '/parking-vehicle': lazyRoute(
-      () => import('../screens/parking_screens/parking_vehicle_screens/vehicle_screens'),
-      (m) => React.createElement(m.ParkingVehicleScreen),
-    ),
-    '/parking-add-vehicle': lazyRoute(
-      () => import('../screens/parking_screens/parking_vehicle_screens/vehicle_screens'),
-      (m) => React.createElement(m.ParkingAddVehicleScreen),
-    ),
-    '/parking-vehicle-detail': lazyRoute(
-      () => import('../screens/parking_screens/parking_vehicle_screens/vehicle_screens'),
-      (m, args: { plateNumber: string }) =>
-        React.createElement(m.ParkingVehicleDetailScreen, { plateNumber: args.plateNumber }),
+    '/parking-vehicle': lazyRoute(parking, (m) => React.createElement(m.ParkingVehicleScreen)),
+    '/parking-add-vehicle': lazyRoute(parking, (m) => React.createElement(m.ParkingAddVehicleScreen)),
+    '/parking-vehicle-detail': lazyRoute(parking, (m, args: { plateNumber: string }) =>
+      React.createElement(m.ParkingVehicleDetailScreen, { plateNumber: args.plateNumber }),
     ),
   };
 }

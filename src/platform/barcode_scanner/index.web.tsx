@@ -11,6 +11,13 @@ const FRAME_INTERVAL_MS = 150;
 
 /** Errors of `getUserMedia` that mean there is no camera to open. */
 const NO_CAMERA = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
+/** Errors of `getUserMedia` that mean the camera was refused (a permission asked again and denied). */
+const REFUSED = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);
+
+function unavailableReason(error: unknown): CameraUnavailableReason {
+  const name = (error as Error | undefined)?.name ?? '';
+  return NO_CAMERA.has(name) ? 'noCamera' : REFUSED.has(name) ? 'refused' : 'failed';
+}
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
@@ -50,7 +57,7 @@ function ScannerView({
           video: { facingMode: { ideal: 'environment' } },
         });
       } catch (e) {
-        return unavailable(NO_CAMERA.has((e as Error | undefined)?.name ?? '') ? 'noCamera' : 'failed');
+        return unavailable(unavailableReason(e));
       }
       if (closed) return stream.getTracks().forEach((t) => t.stop());
       const [videoTrack] = stream.getVideoTracks();

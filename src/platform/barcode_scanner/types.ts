@@ -51,7 +51,9 @@ export interface ScanWindow {
 export type CameraUnavailableReason =
   /** The device has no camera the app can open. */
   | 'noCamera'
-  /** The camera exists but could not be started (in use elsewhere, refused by the browser). */
+  /** The user or the browser refused the camera when the picture was asked for. */
+  | 'refused'
+  /** The camera exists but could not be started (in use elsewhere, say). */
   | 'failed';
 
 export interface BarcodeScannerViewProps {

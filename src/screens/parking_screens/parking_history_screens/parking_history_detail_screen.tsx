@@ -20,6 +20,9 @@ export function receiptOf(t: ParkingTransaction): [string, string][] {
 }
 
 /** The receipt of the transaction tapped in the history. */
+/** The name analytics reports the screen as. */
+export const PARKING_HISTORY_DETAIL_SCREEN = 'ParkingHistoryDetailScreen';
+
 export function ParkingHistoryDetailScreen({ transaction }: { transaction: ParkingTransaction }) {
   return (
     <View style={styles.page} testID="parking-history-detail-screen">

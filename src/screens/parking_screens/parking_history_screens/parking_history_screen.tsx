@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ParkingHistoryDetailPage } from '../../../apps/pages/parking_pages';
 import type { ParkingTransaction } from '../../../models/parking';
 import { ParkingProvider } from '../../../providers/parking_provider';
 import { useAppContext, useProvider } from '../../../providers/provider_scope';
@@ -11,6 +10,7 @@ import { PageNavigator } from '../../../utils/page_navigator';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { ListViewEmptyWidget } from '../../../views/list_view_empty_widget';
 import { LoadingIndicator } from '../../../views/loading_indicator';
+import { PARKING_HISTORY_DETAIL_SCREEN, ParkingHistoryDetailScreen } from './parking_history_detail_screen';
 import { amountText, historyTimeText } from './parking_history_format';
 
 /** The user's whole parking history, page after page as the list nears its end. */
@@ -62,8 +62,8 @@ export function ParkingHistoryScreen() {
             onPress={() =>
               void PageNavigator.navigateTo(
                 context,
-                <ParkingHistoryDetailPage transaction={item} />,
-                ParkingHistoryDetailPage.screenName,
+                <ParkingHistoryDetailScreen transaction={item} />,
+                PARKING_HISTORY_DETAIL_SCREEN,
               )
             }
           >

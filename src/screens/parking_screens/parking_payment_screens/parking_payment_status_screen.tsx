@@ -56,6 +56,9 @@ function StatusMark({ isSuccess }: { isSuccess: boolean }) {
 }
 
 /** The payment's result: fare, outcome, the paid transaction, and on success the advertisement. */
+/** The name analytics reports the screen as. */
+export const PARKING_PAYMENT_STATUS_SCREEN = 'ParkingPaymentStatusScreen';
+
 export function ParkingPaymentStatusScreen({ isSuccess, ticket, invno }: ParkingPaymentStatusScreenProps) {
   const context = useAppContext();
   const parking = useProvider(ParkingProvider);

@@ -48,7 +48,8 @@ export function MySwitchTile({ onChanged, initialValue, label, testID = 'switch-
     <Pressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityState={{ checked: enabled }}
+      // The aria form also reaches the web, where the older accessibility state is not drawn.
+      aria-checked={enabled}
       accessibilityLabel={label}
       onPress={() => void tap()}
       style={styles.row}

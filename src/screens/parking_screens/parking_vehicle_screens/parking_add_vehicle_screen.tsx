@@ -30,7 +30,8 @@ export function ParkingAddVehicleScreen() {
   const add = async () => {
     if (!userId || saving.current) return;
     duplicate.current = undefined;
-    if (!plateField.current?.validate()) return;
+    // The field answers its message, none for a good plate.
+    if (plateField.current?.validate() !== undefined) return;
     saving.current = true;
     try {
       Keyboard.dismiss();

@@ -69,7 +69,7 @@ export function ParkingVehicleDetailScreen({ plateNumber }: ParkingVehicleDetail
         <Image
           source={CAR_ICON}
           tintColor={AppColor.red}
-          style={{ width: 0.3 * width, height: 0.3 * width }}
+          style={{ width: 0.3 * width, height: 0.3 * width, alignSelf: 'center' }}
           contentFit="contain"
         />
         <View style={styles.card}>

@@ -12,6 +12,7 @@ import {
 } from '../../../platform/barcode_scanner/types';
 import { PermissionRequestService } from '../../../services/permission_request_service';
 import { AppColor } from '../../../utils/app_color';
+import { openSans } from '../../../utils/app_theme';
 import { Logger } from '../../../utils/logger';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingWidget } from '../../../views/loading_widget';
@@ -37,7 +38,7 @@ export function ticketScanWindow(screenWidth: number): ScanWindow {
   };
 }
 
-type CameraState = 'asking' | 'granted' | 'refused' | CameraUnavailableReason;
+type CameraState = 'asking' | 'granted' | CameraUnavailableReason;
 
 function cameraStateOf(status: CameraPermissionStatus): CameraState {
   return status === 'granted' || status === 'limited' ? 'granted' : 'refused';
@@ -90,7 +91,7 @@ export function ScanTicketScreen({ onScanned }: ScanTicketScreenProps) {
             testID="scan-ticket-flash"
             accessibilityRole="button"
             accessibilityLabel={s.flash}
-            accessibilityState={{ checked: flashOn }}
+            aria-checked={flashOn}
             onPress={toggleFlash}
             style={styles.action}
           >
@@ -137,12 +138,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.black },
   body: { flex: 1 },
   action: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  hint: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: AppColor.red, fontSize: 16 },
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: AppColor.red,
+    fontSize: 16,
+    ...openSans(400),
+  },
   problem: {
     color: AppColor.white,
     fontSize: 16,
     textAlign: 'center',
     paddingHorizontal: 32,
     marginTop: 120,
+    ...openSans(400),
   },
 });

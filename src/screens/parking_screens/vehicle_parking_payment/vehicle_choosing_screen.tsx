@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ParkingPaymentStatusPage } from '../../../apps/pages/parking_pages';
 import { scanTicket as openTicketScanner } from '../../../apps/pages/scan_ticket_page';
 import { WebViewPage } from '../../../apps/pages/web_view_page';
 import { DialogBuilder } from '../../../helpers/dialog_builder';
@@ -24,6 +23,10 @@ import { useSafeInsets } from '../../../views/safe_insets';
 import { ParkingFloatingActionButton } from '../controls/parking_floating_action_button';
 import { SignInFieldWidget, type SignInFieldHandle } from '../controls/sign_in_field_widget';
 import { TicketWidget } from '../controls/ticket_widget';
+import {
+  ParkingPaymentStatusScreen,
+  PARKING_PAYMENT_STATUS_SCREEN,
+} from '../parking_payment_screens/parking_payment_status_screen';
 import { paymentCompletion } from './payment_completion';
 
 const logger = new Logger('VehicleChoosingScreen');
@@ -141,8 +144,8 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
     if (result !== undefined) {
       void PageNavigator.navigateTo(
         context,
-        <ParkingPaymentStatusPage isSuccess={result} ticket={ticket} invno={invoiceNo} />,
-        ParkingPaymentStatusPage.screenName,
+        <ParkingPaymentStatusScreen isSuccess={result} ticket={ticket} invno={invoiceNo} />,
+        PARKING_PAYMENT_STATUS_SCREEN,
       );
     }
     logger.info(`Payment link: ${link}`);
@@ -224,5 +227,5 @@ const styles = StyleSheet.create({
   gap: { height: 30 },
   bottomGap: { height: 24 },
   scanAgain: { marginVertical: 50 },
-  scanTicket: { alignSelf: 'flex-start', marginTop: 12 },
+  scanTicket: { alignSelf: 'flex-start', marginTop: 12, marginLeft: -8 },
 });

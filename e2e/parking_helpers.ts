@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Lets animations and lazily loaded pictures finish before a screenshot. */
+export async function settle(page: Page) {
+  await page.waitForTimeout(800);
+}
+
+export async function chooseMall(page: Page, name: string) {
+  const selector = page.getByTestId('mall-selector');
+  await expect(selector).not.toContainText('Select');
+  if ((await selector.textContent())?.includes(name)) return;
+  await selector.click();
+  await page.getByText(name, { exact: true }).last().click();
+  await expect(selector).toContainText(name);
+}
+
+/** Signs in as the seeded visitor with a parked car, and lands on the home tab at Selvaron Ridge. */
+export async function signInAsAina(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('phone-number-field').fill('0123450001');
+  await page.getByTestId('request-code').click();
+  await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
+  const res = await page.request.get('/__sandbox/otp/60123450001');
+  const code = ((await res.json()) as { data: { code: string } }).data.code;
+  await page.getByTestId('otp-code-field').fill(code);
+  await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina binti Hassan');
+  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
+  await chooseMall(page, 'Selvaron Ridge');
+}
+
+export async function openParkingHome(page: Page) {
+  await page.getByTestId('parking-button').click();
+  await expect(page.getByTestId('parking-home-screen')).toBeVisible();
+}

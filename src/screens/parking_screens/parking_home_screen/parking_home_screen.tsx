@@ -18,6 +18,7 @@ import { useAppContext, useProvider } from '../../../providers/provider_scope';
 import { AppColor } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
 import { Logger } from '../../../utils/logger';
+import { AppBarAction } from '../../../views/app_bar_action';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../../../views/loading_indicator';
 import { ParkHistoryTable } from './park_history_table';
@@ -81,15 +82,13 @@ export function ParkingHomeScreen() {
       <LinearGradientAppBar
         title="Parking"
         actions={
-          <Pressable
+          <AppBarAction
             testID="open-vehicles"
-            accessibilityRole="button"
-            accessibilityLabel="My Vehicles"
-            style={styles.action}
+            label="My Vehicles"
             onPress={() => void context.navigator.pushNamed('/parking-vehicle')}
           >
             <Image source={CAR_ICON} style={styles.actionIcon} tintColor={AppColor.white} />
-          </Pressable>
+          </AppBarAction>
         }
       />
       {!enabledParking ? (
@@ -125,7 +124,6 @@ export function ParkingHomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  action: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   actionIcon: { width: 26, height: 26 },
   page: { flex: 1, backgroundColor: AppColor.white },
   notice: { alignItems: 'center', paddingHorizontal: 15 },

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { useAppContext } from '../../../providers/provider_scope';
 import { AppColor } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
+import { AppBarAction } from '../../../views/app_bar_action';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingWidget } from '../../../views/loading_widget';
 import { PermissionDeniedWidget } from '../../../views/permission_denied_widget';
@@ -26,15 +27,13 @@ export function ParkingVehicleScreen() {
         title="Vehicle"
         actions={
           userId ? (
-            <Pressable
+            <AppBarAction
               testID="add-vehicle"
-              accessibilityRole="button"
-              accessibilityLabel="Add Vehicle"
-              style={styles.action}
+              label="Add Vehicle"
               onPress={() => void context.navigator.pushNamed('/parking-add-vehicle')}
             >
               <Image source={ADD_ICON} style={styles.icon} tintColor={AppColor.white} />
-            </Pressable>
+            </AppBarAction>
           ) : null
         }
       />
@@ -68,7 +67,6 @@ export function ParkingVehicleScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
-  action: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   list: { padding: 15, gap: 15 },
   empty: { ...openSans(400), color: AppColor.grey700, fontSize: 15, textAlign: 'center', margin: 40 },

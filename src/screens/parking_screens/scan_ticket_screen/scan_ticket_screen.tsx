@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { useAppContext } from '../../../providers/provider_scope';
@@ -14,6 +14,7 @@ import { PermissionRequestService } from '../../../services/permission_request_s
 import { AppColor } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
 import { Logger } from '../../../utils/logger';
+import { AppBarAction } from '../../../views/app_bar_action';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingWidget } from '../../../views/loading_widget';
 import { FlashIcon } from './flash_icon';
@@ -87,16 +88,9 @@ export function ScanTicketScreen({ onScanned }: ScanTicketScreenProps) {
       <LinearGradientAppBar
         title="Parking Payment"
         actions={
-          <Pressable
-            testID="scan-ticket-flash"
-            accessibilityRole="button"
-            accessibilityLabel={s.flash}
-            aria-checked={flashOn}
-            onPress={toggleFlash}
-            style={styles.action}
-          >
+          <AppBarAction testID="scan-ticket-flash" label={s.flash} checked={flashOn} onPress={toggleFlash}>
             <FlashIcon on={flashOn} color={AppColor.white} />
-          </Pressable>
+          </AppBarAction>
         }
       />
       <View style={styles.body}>
@@ -137,7 +131,6 @@ export function ScanTicketScreen({ onScanned }: ScanTicketScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.black },
   body: { flex: 1 },
-  action: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   hint: {
     position: 'absolute',
     left: 0,

@@ -1,0 +1,33 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+export interface AppBarActionProps {
+  /** What a screen reader calls the button. */
+  label: string;
+  onPress: () => void;
+  /** For a toggle (a torch): its state, told to screen readers on every platform. */
+  checked?: boolean;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** An icon button among an app bar's actions: the bar's full height, 48 wide. */
+export function AppBarAction({ label, onPress, checked, testID, children }: AppBarActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // React Native Web reads `aria-checked`, not `accessibilityState`.
+      aria-checked={checked}
+      onPress={onPress}
+      style={styles.action}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
+});

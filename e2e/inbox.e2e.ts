@@ -116,6 +116,7 @@ test('a guest is asked to sign in, and nothing is requested', async ({ page }) =
   await openInbox(page);
   await expect(page.getByTestId('permission-denied').first()).toBeVisible();
   await page.getByTestId('inbox-tab-news').click({ force: true });
+  await expect(page.getByTestId('inbox-tab-system')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('permission-denied').first()).toBeInViewport();
   await settle(page);
   await shot(page, 'inbox-guest');

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -164,8 +164,10 @@ export function InboxScreen() {
 
 /** A tab's label, with the yellow dot while the category has an unread row (never on System). */
 function InboxTabBarItem({ type, label }: { type: NotifType; label: string }) {
-  const inbox = useProvider(InboxScreenProvider);
-  const dot = type !== NotifSystem && inbox.isUnRead(type);
+  const inbox = useAppContext().read(InboxScreenProvider);
+  // Redrawn only when this category's flag changes, not on every change of the inbox.
+  const unread = useSyncExternalStore(inbox.addListener, () => inbox.isUnRead(type));
+  const dot = type !== NotifSystem && unread;
   return (
     <View style={styles.tabItem}>
       <Text style={styles.tabLabel}>{label}</Text>

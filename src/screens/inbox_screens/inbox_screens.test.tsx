@@ -76,6 +76,10 @@ const disabled = (testID: string) =>
   (screen.getByTestId(testID).props as { accessibilityState?: { disabled?: boolean } }).accessibilityState
     ?.disabled;
 
+const selected = (testID: string) =>
+  (screen.getByTestId(testID).props as { accessibilityState?: { selected?: boolean } }).accessibilityState
+    ?.selected;
+
 describe('InboxScreen', () => {
   it('puts unread dots on Offers and News only, and no mail button on System', async () => {
     await openInbox();
@@ -168,6 +172,8 @@ describe('InboxScreen', () => {
     const { sent, inbox } = await openInbox({ signedIn: false });
     expect(screen.getAllByTestId('permission-denied').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('inbox-dustbin-system')).toBeNull();
+    await press('inbox-tab-news');
+    expect(selected('inbox-tab-system')).toBe(true);
     expect(sent).toHaveLength(0);
     expect([inbox.systemLoading, inbox.offersLoading, inbox.newsLoading]).toEqual([false, false, false]);
   });

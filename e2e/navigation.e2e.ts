@@ -108,15 +108,13 @@ test('a page that asks before closing asks on every browser back until it is ans
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
 });
 
-test('a page not built yet shows "Route not found" with a way back', async ({ page }) => {
+test('the inbox closes with its own button, and its history entry goes with it', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Inbox' }).click();
-  const notFound = page.getByTestId('route-not-found');
-  await expect(notFound.getByText('Route not found')).toBeVisible();
-  await settle(page);
-  await shot(page, 'navigation-route-not-found');
-  await notFound.getByTestId('app-bar-back').click();
-  await expect(notFound).toHaveCount(0);
+  const inbox = page.getByTestId('inbox-screen');
+  await expect(inbox).toBeVisible();
+  await inbox.getByTestId('inbox-close').click();
+  await expect(inbox).toHaveCount(0);
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
   // Closed by the app itself, the page's history entry went with it: one browser back now reaches
   // the shell's own back, not a page already gone.

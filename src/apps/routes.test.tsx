@@ -27,8 +27,10 @@ describe('routes', () => {
   });
 
   it('knows the registered names only, the shell with its scale transition among them', () => {
-    expect(['/', '/bottom-tab', '/auth', '/profile', '/parking-home'].every(isRouteName)).toBe(true);
-    expect(['/inbox', 'constructor', '__proto__'].some(isRouteName)).toBe(false);
+    expect(['/', '/bottom-tab', '/auth', '/profile', '/parking-home', '/inbox'].every(isRouteName)).toBe(
+      true,
+    );
+    expect(['/merchant-nowhere', 'constructor', '__proto__'].some(isRouteName)).toBe(false);
     expect(routes['/bottom-tab'].transition).toBe('scale');
   });
 
@@ -36,7 +38,7 @@ describe('routes', () => {
     const navigator = new FakeNavigator();
     const nav: AppNavigator = navigator;
     // @ts-expect-error a page whose screen is not built yet is not in the table
-    void nav.pushNamed('/inbox');
+    void nav.pushNamed('/merchant-nowhere');
     // @ts-expect-error "/auth" takes its flag inside an object
     void nav.pushNamed('/auth', true);
     // @ts-expect-error "/profile" takes no arguments
@@ -47,11 +49,11 @@ describe('routes', () => {
     void nav.push(<Text>page</Text>);
     void nav.pushNamed('/auth', { addAccount: true });
     nav.replaceNamed('/bottom-tab');
-    nav.openUnbuilt('/inbox');
+    nav.openUnbuilt('/merchant-nowhere');
     expect(navigator.moves.slice(-3)).toEqual([
       { kind: 'push', name: '/auth', args: { addAccount: true } },
       { kind: 'replace', name: '/bottom-tab', args: undefined },
-      { kind: 'notFound', name: '/inbox' },
+      { kind: 'notFound', name: '/merchant-nowhere' },
     ]);
   });
 });

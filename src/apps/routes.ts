@@ -87,6 +87,10 @@ const userRoutes = {
     () => import('../screens/insurance_screen/insurance_screen'),
     (m) => React.createElement(m.InsuranceScreen),
   ),
+  '/inbox': lazyRoute(
+    () => import('../screens/inbox_screens/inbox_screen'),
+    (m) => React.createElement(m.InboxScreen),
+  ),
   '/deactivate-account': lazyRoute(
     () => import('../screens/deactivate_account_screen'),
     (m) => React.createElement(m.DeactivateAccountScreen),

@@ -64,7 +64,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Inbox"
-            onPress={() => context.navigator.openUnbuilt('/inbox')}
+            onPress={() => void context.navigator.pushNamed('/inbox')}
             style={styles.action}
             hitSlop={6}
           >

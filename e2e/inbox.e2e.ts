@@ -1,0 +1,126 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { shot } from './helpers';
+import { settle, signInAsAina } from './parking_helpers';
+
+test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function openInbox(page: Page) {
+  await page.getByRole('button', { name: 'Inbox' }).click();
+  await expect(page.getByTestId('inbox-screen')).toBeVisible();
+}
+
+/** Pulls a list down with the mouse from near its top, far enough to refresh. */
+async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 70;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 220, { steps: 15 });
+  await page.mouse.up();
+}
+
+async function notificationRequests(page: Page): Promise<number> {
+  const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent('/api/notifications')}`);
+  return ((await res.json()) as { data: unknown[] }).data.length;
+}
+
+test('a visitor reads an offer, reads all, deletes two offers and opens a news item', async ({ page }) => {
+  await signInAsAina(page);
+  await openInbox(page);
+
+  // System never has a dot; the unread offers and news have.
+  await expect(page.getByTestId('inbox-tab-dot-offers').first()).toBeVisible();
+  await expect(page.getByTestId('inbox-tab-dot-news').first()).toBeVisible();
+  await expect(page.getByTestId('inbox-tab-dot-system')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-row-system-0')).toBeVisible();
+  await expect(page.getByTestId('inbox-mail-system')).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'inbox-system');
+
+  await page.getByTestId('inbox-tab-offers').click();
+  const offers = page.getByTestId('inbox-tab-page-offers');
+  await expect(offers.getByText('Extra RM 20 Off Batik Sets')).toBeVisible();
+  await expect(page.getByTestId('inbox-row-dot-offers-0')).toBeVisible();
+  await expect(page.getByTestId('inbox-row-dot-offers-1')).toBeVisible();
+  await settle(page);
+  await shot(page, 'inbox-offers');
+
+  // Reading an offer: its dot goes and its promotion opens.
+  await page.getByTestId('inbox-row-offers-0').click();
+  await expect(page.getByTestId('promo-detail-content')).toBeVisible();
+  await settle(page);
+  await shot(page, 'inbox-offer-detail');
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(page.getByTestId('inbox-screen')).toBeVisible();
+  await expect(page.getByTestId('inbox-row-dot-offers-0')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-row-dot-offers-1')).toBeVisible();
+
+  // Read All marks the rest, and the tab's dot goes with them.
+  await page.getByTestId('inbox-mail-offers').click();
+  await expect(page.getByTestId('inbox-read-all')).toBeInViewport();
+  await settle(page);
+  await shot(page, 'inbox-read-mode');
+  await page.getByTestId('inbox-read-all').click();
+  await expect(page.getByTestId('inbox-row-dot-offers-1')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-tab-dot-offers')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-mail-offers')).toBeDisabled();
+
+  // Deleting two selected rows.
+  await page.getByTestId('inbox-dustbin-offers').click();
+  await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (0)');
+  await page.getByTestId('inbox-row-offers-0').click();
+  await page.getByTestId('inbox-row-offers-2').click();
+  await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (2)');
+  await settle(page);
+  await shot(page, 'inbox-delete-mode');
+  await page.getByTestId('inbox-delete-selected').click();
+  await page.getByTestId('ui-dialog-yes').click();
+  await expect(page.getByTestId('inbox-delete-selected')).not.toBeInViewport();
+  await expect(offers.getByText('Extra RM 20 Off Batik Sets')).toHaveCount(0);
+  await expect(offers.getByText('Free Kaya Toast with Any Kopi')).toHaveCount(0);
+
+  // Gone on the server too: a pull brings back only the other two.
+  const before = await notificationRequests(page);
+  await pullDown(page, page.getByTestId('inbox-list-offers'));
+  await expect.poll(() => notificationRequests(page)).toBeGreaterThan(before);
+  await expect(offers.getByText('Kopi Tasting Morning')).toBeVisible();
+  await expect(offers.getByText('Batik Painting Workshop')).toBeVisible();
+  await expect(page.getByTestId('inbox-row-offers-2')).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'inbox-offers-after-delete');
+
+  // A news item, with its picture drawn from the bytes in the page.
+  await page.getByTestId('inbox-tab-news').click();
+  await page.getByTestId('inbox-row-news-0').click();
+  const detail = page.getByTestId('news-detail-screen');
+  await expect(detail.getByTestId('news-detail-title')).toHaveText('Selvaron Ridge Turns Ten');
+  await expect(detail.getByText('Ten years of Selvaron Ridge')).toBeVisible();
+  const picture = detail.locator('img[src^="data:image/png;base64,"]');
+  await expect(picture).toBeVisible();
+  expect((await picture.boundingBox())!.height).toBeGreaterThan(20);
+  await settle(page);
+  await shot(page, 'inbox-news-detail');
+  await detail.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('inbox-tab-dot-news')).toHaveCount(0);
+});
+
+test('a guest is asked to sign in, and nothing is requested', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await openInbox(page);
+  await expect(page.getByTestId('permission-denied').first()).toBeVisible();
+  await page.getByTestId('inbox-tab-news').click({ force: true });
+  await expect(page.getByTestId('inbox-tab-system')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('permission-denied').first()).toBeInViewport();
+  await settle(page);
+  await shot(page, 'inbox-guest');
+  expect(await notificationRequests(page)).toBe(0);
+  await page.getByTestId('permission-denied-sign-in').first().click();
+  await expect(page.getByTestId('phone-number-field')).toBeVisible();
+});

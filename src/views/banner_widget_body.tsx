@@ -61,8 +61,8 @@ export function BannerWidgetBody({ imageUrl, onTap, onClose, onImageFailed }: Ba
       </View>
       {arrived ? (
         <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          role="checkbox"
+          aria-checked={ticked}
           onPress={() => setTicked((t) => !t)}
           style={styles.tile}
         >

@@ -61,9 +61,8 @@ export function FillInPersonalDetailPage({ addAccount }: FillInPersonalDetailPag
       () => {
         if (!mounted.current) return;
         void analytics.logEvent('sign_up', { method: 'phone_no' });
-        const setting = context.read(SettingProvider);
         // The welcome banner, without the daily check: this visitor has never seen it.
-        setTimeout(() => void setting.getPopUpBanner(context), 1);
+        setTimeout(() => void context.read(SettingProvider).getPopUpBanner(context), 1);
         if (addAccount) context.navigator.reloadSession();
         else context.navigator.pop();
       },

@@ -72,6 +72,7 @@ test('a campaign banner asks a guest to sign in', async ({ page }) => {
   await dialog.getByTestId('banner-image').click();
   await expect(page.getByText("You're required to login in order to participate in the event")).toBeVisible();
   await expect(page.getByTestId('phone-number-field')).toBeVisible();
+  await expect(dialog).toBeHidden();
   await shot(page, 'banner-guest-sign-in');
 });
 

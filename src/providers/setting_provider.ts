@@ -241,6 +241,8 @@ export class SettingProvider extends ChangeNotifier {
       if (banner.popupAuth) {
         if (!context.read(UserProvider).user) {
           Toast.show(context, S.of().you_re_required_to_login_in_order_to_participate_the_event, 'long');
+          // The dialog is drawn above every page: left open, it would cover the sign-in page.
+          if (isFromBanner) this.closeBannerDialog?.();
           void context.navigator.pushNamed('/auth');
           return;
         }

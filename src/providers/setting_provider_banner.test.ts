@@ -253,6 +253,14 @@ describe('getPopUpBanner', () => {
     expect(context.ui.overlays).toHaveLength(1);
   });
 
+  it('a guest sent to sign in from the banner leaves the dialog closed', async () => {
+    const { context, setting } = setUp({ type: 'success', data: { ...banner, popup_auth: true } });
+    await setting.getPopUpBanner(context);
+    setting.processBannerRedirectLink(context)!();
+    expect(context.ui.overlays).toHaveLength(0);
+    expect(context.navigator.moves.at(-1)).toMatchObject({ kind: 'push', name: '/auth' });
+  });
+
   it('the in-app tap replaces the dialog with the page', async () => {
     const { context, setting } = setUp({ type: 'success', data: banner });
     await setting.getPopUpBanner(context);

@@ -58,7 +58,8 @@ export default defineConfig({
   webServer: needsAppServer
     ? {
         command: `npx tsx sandbox/src/start.ts`,
-        env: { PORT: String(port), HOST: '127.0.0.1', SANDBOX_QUIET: '1' },
+        // The seed's pop-up banner would cover the home screen in every test; banner tests switch it on.
+        env: { PORT: String(port), HOST: '127.0.0.1', SANDBOX_QUIET: '1', SANDBOX_POPUP_BANNER: '0' },
         url: `${baseURL}/api/malls`,
         reuseExistingServer: !process.env.CI,
         timeout: 240_000,

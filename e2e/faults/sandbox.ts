@@ -84,6 +84,8 @@ export const test = base.extend<{ controls: Controls }, { sandbox: RunningSandbo
         host: '127.0.0.1',
         distDir: path.resolve(__dirname, '..', '..', FAULTS_DIST),
         log: () => undefined,
+        // The pop-up banner would cover the home screen the flows start from.
+        popupBanner: false,
       });
       await provide(sandbox);
       await sandbox.close();

@@ -51,6 +51,7 @@ export function readCommandLine(
     development: asBool(flag(argv, 'dev')) ?? truthy(env.SANDBOX_DEV) ?? true,
     allowRemoteControls:
       asBool(flag(argv, 'allow-remote-controls')) ?? truthy(env.SANDBOX_ALLOW_REMOTE_CONTROLS) ?? false,
+    popupBanner: asBool(flag(argv, 'popup-banner')) ?? truthy(env.SANDBOX_POPUP_BANNER) ?? true,
     delayMs: wholeNumber(flag(argv, 'delay-ms') ?? env.SANDBOX_DELAY_MS, 'SANDBOX_DELAY_MS', 0),
     corsOrigins:
       cors !== undefined

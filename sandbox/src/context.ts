@@ -24,10 +24,14 @@ export interface SandboxOptions {
   /** Where log lines go; the one-time codes are "sent" here. */
   log?: (line: string) => void;
   maxUploadBytes?: number;
+  /** Whether the seed's pop-up banner is served after a start or reset (default true). */
+  popupBanner?: boolean;
 }
 
 export interface SandboxSettings {
   delayMs: number;
+  /** The pop-up banner is served; off answers 404 as on a day without one. */
+  popupBanner: boolean;
 }
 
 export interface SandboxContext {
@@ -38,6 +42,7 @@ export interface SandboxContext {
   controlsEnabled: boolean;
   settings: SandboxSettings;
   initialDelayMs: number;
+  initialPopupBanner: boolean;
   distDir: string | null;
   publicUrl: string | null;
   maxUploadBytes: number;

@@ -107,6 +107,13 @@ export function processLink(context: AppContext, url: string): void {
     return;
   }
 
+  if (popup.dataType === DataType.banner) {
+    const follow = context.read(SettingProvider).processBannerRedirectLink(context, { isFromBanner: false });
+    if (follow) follow();
+    else logger.info('On Pressed: process banner redirect link not found');
+    return;
+  }
+
   logger.info(`Data Type: ${popup.dataType}`);
   const promotionId = present(popup.data.promotion_id);
   const promoCode = present(popup.data.promoCode);

@@ -1,4 +1,16 @@
+import { createElement } from 'react';
 import { Platform } from 'react-native';
+
+import { InAppWebviewPage } from '../apps/pages/parking_pages';
+import { S } from '../generated/l10n';
+import { isWebLink, withAccessToken } from '../helpers/banner_link';
+import { DialogBuilder } from '../helpers/dialog_builder';
+import { analytics } from '../platform/analytics';
+import { preferences } from '../platform/preferences';
+import { urlLauncher } from '../platform/url_launcher';
+import { AuthService } from '../services/auth_service';
+import { locator } from '../services/services_locator';
+import { showBannerDialog } from '../views/banner_dialog';
 
 import { ErrorHandler } from '../helpers/error_handler';
 import { isJsonObject, readData, readValue } from '../models/json_reader';
@@ -10,10 +22,11 @@ import { ApiService } from '../services/api_service';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
-import type { PopupData } from '../models/popup_data';
+import { Permission, PopupData, PopupType } from '../models/popup_data';
 import { BannerAds } from '../models/banner_ads';
 import { ChangeNotifier } from './change_notifier';
 import { ProviderKeys } from './provider_keys';
+import { UserProvider } from './user_provider';
 
 export interface Locale {
   languageCode: string;
@@ -27,6 +40,42 @@ export interface Setting {
 function parseDecimal(text: unknown): number | undefined {
   if (typeof text !== 'string' || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
   return Number.parseInt(text, 10);
+}
+
+export const BannerPrefKeys = {
+  doNotShowToday: 'do_not_show_banner_today',
+  doNotShowTimestamp: 'do_not_show_banner_timestamp',
+} as const;
+
+const HOUR_MS = 3_600_000;
+/** A tick hides the banner for this long from the moment of the tick, not to the end of the day. */
+const BANNER_PAUSE_HOURS = 24;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date-time as "2026-12-20 20:00:00.000" (no zone), the form the tick is kept in. */
+export function formatLocalDateTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** The reverse of `formatLocalDateTime` (a "T" or a missing fraction is taken too); none otherwise. */
+export function parseLocalDateTime(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, sec] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
+  const date = new Date(y, mo - 1, d, h, mi, sec, ms);
+  // "2026-02-31" would roll over into March: not a time anybody wrote.
+  if (date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || sec > 59) return undefined;
+  return date;
+}
+
+export interface BannerLinkOptions {
+  /** The action runs from the pop-up dialog (not from an incoming link). */
+  isFromBanner?: boolean;
 }
 
 /** App-wide settings; lives above the restart wrapper, for the whole process. */
@@ -44,6 +93,14 @@ export class SettingProvider extends ChangeNotifier {
   popUpBanner?: PopupData;
   /** A banner-advertisement fetch is running. */
   isBannerAdsLoading = false;
+  /** Last value read from "do_not_show_banner_today". */
+  doNotShowBannerToday = false;
+  /** Last time read from "do_not_show_banner_timestamp". */
+  doNotShowBannerTimestamp?: Date;
+
+  /** Set from the start of a pop-up fetch until its dialog closes: one banner at a time. */
+  private bannerBusy = false;
+  private closeBannerDialog?: () => void;
 
   private readonly logger = new Logger('SettingProvider');
 
@@ -82,6 +139,142 @@ export class SettingProvider extends ChangeNotifier {
     }
     this.logger.info(`AppBuildNumber: ${this.appBuildNumber}, ApiBuildNumber: ${required}`);
     return this.appBuildNumber < required;
+  }
+
+  /** Whether the pop-up banner may be shown now: not within a day of a "do not show" tick. */
+  async checkShowBannerStatus(now: Date = new Date()): Promise<boolean> {
+    this.doNotShowBannerToday = (await preferences.getBool(BannerPrefKeys.doNotShowToday)) ?? false;
+    if (!this.doNotShowBannerToday) return true;
+    const text = await preferences.getString(BannerPrefKeys.doNotShowTimestamp);
+    this.doNotShowBannerTimestamp = text === undefined ? undefined : parseLocalDateTime(text);
+    if (!this.doNotShowBannerTimestamp) return true;
+    const hours = Math.trunc((now.getTime() - this.doNotShowBannerTimestamp.getTime()) / HOUR_MS);
+    if (hours < BANNER_PAUSE_HOURS) return false;
+    await preferences.remove(BannerPrefKeys.doNotShowToday);
+    await preferences.remove(BannerPrefKeys.doNotShowTimestamp);
+    return true;
+  }
+
+  async setDoNotShowbannerToday(now: Date = new Date()): Promise<void> {
+    await preferences.setBool(BannerPrefKeys.doNotShowToday, true);
+    await preferences.setString(BannerPrefKeys.doNotShowTimestamp, formatLocalDateTime(now));
+  }
+
+  /**
+   * Fetches the pop-up banner and shows it when it is complete. Failures are logged, never shown.
+   * While a fetch runs or its dialog is open, another call does nothing.
+   */
+  async getPopUpBanner(context: AppContext): Promise<void> {
+    if (this.bannerBusy) return;
+    this.bannerBusy = true;
+    let shown = false;
+    try {
+      shown = await this.fetchAndShowBanner(context);
+    } finally {
+      if (!shown) this.bannerBusy = false;
+    }
+  }
+
+  private async fetchAndShowBanner(context: AppContext): Promise<boolean> {
+    const title = 'Unable to get Pop Up Banner';
+    const outcome = await new ApiClient(new ApiService()).get(
+      (url) => `Get Pop Up Banner, url: ${url}`,
+      Endpoints.popupBanner(),
+      (json) => PopupData.fromJson(readData(json), 'data'),
+    );
+    if (outcome.kind === 'failed') {
+      reportFailure(context, outcome.error, title, false);
+      return false;
+    }
+    this.popUpBanner = outcome.kind === 'ok' ? outcome.value : undefined;
+    if (outcome.kind === 'refused' || !this.popUpBanner) {
+      ErrorHandler.handleError(context, outcome.kind === 'refused' ? outcome.body : undefined, title, false);
+      return false;
+    }
+    const { redirectUrl, imageUrl } = this.popUpBanner;
+    if (!redirectUrl || !imageUrl) {
+      ErrorHandler.handleError(
+        context,
+        !redirectUrl ? 'Link not found' : 'Banner image not found',
+        title,
+        false,
+      );
+      return false;
+    }
+    const onTap = this.processBannerRedirectLink(context, { isFromBanner: true });
+    this.closeBannerDialog = showBannerDialog(context, imageUrl, onTap, {
+      onDoNotShowToday: () => void this.setDoNotShowbannerToday(),
+      onClosed: () => {
+        this.closeBannerDialog = undefined;
+        this.bannerBusy = false;
+      },
+    });
+    return true;
+  }
+
+  /** The tap action for the current `popUpBanner`; none when it has no way to open. */
+  processBannerRedirectLink(context: AppContext, { isFromBanner = true }: BannerLinkOptions = {}) {
+    const banner = this.popUpBanner;
+    if (!banner || banner.popupType === PopupType.undefined) return undefined;
+    const link = banner.redirectUrl?.trim();
+    const bannerType = banner.bannerType ?? '';
+
+    if (banner.popupType === PopupType.redirect) {
+      return () => {
+        if (isFromBanner) this.closeBannerDialog?.();
+        if (!isWebLink(link)) {
+          this.logger.info(`Not a web link, not opened: ${link ?? ''}`);
+          return;
+        }
+        void (async () => {
+          try {
+            if (await urlLauncher.canOpen(link)) await urlLauncher.open(link);
+          } catch (e) {
+            this.logger.info(`Error on launching: ${String(e)}`);
+          }
+        })();
+      };
+    }
+
+    return () => {
+      let url = link;
+      if (banner.popupAuth) {
+        if (!context.read(UserProvider).user) {
+          Toast.show(context, S.of().you_re_required_to_login_in_order_to_participate_the_event, 'long');
+          // The dialog is drawn above every page: left open, it would cover the sign-in page.
+          if (isFromBanner) this.closeBannerDialog?.();
+          void context.navigator.pushNamed('/auth');
+          return;
+        }
+        const token = locator.get(AuthService).currentToken;
+        if (bannerType === 'campaign' && url !== undefined && token) {
+          const joined = withAccessToken(url, token);
+          if (joined === undefined) this.logger.info('Campaign page not https: opened without the token');
+          url = joined ?? url;
+        }
+      }
+      if (!isWebLink(url)) {
+        this.logger.info(`Not a web link, not opened: ${url ?? ''}`);
+        return;
+      }
+      const requestCamera = banner.permissions.includes(Permission.camera);
+      if (isFromBanner) void analytics.logEvent('banner_click', { enter_campaign: true });
+      else void analytics.logEvent('campaigne_btn_click', { enter_campaignr: true });
+      if (isFromBanner) this.closeBannerDialog?.();
+      const onBack = () => {
+        void DialogBuilder.buildDialog(context, {
+          title: 'Exit Game?',
+          message: 'You current progress will be saved',
+          buildYesOrNo: true,
+        }).then((yes) => {
+          if (yes) context.navigator.pop();
+        });
+      };
+      void context.navigator.push(
+        createElement(InAppWebviewPage, { url, title: banner.title, requestCamera, onBack }),
+        InAppWebviewPage.screenName,
+      );
+    };
   }
 
   setPopUpBanner(data: PopupData | undefined): void {

@@ -3,7 +3,14 @@ import type { ReactElement, ReactNode } from 'react';
 import type { RouteArgsParam, RouteName } from '../apps/routes';
 import type { ChangeNotifier, ProviderRef } from '../providers/change_notifier';
 import { ProviderRegistry, type ProviderFactory } from '../providers/provider_registry';
-import type { AppContext, AppNavigator, DialogOptions, ToastLength, UiHost } from '../utils/app_context';
+import type {
+  AppContext,
+  AppNavigator,
+  DialogOptions,
+  OverlayOptions,
+  ToastLength,
+  UiHost,
+} from '../utils/app_context';
 
 export interface ShownDialog extends DialogOptions {
   close(value: boolean): void;
@@ -34,6 +41,23 @@ export class FakeUi implements UiHost {
   }
   bottomSheet<T>(_render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
     return Promise.resolve(undefined);
+  }
+  /** Open overlays, newest last; each leaves the list when closed. */
+  readonly overlays: { render: (close: () => void) => ReactNode; options: OverlayOptions; close(): void }[] =
+    [];
+  overlay(render: (close: () => void) => ReactNode, options: OverlayOptions, onClosed?: () => void) {
+    const entry = {
+      render,
+      options,
+      close: () => {
+        const i = this.overlays.indexOf(entry);
+        if (i < 0) return;
+        this.overlays.splice(i, 1);
+        onClosed?.();
+      },
+    };
+    this.overlays.push(entry);
+    return entry.close;
   }
 }
 

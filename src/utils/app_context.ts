@@ -21,6 +21,13 @@ export interface DialogOptions {
 
 export type ToastLength = 'short' | 'long';
 
+/** A full-screen modal page of the caller's drawing over a dimmed barrier. */
+export interface OverlayOptions {
+  barrierLabel: string;
+  barrierColor: string;
+  transitionMs: number;
+}
+
 /** Drawn by the hosts mounted once at the root, so providers can raise them without a screen. */
 export interface UiHost {
   /** Resolves with the value the dialog was closed with; a dismissal gives false. */
@@ -32,6 +39,15 @@ export interface UiHost {
   toast(text: string, length?: ToastLength): void;
   /** A modal sheet from the bottom; resolves with what `close` was given (undefined when dismissed). */
   bottomSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
+  /**
+   * Opens `render` over everything; the barrier does not close it, the system back does. Returns
+   * its closer; `onClosed` runs once, however it closed.
+   */
+  overlay(
+    render: (close: () => void) => ReactNode,
+    options: OverlayOptions,
+    onClosed?: () => void,
+  ): () => void;
 }
 
 export interface AppNavigator {

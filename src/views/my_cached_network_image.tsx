@@ -15,6 +15,10 @@ export interface MyCachedNetworkImageProps {
   style?: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /** The picture has arrived in full. */
+  onLoad?: () => void;
+  /** The picture could not be had (the neutral picture is shown instead). */
+  onError?: () => void;
 }
 
 /**
@@ -30,6 +34,8 @@ export function MyCachedNetworkImage({
   style,
   accessibilityLabel,
   testID = 'network-image',
+  onLoad,
+  onError,
 }: MyCachedNetworkImageProps) {
   const url = imageUrl?.trim() ?? '';
   // Remember which address failed, so a new address gets its own attempt.
@@ -60,7 +66,11 @@ export function MyCachedNetworkImage({
       placeholderContentFit={contentFit}
       contentFit={contentFit}
       transition={150}
-      onError={() => setFailedUrl(url)}
+      onLoad={onLoad}
+      onError={() => {
+        setFailedUrl(url);
+        onError?.();
+      }}
       style={box}
       accessibilityLabel={accessibilityLabel}
     />

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import { systemBack } from '../platform/system_back';
 import { ChangeNotifier } from '../providers/change_notifier';
-import type { DialogOptions, ToastLength, UiHost } from '../utils/app_context';
+import type { DialogOptions, OverlayOptions, ToastLength, UiHost } from '../utils/app_context';
 import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { MyAlertDialog } from './my_alert_dialog';
@@ -31,7 +31,15 @@ interface SheetEntry {
   settle: (value?: unknown) => void;
 }
 
-export type ModalEntry = DialogEntry | SheetEntry;
+interface OverlayEntry {
+  kind: 'overlay';
+  id: number;
+  render: (close: () => void) => ReactNode;
+  options: OverlayOptions;
+  settle: (value?: unknown) => void;
+}
+
+export type ModalEntry = DialogEntry | SheetEntry | OverlayEntry;
 
 export interface TransientEntry {
   id: number;
@@ -80,6 +88,16 @@ export class UiHostController extends ChangeNotifier implements UiHost {
         settle: (value) => resolve(value as T | undefined),
       });
     });
+  }
+
+  overlay(
+    render: (close: () => void) => ReactNode,
+    options: OverlayOptions,
+    onClosed?: () => void,
+  ): () => void {
+    const id = this.nextId++;
+    this.push({ kind: 'overlay', id, render, options, settle: () => onClosed?.() });
+    return () => this.closeModal(id);
   }
 
   /** Closes one dialog or sheet with `value`; a second close of the same one does nothing. */
@@ -190,8 +208,15 @@ export function UiHostsOutlet({ controller }: UiHostsOutletProps) {
       {modals.map((entry, i) =>
         entry.kind === 'dialog' ? (
           <DialogLayer key={entry.id} entry={entry} controller={controller} isTop={i === modals.length - 1} />
-        ) : (
+        ) : entry.kind === 'sheet' ? (
           <SheetLayer key={entry.id} entry={entry} controller={controller} />
+        ) : (
+          <OverlayLayer
+            key={entry.id}
+            entry={entry}
+            controller={controller}
+            isTop={i === modals.length - 1}
+          />
         ),
       )}
       {snackBarEntry ? <SnackBarView key={snackBarEntry.id} text={snackBarEntry.text} /> : null}
@@ -302,6 +327,36 @@ function SheetLayer({ entry, controller }: { entry: SheetEntry; controller: UiHo
         {entry.render((value) => controller.closeModal(entry.id, value))}
       </Animated.View>
     </View>
+  );
+}
+
+function OverlayLayer({
+  entry,
+  controller,
+  isTop,
+}: {
+  entry: OverlayEntry;
+  controller: UiHostController;
+  isTop: boolean;
+}) {
+  const progress = useEnter(entry.options.transitionMs);
+  return (
+    <Animated.View
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={entry.options.barrierLabel}
+      onAccessibilityEscape={() => controller.dismissTop()}
+      style={[
+        styles.fill,
+        {
+          backgroundColor: entry.options.barrierColor,
+          opacity: progress,
+          pointerEvents: isTop ? 'auto' : 'none',
+        },
+      ]}
+    >
+      {entry.render(() => controller.closeModal(entry.id))}
+    </Animated.View>
   );
 }
 

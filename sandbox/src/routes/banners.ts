@@ -18,7 +18,7 @@ export function bannerRoutes(sb: SandboxContext) {
   );
 
   app.get('/getPopupBanner', (c) => {
-    const b = sb.store.world.popupBanner;
+    const b = sb.settings.popupBanner ? sb.store.world.popupBanner : null;
     if (!b) throw new ApiError(404, 'No pop-up banner today.');
     return c.json({
       type: 'success',

@@ -20,6 +20,7 @@ export function controlRoutes(sb: SandboxContext) {
         requests: 'GET | DELETE /__sandbox/requests?since={seq}&path={prefix}',
         build_number: 'GET | PUT /__sandbox/build-number',
         delay: 'GET | PUT /__sandbox/delay',
+        popup_banner: 'GET | PUT /__sandbox/popup-banner',
         push: 'POST /__sandbox/push',
         players: 'GET /__sandbox/players',
       },
@@ -32,6 +33,7 @@ export function controlRoutes(sb: SandboxContext) {
     sb.requestLog.clear();
     sb.hub.clearQueues();
     sb.settings.delayMs = sb.initialDelayMs;
+    sb.settings.popupBanner = sb.initialPopupBanner;
     sb.log('[sandbox] reset to the seed');
     return c.json({ message: 'The sandbox has been reset to its seed.' });
   });
@@ -99,6 +101,51 @@ export function controlRoutes(sb: SandboxContext) {
     store.world.settings.buildNumber = ios!;
     store.world.settings.androidBuildNumber = android ?? ios!;
     return c.json({ data: buildNumbers() });
+  });
+
+  const popupBanner = () => {
+    const b = store.world.popupBanner;
+    return {
+      enabled: sb.settings.popupBanner && b !== null,
+      popup_type: b?.popupType ?? null,
+      banner_type: b?.bannerType ?? null,
+      popup_auth: b?.popupAuth ?? null,
+      redirect_path: b?.redirectPath ?? null,
+    };
+  };
+  app.get('/popup-banner', (c) => c.json({ data: popupBanner() }));
+  // Switches the seed's banner on or off and changes how it opens, until the next reset.
+  app.put('/popup-banner', async (c) => {
+    const body = await readJsonObject(c);
+    const f = new Fields(body);
+    const flag = (name: string): boolean | undefined => {
+      const v = body[name];
+      if (v === undefined || v === null) return undefined;
+      if (typeof v !== 'boolean')
+        throw new ApiError(422, `The ${name.replace(/_/g, ' ')} must be true or false.`);
+      return v;
+    };
+    const enabled = flag('enabled');
+    const popupAuth = flag('popup_auth');
+    const popupType = f.string('popup_type') ?? undefined;
+    const bannerType = f.string('banner_type') ?? undefined;
+    const redirectPath =
+      f.string('redirect_path', {
+        pattern: /^\/[^\s]*$/,
+        patternMessage: 'The redirect path must start with "/".',
+      }) ?? undefined;
+    f.check();
+    const b = store.world.popupBanner;
+    const changes = [popupType, bannerType, popupAuth, redirectPath].some((v) => v !== undefined);
+    if (!b && changes) throw notFound('Pop-up banner');
+    if (enabled !== undefined) sb.settings.popupBanner = enabled;
+    if (b) {
+      if (popupType !== undefined) b.popupType = popupType;
+      if (bannerType !== undefined) b.bannerType = bannerType;
+      if (popupAuth !== undefined) b.popupAuth = popupAuth;
+      if (redirectPath !== undefined) b.redirectPath = redirectPath;
+    }
+    return c.json({ data: popupBanner() });
   });
 
   app.get('/delay', (c) => c.json({ data: { delay_ms: sb.settings.delayMs } }));

@@ -10,6 +10,7 @@ import { InboxScreenProvider } from '../../providers/inbox_screen_provider';
 import { NotificationSetup } from '../../providers/notification_setup';
 import { IS_OTP_REQUESTED_OVER_LIMIT, OtpTimerProvider } from '../../providers/otp_timer_provider';
 import { PromotionProvider } from '../../providers/promotion_provider';
+import { SettingProvider } from '../../providers/setting_provider';
 import { AppContextProvider } from '../../providers/provider_scope';
 import { UserProvider } from '../../providers/user_provider';
 import { providerContext, testBackend, type TestBackend } from '../../testing/test_backend';
@@ -105,6 +106,7 @@ async function open({
       UserProvider,
       PromotionProvider,
       InboxScreenProvider,
+      SettingProvider,
       [OtpTimerProvider, () => new OtpTimerProvider(backend.prefs)],
       [NotificationSetup, () => new NotificationSetup(undefined, 'web', push)],
     ],
@@ -436,6 +438,9 @@ describe('personal detail page', () => {
   it('CONTINUE saves the name and e-mail, records "sign_up" and closes the sign-in page', async () => {
     const logEvent = jest.spyOn(analytics, 'logEvent');
     const opened = await openPersonalDetail();
+    const fetchBanner = jest
+      .spyOn(opened.context.read(SettingProvider), 'getPopUpBanner')
+      .mockResolvedValue();
     fireEvent.changeText(screen.getByTestId('name-field'), 'Aina ');
     fireEvent.changeText(screen.getByTestId('email-field'), 'aina@example.com');
     fireEvent.press(screen.getByTestId('send-promos-check'));
@@ -451,6 +456,11 @@ describe('personal detail page', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(logEvent).toHaveBeenCalledWith('sign_up', { method: 'phone_no' });
     expect(opened.context.navigator.moves).toEqual([{ kind: 'pop', value: undefined }]);
+    // The welcome banner is asked for right after, without the daily check.
+    await act(async () => {
+      jest.advanceTimersByTime(5);
+    });
+    expect(fetchBanner).toHaveBeenCalledTimes(1);
   });
 
   it('the agreement opens the privacy and terms page, which closes on a foreign address', async () => {

@@ -6,6 +6,7 @@ import { RegexValidation } from '../../helpers/regex';
 import { StringHelper } from '../../helpers/string_helper';
 import { analytics } from '../../platform/analytics';
 import { useAppContext, useProvider } from '../../providers/provider_scope';
+import { SettingProvider } from '../../providers/setting_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppColor } from '../../utils/app_color';
 import { mainTheme, openSans } from '../../utils/app_theme';
@@ -60,6 +61,8 @@ export function FillInPersonalDetailPage({ addAccount }: FillInPersonalDetailPag
       () => {
         if (!mounted.current) return;
         void analytics.logEvent('sign_up', { method: 'phone_no' });
+        // The welcome banner, without the daily check: this visitor has never seen it.
+        setTimeout(() => void context.read(SettingProvider).getPopUpBanner(context), 1);
         if (addAccount) context.navigator.reloadSession();
         else context.navigator.pop();
       },

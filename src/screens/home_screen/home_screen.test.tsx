@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { EventList } from '../../models/event_list';
@@ -11,6 +11,7 @@ import { EventProvider } from '../../providers/event_provider';
 import { LocationProvider } from '../../providers/location_provider';
 import { MallProvider } from '../../providers/mall_provider';
 import { NotificationSetup } from '../../providers/notification_setup';
+import { SettingProvider } from '../../providers/setting_provider';
 import { AppContextProvider } from '../../providers/provider_scope';
 import { UserProvider } from '../../providers/user_provider';
 import { fakeContext } from '../../testing/fake_context';
@@ -35,6 +36,8 @@ interface World {
   user?: User;
 }
 
+const banner = { check: jest.fn(async () => true), fetch: jest.fn(async () => undefined) };
+
 function renderHome({ loading = false, malls = [], promotions = [], events = 0, user }: World) {
   const selected = malls[0];
   if (selected) selected.promotions = promotions;
@@ -50,6 +53,7 @@ function renderHome({ loading = false, malls = [], promotions = [], events = 0, 
       state(MallProvider, { malls, selectedMall: selected, isLoading: false, changeSelectedMall: jest.fn() }),
       state(EventProvider, { isLoading: false, events: eventList }),
       state(BottomNavBarProvider, { removeOverlay: jest.fn() }),
+      state(SettingProvider, { checkShowBannerStatus: banner.check, getPopUpBanner: banner.fetch }),
     ],
   );
   render(
@@ -65,6 +69,18 @@ const unnamed = () => Mall.fromJson({ id: 2 })!;
 const promo = (id: number) => Promotion.fromJson({ id, title: `Promo ${id}` })!;
 
 describe('HomeScreen', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('asks the daily banner rule once at start; allowed %s, fetches %i times', async (allowed, fetches) => {
+    banner.check.mockClear().mockResolvedValue(allowed);
+    banner.fetch.mockClear();
+    renderHome({});
+    await act(async () => {});
+    expect(banner.check).toHaveBeenCalledTimes(1);
+    expect(banner.fetch).toHaveBeenCalledTimes(fetches);
+  });
+
   it.each([
     ['a guest', undefined, 'Hi, User'],
     ['a user without a name', new User({ id: '1' }), 'Hi, User'],

@@ -3,6 +3,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext, useProvider } from '../../providers/provider_scope';
+import { SettingProvider } from '../../providers/setting_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppColor } from '../../utils/app_color';
 import { openSans } from '../../utils/app_theme';
@@ -38,6 +39,20 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
   const onTop = useIsTopPage();
   const { user } = useProvider(UserProvider);
   const insets = useSafeInsets();
+
+  useEffect(() => {
+    // After the first frame, and never holding it up: the daily banner, unless ticked away.
+    const setting = context.read(SettingProvider);
+    void (async () => {
+      try {
+        if (await setting.checkShowBannerStatus()) void setting.getPopUpBanner(context);
+      } catch {
+        // Unreadable preferences: no banner this time, the home screen is unaffected.
+      }
+    })();
+    // Once per start of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={styles.page}>

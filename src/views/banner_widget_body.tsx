@@ -1,0 +1,106 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
+import { CheckIcon, CloseIcon } from './icons';
+import { MyCachedNetworkImage } from './my_cached_network_image';
+import { useSafeInsets } from './safe_insets';
+
+export interface BannerWidgetBodyProps {
+  imageUrl: string;
+  /** The banner's tap action; without one the image does nothing. */
+  onTap?: () => void;
+  /** The close button, with whether "Do not show again today" is ticked. */
+  onClose: (doNotShowToday: boolean) => void;
+  /** The image could not be had: there is no banner to show. */
+  onImageFailed: () => void;
+}
+
+/** The pop-up banner: the image, and once it has arrived the daily tick box and the close button. */
+export function BannerWidgetBody({ imageUrl, onTap, onClose, onImageFailed }: BannerWidgetBodyProps) {
+  const [arrived, setArrived] = useState(false);
+  const [ticked, setTicked] = useState(false);
+  const { height } = useWindowDimensions();
+  const insets = useSafeInsets();
+
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="banner-dialog"
+    >
+      <View>
+        <Pressable
+          testID="banner-image"
+          accessibilityRole={onTap ? 'button' : 'image'}
+          accessibilityLabel="Banner"
+          disabled={!onTap}
+          onPress={onTap}
+          style={[styles.imageBox, { height: height * 0.75 }]}
+        >
+          <MyCachedNetworkImage
+            testID="banner-picture"
+            imageUrl={imageUrl}
+            contentFit="contain"
+            height="100%"
+            onLoad={() => setArrived(true)}
+            onError={onImageFailed}
+          />
+        </Pressable>
+        {arrived ? (
+          <Pressable
+            testID="banner-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => onClose(ticked)}
+            style={styles.close}
+          >
+            <CloseIcon size={26} color={AppColor.lightGold} />
+          </Pressable>
+        ) : null}
+      </View>
+      {arrived ? (
+        <Pressable
+          role="checkbox"
+          aria-checked={ticked}
+          onPress={() => setTicked((t) => !t)}
+          style={styles.tile}
+        >
+          <View style={[styles.box, ticked ? styles.boxTicked : null]}>
+            {ticked ? <CheckIcon size={16} color={AppColor.white} /> : null}
+          </View>
+          <Text style={styles.tileText}>Do not show again today</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', backgroundColor: 'transparent' },
+  imageBox: { margin: 30, borderRadius: 20, overflow: 'hidden' },
+  close: {
+    position: 'absolute',
+    top: 15,
+    right: 30,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColor.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, paddingVertical: 8 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: AppColor.white,
+    marginRight: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: AppColor.red, borderColor: AppColor.red },
+  tileText: { ...openSans(700), fontSize: 16, color: AppColor.white },
+});

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
 import { shot } from '../helpers';
-import { MONT_KIARA, openHome } from './flows';
-import { expect, test } from './sandbox';
+import { MONT_KIARA, openHome, seedSignedIn } from './flows';
+import { expect, test, type Controls } from './sandbox';
 
 /**
  * Server HTML is drawn as native views and must never run: each vector below would set
@@ -59,7 +59,15 @@ async function tapEverything(page: Page, screen: string): Promise<void> {
 
 test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
 
-const PLACES = [
+interface Place {
+  place: string;
+  screen: string;
+  open: (page: Page, controls: Controls) => Promise<void>;
+  /** A page drawn without taps (its links are read, not followed): nothing of it is tapped. */
+  readOnly?: boolean;
+}
+
+const PLACES: Place[] = [
   {
     place: 'a promotion description',
     screen: 'promo-detail-content',
@@ -78,9 +86,22 @@ const PLACES = [
       await page.getByTestId('event-item').filter({ hasText: 'Ramadan Bazaar' }).first().click();
     },
   },
+  {
+    place: 'an inbox news body',
+    screen: 'news-detail-content',
+    readOnly: true,
+    open: async (page: Page, controls: Controls) => {
+      await seedSignedIn(page, controls);
+      await substitute(page, '**/api/notifications/*', 'content');
+      await openHome(page);
+      await page.getByRole('button', { name: 'Inbox' }).click();
+      await page.getByTestId('inbox-tab-news').click();
+      await page.getByTestId('inbox-row-news-0').click();
+    },
+  },
 ];
 
-for (const { place, screen, open } of PLACES) {
+for (const { place, screen, open, readOnly } of PLACES) {
   test(`hostile HTML in ${place} runs nothing and opens no disallowed link`, async ({
     page,
     context,
@@ -100,10 +121,10 @@ for (const { place, screen, open } of PLACES) {
     context.on('page', (p) => opened.push(p.url()));
     const frames: string[] = [];
     page.on('frameattached', (f) => frames.push(f.url()));
-    await open(page);
+    await open(page, controls);
     await expect(page.getByTestId(screen).getByText('Hostile content')).toBeVisible();
     const origin = new URL(page.url()).origin;
-    await tapEverything(page, screen);
+    if (!readOnly) await tapEverything(page, screen);
     await shot(page, `faults/hostile-${screen}`);
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
@@ -115,6 +136,7 @@ for (const { place, screen, open } of PLACES) {
     expect(
       await page.locator('script:not([src]), iframe, object, embed, base, meta[http-equiv]').count(),
     ).toBe(0);
+    if (readOnly) return;
     // The web link is the one that may open, and it does.
     const popup = context.waitForEvent('page');
     await page.getByTestId(screen).getByText('a web link').click();

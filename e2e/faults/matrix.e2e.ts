@@ -172,6 +172,53 @@ function claimRow(name: string, path: string, promotionId: number, open: (page: 
   };
 }
 
+/** The parking API's refusals show its "messages" (as text), else "message"; detail and history add "Exception: ". */
+const PARKING_REFUSAL: Partial<Record<FaultName, string>> = {
+  '500 with a message': JSON.stringify({ email: [SERVER_MESSAGE] }),
+  '401': 'Unauthenticated.',
+};
+const parkingDialog =
+  (title: string, prefix = '') =>
+  (fault: FaultName): Seen => {
+    const refusal = PARKING_REFUSAL[fault];
+    return refusal === undefined
+      ? dialogFor(title)(fault)
+      : { dialog: title, message: `${prefix}${refusal}` };
+  };
+
+const PLATE = 'WXY 1234';
+
+const openParking = async ({ page }: Cell) => {
+  await openHome(page);
+  await page.getByTestId('parking-button').click();
+  await expect(page.getByTestId('parking-home-screen')).toBeVisible();
+};
+
+const plateEntered = async (cell: Cell) => {
+  await openParking(cell);
+  await cell.page.getByTestId('make-payment-here').click();
+  await cell.page.getByTestId('plate-field-input').fill(PLATE);
+};
+
+const openInboxTab = async (page: Page, tab: 'offers' | 'news') => {
+  await page.getByRole('button', { name: 'Inbox' }).click();
+  await expect(page.getByTestId('inbox-screen')).toBeVisible();
+  await page.getByTestId(`inbox-tab-${tab}`).click();
+};
+
+const BATIK = 'Extra RM 20 Off Batik Sets';
+const STATUS_ONLY = 'the app reads only the status of the call';
+
+/** The inbox's actions: only the status is read, and any failure is "Transaction Unsuccessful". */
+const inboxPost = (name: string, path: string) => ({
+  name,
+  target: { path, method: 'POST' },
+  wrongType: null,
+  without: { 'a body that is not JSON': STATUS_ONLY, 'a field of the wrong type': STATUS_ONLY },
+  signedIn: true,
+  seen: dialogFor('Transaction Unsuccessful'),
+});
+
 const ROWS: Row[] = [
   {
     name: 'GET /api/get_app_version at start',
@@ -532,6 +579,118 @@ const ROWS: Row[] = [
     recover: async ({ page }) => {
       await page.getByTestId('profile-logout').click();
       await expect(page.getByText('Hi, User')).toBeVisible();
+    },
+  },
+  {
+    name: 'POST /parking/verifyBarcode (Check on plate entry)',
+    target: { pattern: '*/parking/verifyBarcode', method: 'POST' },
+    wrongType: { data: { regno: 1234, amount: '3.00' } },
+    signedIn: true,
+    before: plateEntered,
+    trigger: async ({ page }) => {
+      await page.getByTestId('check-button').click();
+    },
+    seen: parkingDialog('Invalid registration number'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('plate-field-input')).toHaveValue(PLATE);
+      await expect(page.getByTestId('ticket-widget')).toHaveCount(0);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('check-button').click();
+      await expect(page.getByTestId('ticket-plate')).toHaveText(PLATE);
+    },
+  },
+  {
+    name: 'GET the parking history on the parking home',
+    target: { pattern: '*/parking/getTransactionsHistory*' },
+    wrongType: { data: [{ id: 1, mall: 5, status: ['paid'] }], links: {}, meta: {} },
+    signedIn: true,
+    before: async ({ page }) => {
+      await openHome(page);
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('parking-button').click();
+    },
+    seen: parkingDialog('Unable to get parking transaction', 'Exception: '),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('make-payment-here')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('parking-home-screen').getByTestId('app-bar-back').click();
+      await page.getByTestId('parking-button').click();
+      await expect(page.getByTestId('park-history-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: "GET the inbox's offers list",
+    target: { pattern: '/api/notifications?type=offers' },
+    wrongType: { data: [{ id: 5, type: 'offers', data: { title: 5, description: ['x'] } }] },
+    signedIn: true,
+    before: async ({ page }) => {
+      await openHome(page);
+    },
+    trigger: async ({ page }) => {
+      await page.getByRole('button', { name: 'Inbox' }).click();
+    },
+    seen: dialogFor('Unable to get notifications'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('inbox-row-system-0')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('inbox-tab-offers').click();
+      const list = page.getByTestId('inbox-tab-page-offers');
+      await pull(page, list.getByTestId('inbox-list-offers').or(list.getByTestId('inbox-empty-offers')));
+      await expect(list.getByText(BATIK)).toBeVisible();
+    },
+  },
+  {
+    ...inboxPost('POST /api/notifications/mark_as_read (Read All)', '/api/notifications/mark_as_read'),
+    before: async ({ page }) => {
+      await openHome(page);
+      await openInboxTab(page, 'offers');
+      await expect(page.getByTestId('inbox-row-dot-offers-0')).toBeVisible();
+      await page.getByTestId('inbox-mail-offers').click();
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('inbox-read-all').click();
+    },
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('inbox-row-dot-offers-0')).toBeVisible();
+      await expect(page.getByTestId('inbox-tab-dot-offers').first()).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('inbox-read-all').click();
+      await expect(page.getByTestId('inbox-row-dot-offers-0')).toHaveCount(0);
+      await expect(page.getByTestId('inbox-tab-dot-offers')).toHaveCount(0);
+    },
+  },
+  {
+    ...inboxPost('POST /api/notifications/delete (delete selected)', '/api/notifications/delete'),
+    before: async ({ page }) => {
+      await openHome(page);
+      await openInboxTab(page, 'offers');
+      await expect(page.getByTestId('inbox-tab-page-offers').getByText(BATIK)).toBeVisible();
+      await page.getByTestId('inbox-dustbin-offers').click();
+      await page.getByTestId('inbox-row-offers-0').click();
+      await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (1)');
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('inbox-delete-selected').click();
+      await page.getByTestId('ui-dialog-yes').click();
+    },
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('inbox-tab-page-offers').getByText(BATIK)).toBeVisible();
+      await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (1)');
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('inbox-delete-selected').click();
+      await page.getByTestId('ui-dialog-yes').click();
+      await expect(page.getByTestId('inbox-tab-page-offers').getByText(BATIK)).toHaveCount(0);
     },
   },
 ];

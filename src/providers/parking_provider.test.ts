@@ -228,6 +228,16 @@ describe('getParkingPaymentLink', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('a link that is not text shows the payment title, not nothing', async () => {
+    const { ctx, parking, shown } = setup([
+      ['/parking/detail', { status: 200, body: { data: { paymentlinkurl: 42 } } }],
+    ]);
+    parking.setMethod(RegNoMethod.LICENSEPLATE);
+    parking.setRegNo('WXY 1234');
+    expect(await parking.getParkingPaymentLink(ctx, ridge)).toBeUndefined();
+    expect(shown()).toEqual([['Error on making Parking Payment', UNREADABLE_ANSWER]]);
+  });
+
   it('a refusal shows its bare text under the payment title', async () => {
     const { ctx, parking, shown } = setup([
       ['/parking/detail', { status: 422, body: { messages: ['The email must be a valid email address.'] } }],

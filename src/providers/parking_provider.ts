@@ -1,7 +1,7 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
 import { Toast } from '../helpers/toast';
 import type { Mall } from '../models/mall';
-import { isJsonObject, readData, readValue, textForm } from '../models/json_reader';
+import { isJsonObject, readData, readText, readValue, textForm } from '../models/json_reader';
 import {
   PaginationList,
   ParkingDetail,
@@ -31,11 +31,10 @@ export function parkingFailureText(status: number, body: unknown): string {
   return `Unknown: ${status}`;
 }
 
-/** The operator's "paymentlinkurl", or none. */
+/** The operator's "paymentlinkurl", or none; a link that is not text is an answer that cannot be read. */
 function paymentLinkOf(json: unknown): string | undefined {
   const data = readData(json);
-  const link = isJsonObject(data) ? readValue(data, 'paymentlinkurl') : undefined;
-  return typeof link === 'string' ? link : undefined;
+  return isJsonObject(data) ? readText(data, 'paymentlinkurl', 'data') : undefined;
 }
 
 function historyOf(json: unknown): PaginationList<ParkingTransaction> {

@@ -124,3 +124,27 @@ test('a guest is asked to sign in, and nothing is requested', async ({ page }) =
   await page.getByTestId('permission-denied-sign-in').first().click();
   await expect(page.getByTestId('phone-number-field')).toBeVisible();
 });
+
+test('a news item the server refuses is asked for once and says so once', async ({ page, request }) => {
+  await signInAsAina(page);
+  await openInbox(page);
+  await page.getByTestId('inbox-tab-news').click();
+  await expect(page.getByTestId('inbox-row-news-0')).toBeVisible();
+  await request.post('/__sandbox/faults', {
+    data: {
+      pattern: '/api/notifications/*',
+      method: 'GET',
+      status: 500,
+      body: { message: 'Service is down' },
+    },
+  });
+  await request.delete('/__sandbox/requests');
+  await page.getByTestId('inbox-row-news-0').click();
+  await expect(page.getByText("Unable to get the new's detail.")).toBeVisible();
+  // Long enough for a page that fetched again on every redraw to have sent many more.
+  await page.waitForTimeout(2000);
+  const res = await request.get(`/__sandbox/requests?path=${encodeURIComponent('/api/notifications/')}`);
+  const gets = ((await res.json()) as { data: { method: string }[] }).data.filter((r) => r.method === 'GET');
+  expect(gets).toHaveLength(1);
+  await expect(page.getByText('Service is down')).toHaveCount(1);
+});

@@ -16,11 +16,6 @@ export class InboxScreenNewsDetailProvider extends ChangeNotifier {
 
   private readonly client = new ApiClient();
 
-  constructor(context: AppContext, id: string) {
-    super();
-    void this.fetchNewsDetail(context, id);
-  }
-
   async fetchNewsDetail(context: AppContext, id: string): Promise<void> {
     if (context.read(ProviderKeys.user).user != null) {
       const outcome = await this.client.get(

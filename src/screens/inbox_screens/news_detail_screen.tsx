@@ -21,9 +21,13 @@ export function NewsDetailScreen({ id }: NewsDetailScreenProps) {
   const context = useAppContext();
   const { width } = useWindowDimensions();
   const insets = useSafeInsets();
-  const [provider] = useState(() => new InboxScreenNewsDetailProvider(context, id));
+  const [provider] = useState(() => new InboxScreenNewsDetailProvider());
   useSyncExternalStore(provider.addListener, () => provider.version);
-  useEffect(() => () => provider.dispose(), [provider]);
+  // Fetched once the page is on screen: a render React throws away must not send a request.
+  useEffect(() => {
+    void provider.fetchNewsDetail(context, id);
+    return () => provider.dispose();
+  }, [provider, context, id]);
 
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {

@@ -18,6 +18,7 @@ import { InboxScreenProvider } from './providers/inbox_screen_provider';
 import { LocationProvider } from './providers/location_provider';
 import { MallProvider } from './providers/mall_provider';
 import { MerchantCategoryProvider } from './providers/merchant_category_provider';
+import { MerchantProvider } from './providers/merchant_provider';
 import { NotificationSetup } from './providers/notification_setup';
 import { OtpTimerProvider } from './providers/otp_timer_provider';
 import { ParkingProvider } from './providers/parking_provider';
@@ -57,6 +58,7 @@ export const providerFactories: readonly ProviderFactory[] = [
   [EventProvider, () => new EventProvider()],
   [PromotionProvider, () => new PromotionProvider()],
   [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
+  [MerchantProvider, () => new MerchantProvider()],
   [ExtraServicesProvider, () => new ExtraServicesProvider()],
   [InboxScreenProvider, () => new InboxScreenProvider()],
   [BottomNavBarProvider, () => new BottomNavBarProvider()],

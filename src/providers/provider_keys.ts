@@ -5,6 +5,7 @@ import type { InboxScreenProvider } from './inbox_screen_provider';
 import type { LocationProvider } from './location_provider';
 import type { MallProvider } from './mall_provider';
 import type { MerchantCategoryProvider } from './merchant_category_provider';
+import type { MerchantProvider } from './merchant_provider';
 import type { NotificationSetup } from './notification_setup';
 import type { ParkingProvider } from './parking_provider';
 import type { PromotionProvider } from './promotion_provider';
@@ -22,6 +23,7 @@ export const ProviderKeys = {
   inbox: providerKey<InboxScreenProvider>('InboxScreenProvider'),
   location: providerKey<LocationProvider>('LocationProvider'),
   mall: providerKey<MallProvider>('MallProvider'),
+  merchant: providerKey<MerchantProvider>('MerchantProvider'),
   merchantCategory: providerKey<MerchantCategoryProvider>('MerchantCategoryProvider'),
   notificationSetup: providerKey<NotificationSetup>('NotificationSetup'),
   parking: providerKey<ParkingProvider>('ParkingProvider'),

@@ -156,7 +156,7 @@ export class MerchantProvider extends ChangeNotifier {
       const outcome = await this.client.post(
         calling(`Use Promotion: ${promoCode}, `),
         { promocode: promoCode },
-        Endpoints.usePromo(),
+        Endpoints.promoUse(),
         (json) => PromoTransaction.fromJson(readData(json), 'data'),
       );
       if (outcome.kind === 'ok') {

@@ -100,5 +100,5 @@ export const Endpoints = {
   merchantEvents: (merchantId: string) =>
     `${apiBaseUrl}/getMerchantEvent?merchant_id=${q(merchantId)}&per_page=${MERCHANT_PAGE_SIZE}`,
   promoTransactions: (merchantId: string) => `${apiBaseUrl}/getPromoTransaction?merchant_id=${q(merchantId)}`,
-  usePromo: () => `${apiBaseUrl}/use_promo`,
+  promoUse: () => `${apiBaseUrl}/use_promo`,
 };

@@ -98,7 +98,14 @@ const userRoutes = {
   ...parkingRoutes(),
 };
 
-const merchantRoutes = {};
+// Merchant mode: one lazy chunk, fetched when a merchant first opens it.
+const merchant = () => import('../screens/merchant_screens/merchant_screens');
+const merchantRoutes = {
+  '/merchant-home': lazyRoute(merchant, (m) => React.createElement(m.MerchantHomeScreen)),
+  // The promotion list and the event list are known by each other's names.
+  '/merchant-event': lazyRoute(merchant, (m) => React.createElement(m.MerchantPromoListScreen)),
+  '/merchant-promo': lazyRoute(merchant, (m) => React.createElement(m.MerchantEventListScreen)),
+};
 
 /** The names the root builds itself rather than a table: the shell grows from the centre. */
 const generatedRoutes = {

@@ -78,6 +78,8 @@ export const AppColor = {
   midGrey: '#7F7F7F',
   /** Snack bars and toasts. */
   darkGrey: '#323232',
+  /** Merchant mode's bar and entry. */
+  merchantBlue: colorFromValue(0xff114990),
   /** The loading placeholders' sweep: base, highlight, base. */
   shimmerBase: '#EBEBF4',
   shimmerHighlight: '#F4F4F4',

@@ -90,6 +90,20 @@ describe('HomeScreen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    ['a merchant', new User({ id: '9', userRole: 'merchant' }), true],
+    ['a user', new User({ id: '1', userRole: 'user' }), false],
+    ['a guest', undefined, false],
+  ])('offers merchant mode in the header to %s only: %p', (_who, user, offered) => {
+    const context = renderHome({ user });
+    const entry = screen.queryByTestId('merchant-entry');
+    expect(entry !== null).toBe(offered);
+    if (!entry) return;
+    expect(screen.getByText('Merchant')).toBeTruthy();
+    fireEvent.press(entry);
+    expect(context.navigator.moves).toEqual([{ kind: 'push', name: '/merchant-home', args: undefined }]);
+  });
+
   it('shows at most ten upcoming events', () => {
     renderHome({ malls: [ridge()], events: 12 });
     expect(screen.getAllByTestId('event-item')).toHaveLength(10);

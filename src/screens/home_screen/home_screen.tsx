@@ -7,6 +7,7 @@ import { SettingProvider } from '../../providers/setting_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppColor } from '../../utils/app_color';
 import { openSans } from '../../utils/app_theme';
+import { S } from '../../generated/l10n';
 import { SettingsGearIcon } from '../../views/icons';
 import { MyCachedNetworkImage } from '../../views/my_cached_network_image';
 import { useSafeInsets } from '../../views/safe_insets';
@@ -76,6 +77,17 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
           <Text style={styles.title} numberOfLines={1}>
             {greeting(user?.name)}
           </Text>
+          {user?.isMerchant ? (
+            <Pressable
+              accessibilityRole="button"
+              testID="merchant-entry"
+              onPress={() => void context.navigator.pushNamed('/merchant-home')}
+              style={styles.merchant}
+              hitSlop={6}
+            >
+              <Text style={styles.merchantText}>{S.of().merchant}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Inbox"
@@ -119,4 +131,12 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 12, color: AppColor.red, fontSize: 16, letterSpacing: 2, ...openSans(700) },
   action: { padding: 8 },
   actionIcon: { width: 24, height: 24, resizeMode: 'contain' },
+  merchant: {
+    marginLeft: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: AppColor.merchantBlue,
+  },
+  merchantText: { color: AppColor.white, fontSize: 12, ...openSans(700) },
 });

@@ -98,7 +98,11 @@ const userRoutes = {
   ...parkingRoutes(),
 };
 
-const merchantRoutes = {};
+const merchant = () => import('../screens/merchant_screens/merchant_screens');
+const merchantRoutes = {
+  '/scan-status': lazyRoute(merchant, (m) => React.createElement(m.ScanStatusScreen)),
+  '/transaction-hisotry': lazyRoute(merchant, (m) => React.createElement(m.TransactionHistoryScreen)),
+};
 
 /** The names the root builds itself rather than a table: the shell grows from the centre. */
 const generatedRoutes = {

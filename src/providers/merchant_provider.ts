@@ -156,6 +156,8 @@ export class MerchantProvider extends ChangeNotifier {
       const outcome = await this.client.post(
         calling(`Use Promotion: ${promoCode}, `),
         { promocode: promoCode },
+        // An address, not a React hook: the endpoint is named after the call it makes.
+        // eslint-disable-next-line react-hooks/rules-of-hooks
         Endpoints.usePromo(),
         (json) => PromoTransaction.fromJson(readData(json), 'data'),
       );

@@ -36,6 +36,23 @@ export function PlayArrowIcon({ size = 24, color, testID }: IconProps) {
   );
 }
 
+/** A torch, its beam drawn while it is on. */
+export function TorchIcon({ size = 24, color, on, testID }: IconProps & { on: boolean }) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M8 8 h8 l-2 5 v8 h-4 v-8 Z" fill={color} />
+      {on ? (
+        <Path
+          d="M12 1.5 V4.5 M5.5 4 L7.5 6 M18.5 4 L16.5 6"
+          stroke={color}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+        />
+      ) : null}
+    </Svg>
+  );
+}
+
 export interface StatusRingProps {
   /** The ring's outer size; the mark inside is `mark`. */
   size: number;

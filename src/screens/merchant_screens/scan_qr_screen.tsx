@@ -10,11 +10,11 @@ import { useAppContext, useProvider } from '../../providers/provider_scope';
 import { AppColor } from '../../utils/app_color';
 import { openSans } from '../../utils/app_theme';
 import { debugPrint } from '../../utils/logger';
-import { FlashIcon } from '../../views/flash_icon';
 import { CloseIcon } from '../../views/icons';
 import { LoadingIndicator } from '../../views/loading_indicator';
 import { LoadingWidget } from '../../views/loading_widget';
 import { useSafeInsets } from '../../views/safe_insets';
+import { TorchIcon } from './merchant_icons';
 
 // Fetched on demand by each scanner, so the camera code the two share is not in the start chunk.
 const CameraScanner = lazyScreen(
@@ -28,6 +28,9 @@ const CameraScanner = lazyScreen(
  * most likely still in front of the camera, and sending it again would only repeat the refusal.
  */
 export const REFUSED_CODE_PAUSE_MS = 2000;
+
+const CAMERA_REFUSED =
+  'Camera access is off. Allow the camera for Kavuro in your device settings to scan the code.';
 
 const QR_SCAN_WINDOW: ScanWindow = {
   width: 300,
@@ -106,7 +109,7 @@ export function ScanQrScreen() {
           ignoredText={ignored}
           onScanned={(text, format) => void scanned(text, format)}
           onTorchSupport={setTorchSupported}
-          refusedText={s.camera_access_refused_for_code}
+          refusedText={CAMERA_REFUSED}
           loaderColor={AppColor.gradientLightBlue}
           unavailableTestID="scan-qr-unavailable"
         >
@@ -121,7 +124,7 @@ export function ScanQrScreen() {
               onPress={() => setTorchOn((on) => !on)}
               style={styles.torch}
             >
-              <FlashIcon on={torchOn} color={AppColor.white} size={30} />
+              <TorchIcon on={torchOn} color={AppColor.white} size={32} />
             </Pressable>
           ) : null}
         </CameraScanner>

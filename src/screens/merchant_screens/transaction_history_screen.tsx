@@ -12,7 +12,8 @@ import { LinearGradientAppBar } from '../../views/linear_gradient_app_bar';
 import { ListViewEmptyWidget } from '../../views/list_view_empty_widget';
 import { RefreshIndicator } from '../../views/refresh_indicator';
 import { BLUE_BACKGROUND } from './scan_status_screen';
-import { HistoryTableHeader, isSuccessfulTransaction, TransactionItem } from './transaction_item';
+import { isSuccessfulTransaction } from './transaction_format';
+import { HistoryTableHeader, TransactionItem } from './transaction_item';
 
 /** The shop's promotion transactions, newest as the server orders them; pulled to refresh. */
 export function TransactionHistoryScreen() {

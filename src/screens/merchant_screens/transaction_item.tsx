@@ -5,22 +5,8 @@ import { S } from '../../generated/l10n';
 import type { PromoTransaction } from '../../models/promo_transaction';
 import { AppColor, withOpacity } from '../../utils/app_color';
 import { openSans } from '../../utils/app_theme';
-import { formatDateTime, parseIsoDateTime, toLocal } from '../../utils/date_time';
 import { PersonIcon, QrCodeIcon, StatusRing } from './merchant_icons';
-
-/** Only this exact status is a use that went through; "Success" or "SUCCESS" is not. */
-export function isSuccessfulTransaction(transaction: PromoTransaction | undefined): boolean {
-  return transaction?.status === 'success';
-}
-
-/**
- * When a transaction happened, on the device's clock when the server named a zone and as
- * written otherwise; "-" for a time that is absent or not a date-time.
- */
-export function transactionTimeText(time: string | undefined): string {
-  const parsed = time === undefined ? undefined : parseIsoDateTime(time);
-  return parsed ? formatDateTime(toLocal(parsed), 'yyyy-MM-dd HH:mm') : '-';
-}
+import { transactionTimeText } from './transaction_format';
 
 /** The header above a merchant's transaction rows: what, and when. */
 export function HistoryTableHeader() {

@@ -11,7 +11,7 @@ import { Logger } from '../../../utils/logger';
 import { AppBarAction } from '../../../views/app_bar_action';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingWidget } from '../../../views/loading_widget';
-import { FlashIcon } from '../../../views/flash_icon';
+import { FlashIcon } from './flash_icon';
 
 // Fetched on demand by each scanner, so the camera code the two share is not in the start chunk.
 const CameraScanner = lazyScreen(

@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import type { IconProps } from './icons';
+import type { IconProps } from '../../../views/icons';
 
 /** A lightning bolt, struck through while the flash is off. */
 export function FlashIcon({ size = 24, color, on, testID }: IconProps & { on: boolean }) {

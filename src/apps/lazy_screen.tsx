@@ -10,14 +10,12 @@ import { AppColor } from '../utils/app_color';
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  /** Shown instead of the white page while the module loads (a spinner on a dark screen). */
+  fallback: ReactElement = <View style={styles.blank} />,
 ): (props: P) => ReactElement {
   const Screen = lazy(() => load().then((module) => ({ default: pick(module) })));
   return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        {React.createElement(Screen as ComponentType<P>, props)}
-      </Suspense>
-    );
+    return <Suspense fallback={fallback}>{React.createElement(Screen as ComponentType<P>, props)}</Suspense>;
   };
 }
 

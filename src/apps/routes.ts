@@ -105,6 +105,8 @@ const merchantRoutes = {
   // The promotion list and the event list are known by each other's names.
   '/merchant-event': lazyRoute(merchant, (m) => React.createElement(m.MerchantPromoListScreen)),
   '/merchant-promo': lazyRoute(merchant, (m) => React.createElement(m.MerchantEventListScreen)),
+  '/scan-status': lazyRoute(merchant, (m) => React.createElement(m.ScanStatusScreen)),
+  '/transaction-hisotry': lazyRoute(merchant, (m) => React.createElement(m.TransactionHistoryScreen)),
 };
 
 /** The names the root builds itself rather than a table: the shell grows from the centre. */

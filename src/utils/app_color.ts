@@ -84,4 +84,7 @@ export const AppColor = {
   shimmerBase: '#EBEBF4',
   shimmerHighlight: '#F4F4F4',
   transparent: 'transparent',
+  /** A merchant's transaction rows, behind 22 % opacity: used, refused. */
+  transactionSuccess: hexToColor('#1B75BB'),
+  transactionFailure: hexToColor('#EC1C24'),
 } as const;

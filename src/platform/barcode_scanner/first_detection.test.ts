@@ -7,3 +7,9 @@ it('lets only the first code through until it is re-armed', () => {
   gate.rearm();
   expect(passed(['other', '0125061500142'])).toEqual(['other']);
 });
+
+it('lets an ignored code pass by without closing the gate', () => {
+  const gate = new FirstDetectionGate();
+  const passed = (texts: string[], ignored: string) => texts.filter((t) => gate.take(t, ignored));
+  expect(passed(['REFUSED', 'REFUSED', 'NEXT', 'REFUSED'], 'REFUSED')).toEqual(['NEXT']);
+});

@@ -5,9 +5,9 @@
 export class FirstDetectionGate {
   private taken = false;
 
-  /** True for the first non-empty text since the gate was made or re-armed. */
-  take(text: string | null | undefined): text is string {
-    if (this.taken || text == null || text === '') return false;
+  /** True for the first non-empty text other than `ignored` since the gate was made or re-armed. */
+  take(text: string | null | undefined, ignored?: string): text is string {
+    if (this.taken || text == null || text === '' || text === ignored) return false;
     this.taken = true;
     return true;
   }

@@ -31,6 +31,7 @@ function ScannerView({
   scanWindow,
   torchOn,
   paused,
+  ignoredText,
   onScanned,
   onCameraUnavailable,
   onTorchSupport,
@@ -69,7 +70,7 @@ function ScannerView({
   }, [paused, gate]);
 
   const onBarcodeScanned = (result: BarcodeScanningResult) => {
-    if (!gate.take(result.data)) return;
+    if (!gate.take(result.data, ignoredText)) return;
     onScanned(result.data, FORMAT_OF.get(result.type));
   };
 

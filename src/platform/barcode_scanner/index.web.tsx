@@ -28,6 +28,7 @@ function ScannerView({
   scanWindow,
   torchOn,
   paused,
+  ignoredText,
   onScanned,
   onCameraUnavailable,
   onTorchSupport,
@@ -37,9 +38,9 @@ function ScannerView({
   const [gate] = useState(() => new FirstDetectionGate());
   const [track, setTrack] = useState<MediaStreamTrack>();
   const [detector, setDetector] = useState<FrameDetector>();
-  const latest = useRef({ onScanned, onCameraUnavailable, onTorchSupport, paused });
+  const latest = useRef({ onScanned, onCameraUnavailable, onTorchSupport, paused, ignoredText });
   useLayoutEffect(() => {
-    latest.current = { onScanned, onCameraUnavailable, onTorchSupport, paused };
+    latest.current = { onScanned, onCameraUnavailable, onTorchSupport, paused, ignoredText };
   });
 
   // The camera, for as long as the view is shown.
@@ -120,7 +121,8 @@ function ScannerView({
       const element = video.current;
       if (!latest.current.paused && element && element.readyState >= 2) {
         try {
-          const found = (await detector.detect(element)).find((b) => b.text !== '');
+          const { ignoredText: ignored } = latest.current;
+          const found = (await detector.detect(element)).find((b) => b.text !== '' && b.text !== ignored);
           if (!closed && !latest.current.paused && found && gate.take(found.text))
             latest.current.onScanned(found.text, found.format);
         } catch {

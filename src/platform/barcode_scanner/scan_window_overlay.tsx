@@ -30,12 +30,20 @@ function cornerStyle(corner: Corner, w: ScanWindow): ViewStyle {
   const horizontal = corner.endsWith('Left')
     ? { left: 0, borderLeftWidth: edge }
     : { right: 0, borderRightWidth: edge };
+  const radius = w.cornerRadius ?? 0;
+  const rounded = {
+    topLeft: { borderTopLeftRadius: radius },
+    topRight: { borderTopRightRadius: radius },
+    bottomLeft: { borderBottomLeftRadius: radius },
+    bottomRight: { borderBottomRightRadius: radius },
+  }[corner];
   return {
     width: w.cornerLength,
     height: w.cornerLength,
     borderColor: w.cornerColor,
     ...vertical,
     ...horizontal,
+    ...rounded,
   };
 }
 

@@ -45,6 +45,8 @@ export interface ScanWindow {
   cornerLength: number;
   cornerThickness: number;
   cornerColor: string;
+  /** Rounds the outer corner of each mark. */
+  cornerRadius?: number;
 }
 
 /** Why there is no camera picture although the permission was given. */
@@ -66,6 +68,11 @@ export interface BarcodeScannerViewProps {
    * same code many times a second while the screen reacts to the first.
    */
   paused: boolean;
+  /**
+   * A code the screen has just refused: detections of it are dropped without counting as the
+   * first, so a code still in front of the camera is not reported again while another is read.
+   */
+  ignoredText?: string;
   onScanned(text: string, format: BarcodeFormat | undefined): void;
   onCameraUnavailable?(reason: CameraUnavailableReason): void;
   /** Whether the torch can be switched on this camera, once that is known. */

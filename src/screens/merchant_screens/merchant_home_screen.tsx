@@ -17,6 +17,7 @@ import { RefreshIndicator } from '../../views/refresh_indicator';
 import { useSafeInsets } from '../../views/safe_insets';
 import { Shimmer } from '../../views/shimmer';
 import { EventsPreview, PromotionsPreview } from './merchant_home_previews';
+import { showScanQr } from './scan_qr_screen';
 import { TransactionHistoryLink } from './transaction_history_link';
 
 const BLUE_BACKGROUND: ImageSource = require('../../../assets/images/background/blue_background.png');
@@ -102,7 +103,7 @@ export function MerchantHomeScreen() {
           accessibilityLabel="Scan a promo QR code"
           testID="merchant-scan"
           style={styles.qr}
-          onPress={() => context.navigator.openUnbuilt('ScanQrScreen')}
+          onPress={() => showScanQr(context)}
         >
           <Image source={QR_ICON} style={styles.qrIcon} contentFit="contain" />
         </Pressable>
@@ -110,7 +111,7 @@ export function MerchantHomeScreen() {
           <TransactionHistoryLink
             color={AppColor.white}
             testID="merchant-transaction-history"
-            onPress={() => context.navigator.openUnbuilt('/transaction-hisotry')}
+            onPress={() => void context.navigator.pushNamed('/transaction-hisotry')}
           />
         </View>
       </View>

@@ -87,8 +87,8 @@ describe('MerchantHomeScreen', () => {
       'push /merchant-event',
       'push /merchant-promo',
       'push /profile',
-      'notFound ScanQrScreen',
-      'notFound /transaction-hisotry',
+      'pushScreen ScanQrScreen',
+      'push /transaction-hisotry',
       'pushScreen MerchantPromoDetailScreen',
     ]);
   });

@@ -1,16 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { lazyScreen } from '../../../apps/lazy_screen';
 import { S } from '../../../generated/l10n';
 import { useAppContext } from '../../../providers/provider_scope';
-import { barcodeScanner } from '../../../platform/barcode_scanner';
-import type { CameraPermissionStatus } from '../../../platform/camera_permission/types';
-import {
-  TICKET_BARCODE_FORMATS,
-  type CameraUnavailableReason,
-  type ScanWindow,
-} from '../../../platform/barcode_scanner/types';
-import { PermissionRequestService } from '../../../services/permission_request_service';
+import { TICKET_BARCODE_FORMATS, type ScanWindow } from '../../../platform/barcode_scanner/types';
 import { AppColor } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
 import { Logger } from '../../../utils/logger';
@@ -18,6 +12,13 @@ import { AppBarAction } from '../../../views/app_bar_action';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingWidget } from '../../../views/loading_widget';
 import { FlashIcon } from './flash_icon';
+
+// Fetched on demand by each scanner, so the camera code the two share is not in the start chunk.
+const CameraScanner = lazyScreen(
+  () => import('../../../views/camera_scanner'),
+  (m) => m.CameraScanner,
+  <LoadingWidget color={AppColor.red} />,
+);
 
 const logger = new Logger('ScanTicketScreen');
 
@@ -39,37 +40,15 @@ export function ticketScanWindow(screenWidth: number): ScanWindow {
   };
 }
 
-type CameraState = 'asking' | 'granted' | CameraUnavailableReason;
-
-function cameraStateOf(status: CameraPermissionStatus): CameraState {
-  return status === 'granted' || status === 'limited' ? 'granted' : 'refused';
-}
-
 /** The camera over a parking ticket's barcode; the first code read is the answer. */
 export function ScanTicketScreen({ onScanned }: ScanTicketScreenProps) {
   const context = useAppContext();
   const { width, height } = useWindowDimensions();
-  const [camera, setCamera] = useState<CameraState>('asking');
   const [flashOn, setFlashOn] = useState(false);
   const [torchSupported, setTorchSupported] = useState(false);
   const [paused, setPaused] = useState(false);
   const scanWindow = ticketScanWindow(width);
   const s = S.of();
-
-  useEffect(() => {
-    let closed = false;
-    PermissionRequestService.instance
-      .requestCameraAccess()
-      .then((status) => {
-        if (!closed) setCamera(cameraStateOf(status));
-      })
-      .catch(() => {
-        if (!closed) setCamera('failed');
-      });
-    return () => {
-      closed = true;
-    };
-  }, []);
 
   const scanned = (text: string) => {
     setPaused(true);
@@ -94,35 +73,24 @@ export function ScanTicketScreen({ onScanned }: ScanTicketScreenProps) {
         }
       />
       <View style={styles.body}>
-        {camera === 'granted' ? (
-          <barcodeScanner.ScannerView
-            formats={TICKET_BARCODE_FORMATS}
-            scanWindow={scanWindow}
-            torchOn={flashOn}
-            paused={paused}
-            onScanned={scanned}
-            onCameraUnavailable={setCamera}
-            onTorchSupport={setTorchSupported}
-          />
-        ) : camera === 'asking' ? (
-          <LoadingWidget color={AppColor.red} />
-        ) : (
-          <Text testID="scan-ticket-unavailable" style={styles.problem}>
-            {camera === 'refused'
-              ? s.camera_access_refused
-              : camera === 'noCamera'
-                ? s.no_camera_found
-                : s.camera_failed}
-          </Text>
-        )}
-        {camera === 'granted' ? (
+        <CameraScanner
+          formats={TICKET_BARCODE_FORMATS}
+          scanWindow={scanWindow}
+          torchOn={flashOn}
+          paused={paused}
+          onScanned={scanned}
+          onTorchSupport={setTorchSupported}
+          refusedText={s.camera_access_refused}
+          loaderColor={AppColor.red}
+          unavailableTestID="scan-ticket-unavailable"
+        >
           <Text
             numberOfLines={1}
             style={[styles.hint, { top: Math.max(8, height / 2 - (200 + scanWindow.width / 3)) }]}
           >
             Place barcode into the square
           </Text>
-        ) : null}
+        </CameraScanner>
       </View>
     </View>
   );
@@ -138,14 +106,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: AppColor.red,
     fontSize: 16,
-    ...openSans(400),
-  },
-  problem: {
-    color: AppColor.white,
-    fontSize: 16,
-    textAlign: 'center',
-    paddingHorizontal: 32,
-    marginTop: 120,
     ...openSans(400),
   },
 });

@@ -204,6 +204,7 @@ export function PromoDetailScreen({ promotionId, promoCode }: PromoDetailScreenP
         <ClaimSection
           promotion={promotion}
           signedIn={users.user != null}
+          busy={redeeming}
           onClaim={() => void claim(promotion)}
         />
         <View style={styles.end} />
@@ -237,10 +238,12 @@ export function PromoDetailScreen({ promotionId, promoCode }: PromoDetailScreenP
 function ClaimSection({
   promotion,
   signedIn,
+  busy,
   onClaim,
 }: {
   promotion: Promotion;
   signedIn: boolean;
+  busy: boolean;
   onClaim: () => void;
 }) {
   const s = S.of();
@@ -257,7 +260,12 @@ function ClaimSection({
   const button = claimButtonState(promotion, signedIn);
   return (
     <View style={styles.claim}>
-      <LongColorButton testID="claim-button" text={button.title} onPress={button.enabled ? onClaim : null} />
+      <LongColorButton
+        testID="claim-button"
+        text={button.title}
+        busy={busy}
+        onPress={button.enabled ? onClaim : null}
+      />
       {button.remaining !== undefined ? (
         <Text style={styles.remaining}>{`${s.redemption_remaining} : ${button.remaining}`}</Text>
       ) : null}

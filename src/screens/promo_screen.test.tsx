@@ -162,10 +162,11 @@ describe('PromoScreen', () => {
     fireEvent.press(within(screen.getByTestId('claimed-list')).getByTestId('promo-item-large'));
     const opened = context.navigator.moves.map((m) =>
       m.kind === 'pushScreen' && m.screen?.type === PromoDetailPage
-        ? (m.screen.props as { promotionId?: string }).promotionId
+        ? (m.screen.props as { promotionId?: string; scrollToCode?: boolean })
         : m.kind,
     );
-    expect(opened).toEqual(['22', '42']);
+    // A claimed promotion is opened for its code, which the page then brings into view.
+    expect(opened).toEqual([{ promotionId: '22' }, { promotionId: '42', scrollToCode: true }]);
   });
 
   describe('category drawer', () => {

@@ -352,7 +352,7 @@ function HistoryTab({
               <PromoItemLarge
                 promotion={item}
                 padding={isLoading ? undefined : CARD_PADDING}
-                onTap={item && (() => openPromoDetail(context, item))}
+                onTap={item && (() => openPromoDetail(context, item, true))}
               />
             ) : (
               <PromoHistoryItem promotion={item} />

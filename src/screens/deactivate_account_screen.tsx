@@ -78,7 +78,7 @@ export function DeactivateAccountScreen() {
       <Pressable
         testID="request-deletion"
         accessibilityRole="button"
-        accessibilityState={{ busy: users.isLoading }}
+        aria-busy={users.isLoading}
         disabled={users.isLoading}
         onPress={() => void requestDeletion()}
         style={({ pressed }) => [styles.bar, { paddingBottom: insets.bottom }, pressed && styles.barPressed]}

@@ -53,7 +53,8 @@ export function StyledButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, busy }}
+      accessibilityState={{ disabled }}
+      aria-busy={busy}
       disabled={disabled || busy}
       onPress={onPress ?? undefined}
       android_ripple={buttonStyle.ripple}

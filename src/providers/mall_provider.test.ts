@@ -100,7 +100,7 @@ describe('getSelectedMallByLocation', () => {
     expect(flags.at(-1)).toBe(false);
   });
 
-  it('without a position takes the first mall and asks for no events', async () => {
+  it('without a position takes the first mall with its promotions and events', async () => {
     const { ctx, malls, paths } = setup([featured, categories, events]);
     malls.malls = [Mall.fromJson(mallJson(2, 'Sunway'))!, existing()];
     await malls.getSelectedMallByLocation(ctx);
@@ -109,8 +109,9 @@ describe('getSelectedMallByLocation', () => {
     expect(paths()).toEqual([
       '/merchant/categories?mall_id=2',
       '/promotions?mall_id=2&per_page=6&filter_by=featured',
+      '/events?mall_id=2&per_page=15',
     ]);
-    expect(ctx.read(EventProvider).events).toBeUndefined();
+    expect(ctx.read(EventProvider).events?.data.map((e) => e.title)).toEqual(['Raya Bazaar']);
     expect(malls.isLoading).toBe(false);
   });
 
@@ -254,7 +255,7 @@ describe('refreshHome', () => {
     expect(malls.malls.map((m) => m.name)).toEqual(['Mid Valley', 'Sunway']);
     expect(malls.selectedMall?.name).toBe(position ? 'Sunway' : 'Mid Valley');
     expect(malls.selectedMall?.promotions?.map((p) => p.id)).toEqual(['1', '2']);
-    if (position) expect(ctx.read(EventProvider).events?.data.map((e) => e.title)).toEqual(['Raya Bazaar']);
+    expect(ctx.read(EventProvider).events?.data.map((e) => e.title)).toEqual(['Raya Bazaar']);
     expect(malls.isLoading).toBe(false);
   });
 

@@ -74,9 +74,13 @@ export class MallProvider extends ChangeNotifier {
         Toast.show(context, 'Malls not found');
         return;
       }
-      // Without a position the events stay as they are until the user picks a mall.
+      // The first mall stands in for the nearest one, so it shows everything the nearest would,
+      // its events included.
       this.selectedMall = first;
-      await this._getSelectedMallPromotionsAndCategories(context);
+      await Promise.all([
+        this._getSelectedMallPromotionsAndCategories(context),
+        context.read(ProviderKeys.event).getEventsList(context, { mallId: mallIdText(first) }),
+      ]);
       this.notifyListeners();
       return;
     }

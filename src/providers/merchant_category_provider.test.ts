@@ -122,6 +122,31 @@ describe('saveAndGetFilterResult', () => {
   });
 });
 
+describe('the applied filter', () => {
+  it('counts the categories it keeps only while it keeps fewer than all, until a pull drops it', async () => {
+    const { ctx, filter, ticks } = await loaded();
+    const counts = [filter.appliedFilterCount];
+    for (const chosen of [
+      [true, false, true],
+      [true, true, true],
+      [false, true, false],
+    ]) {
+      filter.categories.forEach((c, i) => (c.isSelected = chosen[i]!));
+      filter.saveAndGetFilterResult(ctx, () => {});
+      counts.push(filter.appliedFilterCount);
+    }
+    filter.setAllSelectedMerchantCat(false);
+    filter.clearFilter();
+    counts.push(filter.appliedFilterCount);
+    expect(counts).toEqual([undefined, 2, undefined, 1, undefined]);
+    // The next opening of the drawer shows no filter either.
+    filter.setAllSelectedMerchantCat(false);
+    filter.getSelectedFilter();
+    expect(ticks()).toEqual([true, true, true]);
+    await settle();
+  });
+});
+
 describe('the drawer ticks', () => {
   it('forget what was not applied and come back as the applied filter', async () => {
     const { ctx, filter, ticks } = await loaded();

@@ -45,6 +45,21 @@ export class MerchantCategoryProvider extends ChangeNotifier {
     if (run === this.run) this._setIsLoading(false);
   }
 
+  /** How many categories the applied filter keeps when it keeps fewer than all; else undefined. */
+  get appliedFilterCount(): number | undefined {
+    const count = this.selectedCategories.length;
+    return count > 0 && count < this.categories.length ? count : undefined;
+  }
+
+  /**
+   * Drops the applied filter (the catalogue is reloaded without one): every category is ticked
+   * and applied, so the drawer and the filter's mark say what the lists show.
+   */
+  clearFilter(): void {
+    this.selectedCategories = [...this.categories];
+    this.setAllSelectedMerchantCat(true);
+  }
+
   /** Ticks or unticks every category. Each change of the ticks notifies, so the drawer redraws. */
   setAllSelectedMerchantCat(value: boolean): void {
     for (const category of this.categories) category.isSelected = value;

@@ -262,6 +262,7 @@ export function AccountScreen({ allowBack = true, requestNric = false }: Account
           <LongColorButton
             testID="account-update"
             text={s.update}
+            busy={users.isLoading}
             color={isMerchant ? AppColor.gradientLightBlue : AppColor.red}
             onPress={update}
             style={styles.update}

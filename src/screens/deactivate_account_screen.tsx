@@ -25,6 +25,7 @@ import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../views/loading_indicator';
 import { OtpCodeField } from '../views/otp_code_field';
 import { useSafeInsets } from '../views/safe_insets';
+import { ButtonSpinner } from '../views/styled_button';
 
 const logger = new Logger('DeactivateAccountScreen');
 
@@ -77,10 +78,13 @@ export function DeactivateAccountScreen() {
       <Pressable
         testID="request-deletion"
         accessibilityRole="button"
+        aria-busy={users.isLoading}
+        disabled={users.isLoading}
         onPress={() => void requestDeletion()}
         style={({ pressed }) => [styles.bar, { paddingBottom: insets.bottom }, pressed && styles.barPressed]}
       >
-        <Text style={styles.barText}>{s.request_deletion}</Text>
+        <Text style={[styles.barText, users.isLoading && styles.hidden]}>{s.request_deletion}</Text>
+        {users.isLoading ? <ButtonSpinner testID="request-deletion-busy" color={AppColor.white} /> : null}
       </Pressable>
       {users.isLoading ? <LoadingIndicator isVeil /> : null}
       {sheet !== null ? (
@@ -214,6 +218,7 @@ const styles = StyleSheet.create({
   body: { ...mainTheme.textTheme.bodyMedium, lineHeight: 21 },
   bar: { backgroundColor: AppColor.red, justifyContent: 'center', alignItems: 'center' },
   barPressed: { opacity: 0.85 },
+  hidden: { opacity: 0 },
   barText: { ...openSans(700), fontSize: 16, color: AppColor.white, lineHeight: 56 },
   warning: { ...mainTheme.textTheme.bodyMedium, textAlign: 'center' },
   cannot: { ...openSans(700), color: AppColor.red },

@@ -190,6 +190,23 @@ describe('PromoDetailScreen', () => {
     expect(posted()).toEqual([[`${base}/redeem`, body]]);
   });
 
+  it('while the claim is in flight the button shows it is busy and a second tap sends nothing', async () => {
+    let release: () => void = () => {};
+    const held: BackendOptions['wrap'] = (impl) => (input, init) =>
+      /\/redeem$/.test(String(input))
+        ? new Promise<void>((r) => (release = r)).then(() => impl(input, init))
+        : impl(input, init);
+    const { context, posted } = await open(promotion({}), { wrap: held });
+    fireEvent.press(screen.getByTestId('claim-button'));
+    await act(async () => context.ui.dialogs[0].close(true));
+    expect(screen.getByTestId('claim-button-busy')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('claim-button'));
+    expect(context.ui.dialogs).toHaveLength(1);
+    await act(async () => release());
+    expect(screen.queryByTestId('claim-button-busy')).toBeNull();
+    expect(posted()).toHaveLength(1);
+  });
+
   it('does nothing when the confirmation is declined', async () => {
     const { context, posted } = await open(promotion({}));
     fireEvent.press(screen.getByTestId('claim-button'));

@@ -45,6 +45,8 @@ export interface PromoDetailScreenProps {
   promotionId: string;
   /** Only from a shared promotion link; the claim then goes through the version-2 request. */
   promoCode?: string;
+  /** Opened from the user's claimed list, to show the code at the counter: it is scrolled into view. */
+  scrollToCode?: boolean;
 }
 
 interface ClaimButtonState {
@@ -88,7 +90,7 @@ export function claimButtonState(promotion: Promotion, signedIn: boolean): Claim
 }
 
 /** One promotion in full; where it is claimed and its code shown to the cashier. */
-export function PromoDetailScreen({ promotionId, promoCode }: PromoDetailScreenProps) {
+export function PromoDetailScreen({ promotionId, promoCode, scrollToCode = false }: PromoDetailScreenProps) {
   const context = useAppContext();
   const promotions = useProvider(PromotionProvider);
   const users = useProvider(UserProvider);
@@ -126,12 +128,12 @@ export function PromoDetailScreen({ promotionId, promoCode }: PromoDetailScreenP
     (returned?: Promotion) => {
       // A success without the promotion in the answer: ask for it, so the code shows anyway.
       if (!returned) void promotions.getSelectedPromotion(context, promotionId);
-      later(SCROLL_DELAY_MS, scroll.toEnd);
+      later(SCROLL_DELAY_MS, scroll.follow);
       setOverlayVisible(true);
       clearTimeout(overlayTimer.current);
       overlayTimer.current = setTimeout(() => setOverlayVisible(false), REDEEM_OVERLAY_MS);
     },
-    [context, later, promotionId, promotions, scroll.toEnd],
+    [context, later, promotionId, promotions, scroll.follow],
   );
 
   const claim = async (promotion: Promotion) => {
@@ -159,6 +161,18 @@ export function PromoDetailScreen({ promotionId, promoCode }: PromoDetailScreenP
   const promotion = fetchStarted ? promotions.selectedPromotion : undefined;
   const isLoading = !fetchStarted || promotions.isLoading;
   const title = promotion?.title ?? promotion?.shoplotName;
+  const codeShown =
+    !isLoading &&
+    promotion?.category !== PromoCategory.deals &&
+    promotion?.canUsed === true &&
+    promotion.promoCode != null;
+
+  const broughtToCode = useRef(false);
+  useEffect(() => {
+    if (!scrollToCode || !codeShown || broughtToCode.current) return;
+    broughtToCode.current = true;
+    later(SCROLL_DELAY_MS, scroll.follow);
+  }, [scrollToCode, codeShown, later, scroll.follow]);
 
   let body: React.ReactNode;
   if (!promotion || isLoading) {
@@ -176,6 +190,8 @@ export function PromoDetailScreen({ promotionId, promoCode }: PromoDetailScreenP
         ref={scrollRef}
         testID="promo-detail-content"
         onScroll={scroll.onScroll}
+        onScrollBeginDrag={scroll.release}
+        onTouchStart={scroll.release}
         scrollEventThrottle={16}
         onLayout={scroll.onLayout}
         onContentSizeChange={scroll.onContentSizeChange}
@@ -204,6 +220,7 @@ export function PromoDetailScreen({ promotionId, promoCode }: PromoDetailScreenP
         <ClaimSection
           promotion={promotion}
           signedIn={users.user != null}
+          busy={redeeming}
           onClaim={() => void claim(promotion)}
         />
         <View style={styles.end} />
@@ -237,10 +254,12 @@ export function PromoDetailScreen({ promotionId, promoCode }: PromoDetailScreenP
 function ClaimSection({
   promotion,
   signedIn,
+  busy,
   onClaim,
 }: {
   promotion: Promotion;
   signedIn: boolean;
+  busy: boolean;
   onClaim: () => void;
 }) {
   const s = S.of();
@@ -257,7 +276,12 @@ function ClaimSection({
   const button = claimButtonState(promotion, signedIn);
   return (
     <View style={styles.claim}>
-      <LongColorButton testID="claim-button" text={button.title} onPress={button.enabled ? onClaim : null} />
+      <LongColorButton
+        testID="claim-button"
+        text={button.title}
+        busy={busy}
+        onPress={button.enabled ? onClaim : null}
+      />
       {button.remaining !== undefined ? (
         <Text style={styles.remaining}>{`${s.redemption_remaining} : ${button.remaining}`}</Text>
       ) : null}
@@ -265,11 +289,16 @@ function ClaimSection({
   );
 }
 
-/** Scrolls the content to its end on an ease-in-out curve of a fixed length. */
+/**
+ * Scrolls the content to its end on an ease-in-out curve of a fixed length. After `follow` the
+ * end stays in view while the content still grows (the description's renderer and pictures come
+ * late), until the user touches the page.
+ */
 function useScrollToEnd(ref: React.RefObject<ScrollView | null>) {
   const offset = useRef(0);
   const viewport = useRef(0);
   const content = useRef(0);
+  const following = useRef(false);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => () => animation.current?.stop(), []);
@@ -293,12 +322,24 @@ function useScrollToEnd(ref: React.RefObject<ScrollView | null>) {
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     viewport.current = e.nativeEvent.layout.height;
   }, []);
-  const onContentSizeChange = useCallback((_w: number, h: number) => {
-    content.current = h;
+  const follow = useCallback(() => {
+    following.current = true;
+    toEnd();
+  }, [toEnd]);
+  const release = useCallback(() => {
+    following.current = false;
   }, []);
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      const grew = h !== content.current;
+      content.current = h;
+      if (grew && following.current) toEnd();
+    },
+    [toEnd],
+  );
   return useMemo(
-    () => ({ toEnd, onScroll, onLayout, onContentSizeChange }),
-    [toEnd, onScroll, onLayout, onContentSizeChange],
+    () => ({ follow, release, onScroll, onLayout, onContentSizeChange }),
+    [follow, release, onScroll, onLayout, onContentSizeChange],
   );
 }
 

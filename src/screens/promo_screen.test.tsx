@@ -162,10 +162,11 @@ describe('PromoScreen', () => {
     fireEvent.press(within(screen.getByTestId('claimed-list')).getByTestId('promo-item-large'));
     const opened = context.navigator.moves.map((m) =>
       m.kind === 'pushScreen' && m.screen?.type === PromoDetailPage
-        ? (m.screen.props as { promotionId?: string }).promotionId
+        ? (m.screen.props as { promotionId?: string; scrollToCode?: boolean })
         : m.kind,
     );
-    expect(opened).toEqual(['22', '42']);
+    // A claimed promotion is opened for its code, which the page then brings into view.
+    expect(opened).toEqual([{ promotionId: '22' }, { promotionId: '42', scrollToCode: true }]);
   });
 
   describe('category drawer', () => {
@@ -191,9 +192,12 @@ describe('PromoScreen', () => {
       fireEvent.press(screen.getByTestId('promo-drawer-category-3'));
       expect(checked('promo-drawer-category-3')).toBe(false);
       expect(checked('promo-drawer-select-all')).toBe(false);
+      expect(screen.queryByTestId('promo-filter-mark')).toBeNull();
       fireEvent.press(screen.getByTestId('promo-drawer-apply'));
       await act(async () => {});
       expect(sent.map((r) => r.url).find((u) => u.includes('filter_by=promo'))).toMatch(/&category_id=7$/);
+      expect(screen.getByTestId('promo-filter-mark')).toHaveTextContent('1');
+      expect(screen.getByRole('button', { name: 'Filter by category, 1 applied' })).toBeOnTheScreen();
 
       // Reopen, tick the other one, close by the barrier without applying.
       fireEvent.press(screen.getByTestId('promo-menu'));

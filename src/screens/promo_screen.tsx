@@ -85,12 +85,15 @@ export function PromoScreen() {
   useEffect(() => malls.registerPromoScreen({ resetTab: () => changeTab(0) }), [malls, changeTab]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const highlightsList = useRef<ScrollView>(null);
+  // The filtered lists start at their top, not where the unfiltered ones were left.
+  const filterApplied = useCallback(() => highlightsList.current?.scrollTo({ y: 0, animated: false }), []);
   const mallName = malls.selectedMall?.name;
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     switch (route.key) {
       case 'highlights':
-        return <HighlightsTab mallName={mallName} />;
+        return <HighlightsTab mallName={mallName} listRef={highlightsList} />;
       case 'claimed':
         return (
           <HistoryTab
@@ -137,16 +140,7 @@ export function PromoScreen() {
   return (
     <View style={styles.page} testID="promo-screen">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="promo-menu"
-          accessibilityRole="button"
-          accessibilityLabel="Filter by category"
-          hitSlop={8}
-          onPress={() => setDrawerOpen(true)}
-          style={styles.menu}
-        >
-          <MenuIcon />
-        </Pressable>
+        <FilterButton onPress={() => setDrawerOpen(true)} />
         <Text numberOfLines={3} accessibilityRole="header" style={styles.title}>
           {mallName ?? s.your_pocket_friendly_store}
         </Text>
@@ -164,6 +158,7 @@ export function PromoScreen() {
       <PromoTabDrawer
         open={drawerOpen}
         onClose={closeDrawer}
+        onApplied={filterApplied}
         isLoading={promotions.isLoading}
         context={context}
       />
@@ -194,7 +189,13 @@ function refreshControl(refresh: { refreshing: boolean; onRefresh: () => void })
   );
 }
 
-function HighlightsTab({ mallName }: { mallName?: string }) {
+function HighlightsTab({
+  mallName,
+  listRef,
+}: {
+  mallName?: string;
+  listRef: React.RefObject<ScrollView | null>;
+}) {
   const context = useAppContext();
   const promotions = useProvider(PromotionProvider);
   const s = S.of();
@@ -202,7 +203,7 @@ function HighlightsTab({ mallName }: { mallName?: string }) {
   const refresh = useRefresh(
     useCallback(async () => {
       // A pull drops any category filter.
-      context.read(MerchantCategoryProvider).setAllSelectedMerchantCat(true);
+      context.read(MerchantCategoryProvider).clearFilter();
       await promotions.getPromoTabData(context, { forceGet: true });
     }, [context, promotions]),
   );
@@ -219,6 +220,7 @@ function HighlightsTab({ mallName }: { mallName?: string }) {
   return (
     <Shimmer style={styles.fill}>
       <ScrollView
+        ref={listRef}
         testID="highlights-list"
         scrollEnabled={!isLoading}
         alwaysBounceVertical
@@ -352,7 +354,7 @@ function HistoryTab({
               <PromoItemLarge
                 promotion={item}
                 padding={isLoading ? undefined : CARD_PADDING}
-                onTap={item && (() => openPromoDetail(context, item))}
+                onTap={item && (() => openPromoDetail(context, item, true))}
               />
             ) : (
               <PromoHistoryItem promotion={item} />
@@ -388,6 +390,31 @@ function HistorySeparator() {
   return <View style={styles.separator} />;
 }
 
+/**
+ * Opens the category filter. While a filter narrows the lists, a red badge on the icon gives
+ * the number of categories it keeps.
+ */
+function FilterButton({ onPress }: { onPress: () => void }) {
+  const count = useProvider(MerchantCategoryProvider).appliedFilterCount;
+  return (
+    <Pressable
+      testID="promo-menu"
+      accessibilityRole="button"
+      accessibilityLabel={count === undefined ? 'Filter by category' : `Filter by category, ${count} applied`}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.menu}
+    >
+      <MenuIcon />
+      {count !== undefined ? (
+        <View testID="promo-filter-mark" style={styles.filterMark}>
+          <Text style={styles.filterMarkText}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
 function MenuIcon() {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
@@ -401,6 +428,21 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { backgroundColor: AppColor.white, flexDirection: 'row', alignItems: 'center' },
   menu: { width: 56, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
+  filterMark: {
+    position: 'absolute',
+    top: 9,
+    right: 7,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: AppColor.red,
+    borderWidth: 1.5,
+    borderColor: AppColor.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterMarkText: { ...openSans(700), fontSize: 10, lineHeight: 13, color: AppColor.white },
   title: {
     ...openSans(700),
     fontSize: 16,

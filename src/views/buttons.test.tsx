@@ -7,14 +7,26 @@ import { MainButtonWithBorder } from './main_button_with_border';
 import { MainColorButton } from './main_color_button';
 import { MainTextButton } from './main_text_button';
 
-type Make = (onPress?: () => void) => React.ReactElement;
+type Make = (onPress?: () => void, busy?: boolean) => React.ReactElement;
 
 const buttons: [string, Make][] = [
-  ['ColorButton', (onPress) => <ColorButton testID="b" text="Go" onPress={onPress} />],
-  ['MainColorButton', (onPress) => <MainColorButton testID="b" text="Go" onPress={onPress} />],
-  ['LongColorButton', (onPress) => <LongColorButton testID="b" text="Go" onPress={onPress} />],
-  ['MainButtonWithBorder', (onPress) => <MainButtonWithBorder testID="b" text="Go" onPress={onPress} />],
-  ['MainTextButton', (onPress) => <MainTextButton testID="b" text="Go" onPress={onPress} />],
+  ['ColorButton', (onPress, busy) => <ColorButton testID="b" text="Go" onPress={onPress} busy={busy} />],
+  [
+    'MainColorButton',
+    (onPress, busy) => <MainColorButton testID="b" text="Go" onPress={onPress} busy={busy} />,
+  ],
+  [
+    'LongColorButton',
+    (onPress, busy) => <LongColorButton testID="b" text="Go" onPress={onPress} busy={busy} />,
+  ],
+  [
+    'MainButtonWithBorder',
+    (onPress, busy) => <MainButtonWithBorder testID="b" text="Go" onPress={onPress} busy={busy} />,
+  ],
+  [
+    'MainTextButton',
+    (onPress, busy) => <MainTextButton testID="b" text="Go" onPress={onPress} busy={busy} />,
+  ],
 ];
 
 describe.each(buttons)('%s', (_name, make) => {
@@ -31,6 +43,20 @@ describe.each(buttons)('%s', (_name, make) => {
     expect(screen.getByTestId('b')).toBeDisabled();
     const label = screen.getByText('Go');
     expect(label).toHaveStyle({ color: 'rgba(0, 0, 0, 0.38)' });
+  });
+
+  it('while busy shows the spinner for its label, ignores taps, and takes them again after', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(make(onPress, true));
+    expect(screen.getByTestId('b-busy')).toBeOnTheScreen();
+    expect(screen.getByText('Go')).toHaveStyle({ opacity: 0 });
+    expect(screen.getByTestId('b')).toBeBusy();
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(make(onPress, false));
+    expect(screen.queryByTestId('b-busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -16,6 +16,8 @@ export interface ColorButtonProps {
   fontSize?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** See `StyledButton`. */
+  busy?: boolean;
 }
 
 /** A flat filled button in a colour with bold text. */
@@ -29,6 +31,7 @@ export function ColorButton({
   fontSize = 12.5,
   style,
   testID,
+  busy,
 }: ColorButtonProps) {
   // With a fixed box the text is centred in it; otherwise the usual button padding applies.
   const fixedBox = width !== undefined && height !== undefined;
@@ -42,6 +45,7 @@ export function ColorButton({
   return (
     <StyledButton
       testID={testID}
+      busy={busy}
       buttonStyle={buttonStyle}
       onPress={onPress}
       text={text}

@@ -14,6 +14,8 @@ export interface LongColorButtonProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** See `StyledButton`. */
+  busy?: boolean;
 }
 
 /** A full-width button, 15 in from each side, its text in the large title style. */
@@ -24,6 +26,7 @@ export function LongColorButton({
   color = AppColor.red,
   style,
   testID,
+  busy,
 }: LongColorButtonProps) {
   const buttonStyle = ButtonStyleHelper.getButtonStyle({
     backgroundColor: color,
@@ -35,6 +38,7 @@ export function LongColorButton({
   return (
     <StyledButton
       testID={testID}
+      busy={busy}
       buttonStyle={buttonStyle}
       onPress={onPress}
       text={text}

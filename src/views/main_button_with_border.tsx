@@ -12,6 +12,8 @@ export interface MainButtonWithBorderProps {
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** See `StyledButton`. */
+  busy?: boolean;
 }
 
 /** A 140-wide button with rounded corners and white centred text. */
@@ -21,6 +23,7 @@ export function MainButtonWithBorder({
   backgroundColor = AppColor.red,
   style,
   testID,
+  busy,
 }: MainButtonWithBorderProps) {
   const buttonStyle = ButtonStyleHelper.getButtonStyle({
     backgroundColor,
@@ -36,6 +39,7 @@ export function MainButtonWithBorder({
   return (
     <StyledButton
       testID={testID}
+      busy={busy}
       buttonStyle={buttonStyle}
       onPress={onPress}
       text={text}

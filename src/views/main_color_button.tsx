@@ -13,6 +13,8 @@ export interface MainColorButtonProps {
   onPress?: (() => void) | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** See `StyledButton`. */
+  busy?: boolean;
 }
 
 function screenWidth(): number {
@@ -22,7 +24,7 @@ function screenWidth(): number {
 }
 
 /** The app's main call to action: red, radius 8, padded by a fifth of the screen width. */
-export function MainColorButton({ text, onPress, style, testID }: MainColorButtonProps) {
+export function MainColorButton({ text, onPress, style, testID, busy }: MainColorButtonProps) {
   const buttonStyle = ButtonStyleHelper.getButtonStyle({
     backgroundColor: AppColor.red,
     elevation: 0,
@@ -33,6 +35,7 @@ export function MainColorButton({ text, onPress, style, testID }: MainColorButto
   return (
     <StyledButton
       testID={testID}
+      busy={busy}
       buttonStyle={buttonStyle}
       onPress={onPress}
       text={text}

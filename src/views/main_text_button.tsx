@@ -14,6 +14,8 @@ export interface MainTextButtonProps {
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** See `StyledButton`. */
+  busy?: boolean;
 }
 
 /** A flat text button (links such as "Resend" or the legal pages). */
@@ -25,6 +27,7 @@ export function MainTextButton({
   textStyle,
   style,
   testID,
+  busy,
 }: MainTextButtonProps) {
   const buttonStyle = ButtonStyleHelper.getButtonStyle({
     textColor,
@@ -35,6 +38,7 @@ export function MainTextButton({
   return (
     <StyledButton
       testID={testID}
+      busy={busy}
       buttonStyle={buttonStyle}
       onPress={onPress}
       text={text}

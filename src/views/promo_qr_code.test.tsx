@@ -91,12 +91,13 @@ describe('promo QR code', () => {
     expect(qrModulesPath({ size: 1, version: 0, dark: [false] }, 10)).toBe('');
   });
 
-  it('draws a white 250 × 250 square', () => {
+  it('draws a white 250 × 250 square with the code written under it', () => {
     render(<PromoQrCode promoCode="PRM-1" />);
     expect(screen.getByTestId('promo-qr-code')).toHaveStyle({
       width: 250,
       height: 250,
       backgroundColor: '#FFFFFF',
     });
+    expect(screen.getByTestId('promo-qr-code-text')).toHaveTextContent('PRM-1');
   });
 });

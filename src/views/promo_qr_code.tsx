@@ -1,9 +1,10 @@
 import { create } from 'qrcode';
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppColor } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
 import { Logger } from '../utils/logger';
 
 const logger = new Logger('PromoQrCode');
@@ -103,26 +104,44 @@ export interface PromoQrCodeProps {
 // Scanners need light space around the symbol; it is drawn inside the square.
 const QUIET_ZONE = 10;
 
-/** The claimed promotion's code as black rounded modules on a white square. */
+/**
+ * The claimed promotion's code as black rounded modules on a white square, with the code written
+ * under it for a cashier whose scanner will not read it.
+ */
 export function PromoQrCode({ promoCode, size = 250 }: PromoQrCodeProps) {
   const matrix = useMemo(() => buildPromoQrMatrix(promoCode), [promoCode]);
   const moduleSize = (size - 2 * QUIET_ZONE) / matrix.size;
   const path = useMemo(() => qrModulesPath(matrix, moduleSize), [matrix, moduleSize]);
   return (
-    <View
-      testID="promo-qr-code"
-      accessibilityRole="image"
-      accessibilityLabel="QR code"
-      style={[styles.box, { width: size, height: size }]}
-    >
-      <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <Rect width={size} height={size} fill={AppColor.white} />
-        <Path d={path} fill={AppColor.black} transform={`translate(${QUIET_ZONE} ${QUIET_ZONE})`} />
-      </Svg>
+    <View style={styles.column}>
+      <View
+        testID="promo-qr-code"
+        accessibilityRole="image"
+        accessibilityLabel="QR code"
+        style={[styles.box, { width: size, height: size }]}
+      >
+        <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+          <Rect width={size} height={size} fill={AppColor.white} />
+          <Path d={path} fill={AppColor.black} transform={`translate(${QUIET_ZONE} ${QUIET_ZONE})`} />
+        </Svg>
+      </View>
+      <Text testID="promo-qr-code-text" selectable style={[styles.code, { maxWidth: size }]}>
+        {promoCode}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: AppColor.white, alignSelf: 'center' },
+  column: { alignSelf: 'center', alignItems: 'center' },
+  box: { backgroundColor: AppColor.white },
+  // Spaced out so that look-alike characters are easy to tell apart when typed in by hand.
+  code: {
+    ...openSans(700),
+    fontSize: 18,
+    letterSpacing: 2,
+    color: AppColor.black,
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });

@@ -32,6 +32,8 @@ export interface PromoTabDrawerProps {
   open: boolean;
   /** Asks the owner to close the drawer (barrier, swipe, system back, a filter applied). */
   onClose: () => void;
+  /** A filter was applied and the catalogue is reloading with it (called before `onClose`). */
+  onApplied?: () => void;
   /** The promotions screen's copy of the catalogue's loading flag. */
   isLoading: boolean;
   /** The promotions screen's context: the filter runs there, the drawer's content goes away. */
@@ -42,7 +44,7 @@ export interface PromoTabDrawerProps {
  * The category filter, sliding in from the left over the promotions screen with a dim barrier.
  * The content is mounted afresh on every opening so it starts from the last applied filter.
  */
-export function PromoTabDrawer({ open, onClose, isLoading, context }: PromoTabDrawerProps) {
+export function PromoTabDrawer({ open, onClose, onApplied, isLoading, context }: PromoTabDrawerProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(open);
   const categories = context.read(MerchantCategoryProvider);
@@ -126,7 +128,16 @@ export function PromoTabDrawer({ open, onClose, isLoading, context }: PromoTabDr
         style={[styles.panel, { transform: [{ translateX }] }]}
         {...pan.panHandlers}
       >
-        <DrawerContent key={openings} open={open} isLoading={isLoading} context={context} onDone={onClose} />
+        <DrawerContent
+          key={openings}
+          open={open}
+          isLoading={isLoading}
+          context={context}
+          onDone={() => {
+            onApplied?.();
+            onClose();
+          }}
+        />
       </Animated.View>
     </View>
   );

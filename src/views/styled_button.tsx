@@ -1,5 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ButtonStyle } from '../helpers/button_style_helper';
 
@@ -13,6 +22,16 @@ export interface StyledButtonProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * While the action it started is in flight: the small spinner stands in for the label (which
+   * keeps its room, so the button does not change size) and taps are ignored.
+   */
+  busy?: boolean;
+}
+
+/** The small spinner a busy button shows in place of its label. */
+export function ButtonSpinner({ color, testID }: { color?: ColorValue; testID?: string }) {
+  return <ActivityIndicator testID={testID} size="small" color={color} style={styles.spinner} />;
 }
 
 /** The one pressable every kit button is drawn with, so they all share state handling. */
@@ -25,6 +44,7 @@ export function StyledButton({
   style,
   testID,
   accessibilityLabel,
+  busy = false,
 }: StyledButtonProps) {
   const disabled = !onPress;
   const label = buttonStyle.text({ disabled });
@@ -34,7 +54,8 @@ export function StyledButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
-      disabled={disabled}
+      aria-busy={busy}
+      disabled={disabled || busy}
       onPress={onPress ?? undefined}
       android_ripple={buttonStyle.ripple}
       style={({ pressed }) => [styles.base, buttonStyle.container({ pressed, disabled }), style]}
@@ -43,10 +64,11 @@ export function StyledButton({
         numberOfLines={numberOfLines}
         // A caller's own text style wins over the button's colours, except that a disabled
         // button always looks disabled.
-        style={[styles.text, label, textStyle, disabled && { color: label.color }]}
+        style={[styles.text, label, textStyle, disabled && { color: label.color }, busy && styles.hidden]}
       >
         {text}
       </Text>
+      {busy ? <ButtonSpinner testID={testID ? `${testID}-busy` : undefined} color={label.color} /> : null}
     </Pressable>
   );
 }
@@ -54,4 +76,6 @@ export function StyledButton({
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   text: { textAlign: 'center' },
+  hidden: { opacity: 0 },
+  spinner: { ...StyleSheet.absoluteFill },
 });

@@ -94,7 +94,7 @@ describe('dialog host', () => {
     let second: Promise<boolean> = Promise.resolve(true);
     act(() => {
       first = ui.dialog({ title: 'First' });
-      second = ui.dialog({ title: 'Second' });
+      second = ui.dialog({ title: 'Second', buildYesOrNo: true });
     });
     pressAndroidBack();
     await expect(second).resolves.toBe(false);
@@ -125,6 +125,69 @@ describe('dialog host', () => {
     expect(screen.queryByTestId('ui-dialog-yes')).toBeNull();
     fireEvent.press(screen.getByText('OK'));
     await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('notices one at a time', () => {
+  const titles = () => screen.queryAllByTestId('ui-dialog-title').map((t) => t.props.children);
+
+  it('shows each different notice in turn and a repeat only once, settling it with the one it joined', async () => {
+    const ui = mount();
+    const asked: Promise<boolean>[] = [];
+    act(() => {
+      for (const [title, message] of [
+        ['Unable to get malls', 'No internet connection'],
+        ['Unable to get promotions', 'No internet connection'],
+        ['Unable to get malls', 'No internet connection'],
+        ['Unable to get promotions', 'No internet connection'],
+        ['Unable to get malls', 'Server busy'],
+      ])
+        asked.push(ui.dialog({ title, message }));
+    });
+    const shown = () => [
+      ...titles(),
+      ...screen.queryAllByTestId('ui-dialog-message').map((m) => m.props.children),
+    ];
+    const seen: string[][] = [shown()];
+    for (const value of [true, false, true]) {
+      act(() => ui.closeDialog(value));
+      seen.push(shown());
+    }
+    expect(seen).toEqual([
+      ['Unable to get malls', 'No internet connection'],
+      ['Unable to get promotions', 'No internet connection'],
+      ['Unable to get malls', 'Server busy'],
+      [],
+    ]);
+    await expect(Promise.all(asked)).resolves.toEqual([true, false, true, false, true]);
+  });
+
+  it('a question opens over a notice at once, and a notice asked meanwhile waits for both', async () => {
+    const ui = mount();
+    act(() => {
+      void ui.dialog({ title: 'Unable to get mall' });
+      void ui.dialog({ title: 'Confirmation', message: 'Claim it?', buildYesOrNo: true });
+      void ui.dialog({ title: 'Unable to claim' });
+    });
+    expect(titles()).toEqual(['Unable to get mall', 'Confirmation']);
+    fireEvent.press(screen.getByTestId('ui-dialog-no'));
+    expect(titles()).toEqual(['Unable to get mall']);
+    act(() => ui.closeDialog(true));
+    expect(titles()).toEqual(['Unable to claim']);
+  });
+
+  it('a waiting notice closed by its caller is never shown', async () => {
+    const ui = mount();
+    let close: (v: boolean) => void = () => {};
+    let waiting: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      void ui.dialog({ title: 'First' });
+      waiting = ui.dialog({ title: 'Second' }, (closer) => (close = closer));
+    });
+    act(() => close(false));
+    await expect(waiting).resolves.toBe(false);
+    act(() => ui.closeDialog(true));
+    expect(titles()).toEqual([]);
   });
 });
 
@@ -201,9 +264,11 @@ describe('bottom sheet', () => {
   it('dispose settles whatever is still open', async () => {
     const ui = new UiHostController();
     const d = ui.dialog({ title: 'x' });
+    const waiting = ui.dialog({ title: 'y' });
     const s = ui.bottomSheet(() => null);
     ui.dispose();
     await expect(d).resolves.toBe(false);
+    await expect(waiting).resolves.toBe(false);
     await expect(s).resolves.toBeUndefined();
   });
 });

@@ -24,6 +24,19 @@ interface DialogEntry {
   settle: (value: boolean) => void;
 }
 
+/**
+ * A dialog that only tells something (a title and a message, the one OK button): what a failed
+ * request shows. Several requests of a screen often fail together, so these are shown one at a
+ * time and a repeat of one already open or waiting is not shown again.
+ */
+function isNotice(options: DialogOptions): boolean {
+  return !options.buildYesOrNo && !options.actions?.length && options.contentWidget == null;
+}
+
+function sameNotice(a: DialogOptions, b: DialogOptions): boolean {
+  return a.title === b.title && (a.message ?? '') === (b.message ?? '');
+}
+
 interface SheetEntry {
   kind: 'sheet';
   id: number;
@@ -61,14 +74,38 @@ export class UiHostController extends ChangeNotifier implements UiHost {
   toastEntry: ToastEntry | null = null;
 
   private nextId = 1;
+  /** Notices waiting for the dialog on screen to close, oldest first. */
+  private noticeQueue: DialogEntry[] = [];
   private snackQueue: { text: string; durationMs: number }[] = [];
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /**
+   * A notice waits while another dialog is open, and a notice like one already open or waiting
+   * joins it: its promise settles when that one closes, with the same value. Questions and
+   * dialogs of the caller's own content open at once, over whatever is open.
+   */
   dialog(options: DialogOptions, close?: (closer: (value: boolean) => void) => void): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
+      if (isNotice(options)) {
+        const twin = [...this.modals, ...this.noticeQueue].find(
+          (m): m is DialogEntry =>
+            m.kind === 'dialog' && isNotice(m.options) && sameNotice(m.options, options),
+        );
+        if (twin) {
+          const settleTwin = twin.settle;
+          twin.settle = (value) => {
+            settleTwin(value);
+            resolve(value);
+          };
+          close?.((value) => this.closeModal(twin.id, value));
+          return;
+        }
+      }
       const id = this.nextId++;
-      this.push({ kind: 'dialog', id, options, settle: resolve });
+      const entry: DialogEntry = { kind: 'dialog', id, options, settle: resolve };
+      if (isNotice(options) && this.modals.some((m) => m.kind === 'dialog')) this.noticeQueue.push(entry);
+      else this.push(entry);
       close?.((value) => this.closeModal(id, value));
     });
   }
@@ -102,9 +139,17 @@ export class UiHostController extends ChangeNotifier implements UiHost {
 
   /** Closes one dialog or sheet with `value`; a second close of the same one does nothing. */
   closeModal(id: number, value?: unknown): void {
+    const waiting = this.noticeQueue.find((m) => m.id === id);
+    if (waiting) {
+      this.noticeQueue = this.noticeQueue.filter((m) => m !== waiting);
+      waiting.settle(value === true);
+      return;
+    }
     const entry = this.modals.find((m) => m.id === id);
     if (!entry) return;
     this.modals = this.modals.filter((m) => m.id !== id);
+    const next = this.modals.some((m) => m.kind === 'dialog') ? undefined : this.noticeQueue.shift();
+    if (next) this.modals = [...this.modals, next];
     this.notifyListeners();
     if (entry.kind === 'dialog') entry.settle(value === true);
     else entry.settle(value);
@@ -148,8 +193,9 @@ export class UiHostController extends ChangeNotifier implements UiHost {
   override dispose(): void {
     if (this.snackTimer) clearTimeout(this.snackTimer);
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    const open = this.modals;
+    const open = [...this.modals, ...this.noticeQueue];
     this.modals = [];
+    this.noticeQueue = [];
     for (const m of open) {
       if (m.kind === 'dialog') m.settle(false);
       else m.settle(undefined);

@@ -11,12 +11,15 @@ export const PromoDetailPage = lazyPage(
   (m) => m.PromoDetailScreen,
 );
 
-/** What a tap on a promotion's card does; without an id there is nothing the page could fetch. */
-export function openPromoDetail(context: AppContext, promotion: Promotion): void {
+/**
+ * What a tap on a promotion's card does; without an id there is nothing the page could fetch.
+ * `scrollToCode` is for a card of the user's claimed list, opened to show its code.
+ */
+export function openPromoDetail(context: AppContext, promotion: Promotion, scrollToCode = false): void {
   if (promotion.id)
     void PageNavigator.navigateTo(
       context,
-      <PromoDetailPage promotionId={promotion.id} />,
+      <PromoDetailPage promotionId={promotion.id} scrollToCode={scrollToCode || undefined} />,
       PromoDetailPage.screenName,
     );
 }

@@ -121,7 +121,12 @@ export function EnterMobileNumberPage({
             {S.of().request_for_new_code_in_sec(otpTimer.remainingSeconds)}
           </Text>
         ) : (
-          <MainButtonWithBorder testID="request-code" text={S.of().continue_text} onPress={requestCode} />
+          <MainButtonWithBorder
+            testID="request-code"
+            text={S.of().continue_text}
+            busy={userProvider.isLoading}
+            onPress={requestCode}
+          />
         )}
       </View>
     </ScrollView>

@@ -141,7 +141,8 @@ export function EnterPincodePage({
       <Text style={styles.subtitle}>{S.of().please_enter_six_digit_code_sent_to(phoneNumber)}</Text>
       <OtpCodeField ref={codeField} length={6} width={width * 0.7} onCompleted={verify} />
       <View style={styles.resend}>
-        {seconds.value > 0 ? (
+        {/* While a code is checked or sent, the row shows it instead of the countdown. */}
+        {seconds.value > 0 && !userProvider.isLoading ? (
           <Text testID="resend-countdown" style={styles.countdown}>
             {S.of().request_for_new_code_in_sec(seconds.value)}
           </Text>
@@ -151,6 +152,7 @@ export function EnterPincodePage({
             text={S.of().request_verification_code}
             textColor={AppColor.red}
             isUnderline
+            busy={userProvider.isLoading}
             onPress={resend}
           />
         )}

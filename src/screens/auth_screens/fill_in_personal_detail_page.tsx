@@ -123,7 +123,12 @@ export function FillInPersonalDetailPage({ addAccount }: FillInPersonalDetailPag
         </View>
         <Text style={styles.checkText}>{S.of().send_promos_and_deals_to_my_email}</Text>
       </Pressable>
-      <MainButtonWithBorder testID="save-profile" text={S.of().continue_text} onPress={save} />
+      <MainButtonWithBorder
+        testID="save-profile"
+        text={S.of().continue_text}
+        busy={userProvider.isLoading}
+        onPress={save}
+      />
       <Text
         testID="terms-link"
         accessibilityRole="link"

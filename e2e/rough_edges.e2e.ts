@@ -1,0 +1,135 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { shot } from './helpers';
+import { settle, signInAsAina } from './parking_helpers';
+
+const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function requested(request: APIRequestContext, prefix: string): Promise<string[]> {
+  const res = await request.get(`/__sandbox/requests?path=${encodeURIComponent(prefix)}`);
+  return ((await res.json()) as { data: { path: string }[] }).data.map((r) => r.path);
+}
+
+async function openPromoTab(page: Page) {
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('highlights-deals')).toBeVisible();
+}
+
+test.describe('without location', () => {
+  test.use({ permissions: [] });
+
+  test('the first mall is shown with its promotions and its events', async ({ page, context }) => {
+    await context.clearPermissions();
+    await page.goto('/');
+    await expect(page.getByTestId('mall-selector')).toContainText('Selvaron Ridge');
+    await expect(page.getByTestId('carousel-dots')).toBeVisible();
+    const home = page.getByTestId('bottom-tab-screen');
+    await expect(home.getByTestId('event-item').first()).toBeVisible();
+    await expect(page.getByText('Do not have any event(s) currently')).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'rough-no-location-home');
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('event-list').getByTestId('event-item').first()).toBeVisible();
+    await expect(page.getByText('Do not have any event(s) at the moment')).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'rough-no-location-events');
+  });
+});
+
+test.describe('with location', () => {
+  test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
+
+  test('requests failing together at start show one dialog at a time', async ({ page, request }) => {
+    await request.post('/__sandbox/faults', { data: { pattern: '/api/promotions?*', drop: true } });
+    await page.goto('/');
+    const titles: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const dialog = page.getByTestId('ui-dialog');
+      if (i > 0 && !(await dialog.isVisible().catch(() => false))) {
+        await page.waitForTimeout(1000);
+        if (!(await dialog.isVisible())) break;
+      }
+      await expect(dialog).toHaveCount(1);
+      titles.push((await page.getByTestId('ui-dialog-title').textContent()) ?? '');
+      if (i === 0) await shot(page, 'rough-start-dialog');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+    }
+    // Each failure is told once, one after the other.
+    expect(titles.length).toBeGreaterThan(1);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  test('a slow claim shows the busy button and sends one request', async ({ page, request }) => {
+    await signInAsAina(page);
+    await openPromoTab(page);
+    await page.getByTestId('view-all-promo').click();
+    const card = page
+      .getByTestId('promotion-list')
+      .getByRole('button', { name: /Kopi Selvaron Anniversary Mug/ });
+    for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
+      await page.getByTestId('promotion-list').hover();
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(300);
+    }
+    await card.first().click();
+    const button = page.getByTestId('claim-button');
+    await expect(button).toHaveText('Claim');
+    await request.post('/__sandbox/faults', { data: { pattern: '/api/redeem*', delay_ms: 3000 } });
+    await request.delete('/__sandbox/requests');
+    await button.click();
+    await page.getByTestId('ui-dialog-yes').click();
+    await expect(page.getByTestId('claim-button-busy')).toBeVisible();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await shot(page, 'rough-claim-busy');
+    await button.click({ force: true });
+    await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('promo-qr-code')).toBeVisible({ timeout: 10_000 });
+    expect((await requested(request, '/api/redeem')).length).toBe(1);
+  });
+
+  test('a claimed promotion opens with its QR code and its text in view', async ({ page }) => {
+    await signInAsAina(page);
+    await openPromoTab(page);
+    await page.getByRole('tab', { name: 'Claimed' }).click();
+    const card = page
+      .getByTestId('claimed-list')
+      .getByRole('button', { name: /Free Kaya Toast with Any Kopi/ });
+    await card.first().click();
+    await expect(page.getByTestId('promo-detail-content')).toBeVisible();
+    await expect(page.getByTestId('promo-qr-code')).toBeInViewport({ ratio: 1 });
+    const text = page.getByTestId('promo-qr-code-text');
+    await expect(text).toHaveText('KVSR4K7TQ2');
+    await expect(text).toBeInViewport({ ratio: 1 });
+    await settle(page);
+    await expect(page.getByTestId('promo-qr-code')).toBeInViewport({ ratio: 1 });
+    await shot(page, 'rough-claimed-qr');
+  });
+
+  test('an applied filter marks the icon and starts the list at its top', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('carousel-dots')).toBeVisible();
+    await openPromoTab(page);
+    const list = page.getByTestId('highlights-list');
+    await list.hover();
+    await page.mouse.wheel(0, 800);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(page.getByTestId('promo-filter-mark')).toHaveCount(0);
+    await page.getByTestId('promo-menu').click();
+    await expect(page.getByTestId('promo-tab-drawer')).toBeVisible();
+    await page.getByTestId('promo-drawer-select-all').click();
+    await page.getByTestId('promo-drawer-category-11').click();
+    await page.getByTestId('promo-drawer-apply').click();
+    await expect(page.getByTestId('promo-tab-drawer')).toHaveCount(0);
+    await expect(page.getByTestId('promo-filter-mark')).toHaveText('1');
+    await expect(page.getByRole('button', { name: 'Filter by category, 1 applied' })).toBeVisible();
+    await expect(list.or(page.getByTestId('highlights-empty'))).toBeVisible();
+    if (await list.isVisible()) expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await settle(page);
+    await shot(page, 'rough-filter-applied');
+  });
+});

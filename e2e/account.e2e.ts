@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot, storedState } from './helpers';
+import { openPromotionFromList, shot, storedState } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -74,17 +74,7 @@ test('an existing user signs in and claims a promotion, and its QR code appears'
   await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina binti Hassan');
   await backToHome(page);
   await expect(page.getByText('Hi, Nurul Aina binti Hassan')).toBeVisible();
-  await page.getByTestId('tab-0').click();
-  await page.getByTestId('view-all-promo').click();
-  const card = page
-    .getByTestId('promotion-list')
-    .getByRole('button', { name: /Kopi Selvaron Anniversary Mug/ });
-  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
-    await page.getByTestId('promotion-list').hover();
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
-  }
-  await card.first().click();
+  await openPromotionFromList(page, /Kopi Selvaron Anniversary Mug/);
   const button = page.getByTestId('claim-button');
   await expect(button).toHaveText('Claim');
   await button.click();

@@ -69,3 +69,17 @@ export async function storedState(page: Page): Promise<{ local: Record<string, s
     return { local, hasKey };
   });
 }
+
+/** From the home tab: the Promo tab's whole promotion list, scrolled until `title`, and its detail. */
+export async function openPromotionFromList(page: Page, title: RegExp): Promise<void> {
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('view-all-promo').click();
+  const list = page.getByTestId('promotion-list');
+  const card = list.getByRole('button', { name: title });
+  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+  }
+  await card.first().click();
+}

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { shot } from './helpers';
+import { openPromotionFromList, shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -66,17 +66,7 @@ test.describe('with location', () => {
 
   test('a slow claim shows the busy button and sends one request', async ({ page, request }) => {
     await signInAsAina(page);
-    await openPromoTab(page);
-    await page.getByTestId('view-all-promo').click();
-    const card = page
-      .getByTestId('promotion-list')
-      .getByRole('button', { name: /Kopi Selvaron Anniversary Mug/ });
-    for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
-      await page.getByTestId('promotion-list').hover();
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(300);
-    }
-    await card.first().click();
+    await openPromotionFromList(page, /Kopi Selvaron Anniversary Mug/);
     const button = page.getByTestId('claim-button');
     await expect(button).toHaveText('Claim');
     await request.post('/__sandbox/faults', { data: { pattern: '/api/redeem*', delay_ms: 3000 } });

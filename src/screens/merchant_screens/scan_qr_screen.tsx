@@ -7,7 +7,7 @@ import { watchDialogs } from '../../helpers/dialog_watch';
 import { QR_CODE_FORMATS, type BarcodeFormat, type ScanWindow } from '../../platform/barcode_scanner/types';
 import { MerchantProvider } from '../../providers/merchant_provider';
 import { useAppContext, useProvider } from '../../providers/provider_scope';
-import { AppColor } from '../../utils/app_color';
+import { AppColor, withOpacity } from '../../utils/app_color';
 import { openSans } from '../../utils/app_theme';
 import type { AppContext } from '../../utils/app_context';
 import { debugPrint } from '../../utils/logger';
@@ -120,7 +120,9 @@ export function ScanQrScreen() {
           loaderColor={AppColor.gradientLightBlue}
           unavailableTestID="scan-qr-unavailable"
         >
-          <Text style={styles.hint}>{s.please_scan_at_the_user_promo_qr}</Text>
+          <View style={styles.hintRow} pointerEvents="none">
+            <Text style={styles.hint}>{s.please_scan_at_the_user_promo_qr}</Text>
+          </View>
           {torchSupported ? (
             <Pressable
               testID="scan-qr-torch"
@@ -154,11 +156,14 @@ export function ScanQrScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.black },
   body: { flex: 1 },
+  hintRow: { position: 'absolute', top: 120, left: 16, right: 16, alignItems: 'center' },
+  // On a pill of its own: the camera picture behind it may be as light as the text.
   hint: {
-    position: 'absolute',
-    top: 120,
-    left: 16,
-    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(AppColor.black, 0.55),
     textAlign: 'center',
     color: AppColor.white,
     fontSize: 16,

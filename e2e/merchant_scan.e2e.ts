@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { writeQrVideo } from './fixtures/qr_video';
+import { openPromotionFromList, shot } from './helpers';
+import { settle, signInAsAina } from './parking_helpers';
+
+const OUT = path.resolve('e2e/output');
+const SELVARON_RIDGE = { latitude: 3.1702, longitude: 101.6529 };
+
+test.use({ geolocation: SELVARON_RIDGE, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+/** Signs in as Farid Kamal, the merchant of Kopi Selvaron, and opens merchant mode from the home tab. */
+async function openMerchantHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('phone-number-field').fill('0123450009');
+  await page.getByTestId('request-code').click();
+  await expect(page.getByText('Please enter 6-digit code sent to 0123450009')).toBeVisible();
+  const res = await page.request.get('/__sandbox/otp/60123450009');
+  const code = ((await res.json()) as { data: { code: string } }).data.code;
+  await page.getByTestId('otp-code-field').fill(code);
+  await page.getByTestId('merchant-entry').click();
+  await expect(page.getByTestId('merchant-home-screen')).toBeVisible();
+}
+
+/** A second phone: its own browser, whose camera films `video`. */
+async function merchantPhone(baseURL: string, video: string): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: SELVARON_RIDGE,
+    permissions: ['geolocation', 'camera'],
+  });
+  context.setDefaultTimeout(15_000);
+  return { browser, page: await context.newPage() };
+}
+
+async function usesOf(page: Page): Promise<number> {
+  const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent('/api/use_promo')}`);
+  return ((await res.json()) as { data: unknown[] }).data.length;
+}
+
+test("the merchant scans the code on the customer's screen: confirmed, listed, and pushed to the customer", async ({
+  page,
+  baseURL,
+}) => {
+  // The customer claims the shop's anniversary mug and holds the QR code up.
+  await signInAsAina(page);
+  await openPromotionFromList(page, /Kopi Selvaron Anniversary Mug/);
+  await expect(page.getByTestId('claim-button')).toHaveText('Claim');
+  await page.getByTestId('claim-button').click();
+  await page.getByTestId('ui-dialog-yes').click();
+  const qr = page.getByTestId('promo-qr-code');
+  await expect(qr).toBeVisible();
+  await expect(page.getByTestId('redeem-status-overlay')).toHaveCount(0);
+  const code = (await page.getByTestId('promo-qr-code-text').textContent())!.trim();
+  expect(code).toMatch(/^KV[A-Z0-9]{8}$/);
+  mkdirSync(OUT, { recursive: true });
+  const png = path.join(OUT, 'customer_qr.png');
+  const video = path.join(OUT, 'customer_qr.y4m');
+  await qr.screenshot({ path: png });
+  writeQrVideo(video, png);
+
+  const merchant = await merchantPhone(baseURL!, video);
+  try {
+    const m = merchant.page;
+    await openMerchantHome(m);
+    await m.getByTestId('merchant-scan').click();
+
+    // The scanner gives way to the status, which names the code just used.
+    const status = m.getByTestId('scan-status-screen');
+    await expect(status).toBeVisible();
+    await expect(m.getByTestId('scan-status-code')).toHaveText(code);
+    await expect(m.getByTestId('scan-status-promotion')).toHaveText('Kopi Selvaron Anniversary Mug');
+    await expect(m.getByTestId('scan-qr-screen')).toHaveCount(0);
+    await settle(m);
+    await shot(m, 'merchant-scan-status');
+    expect(await usesOf(m)).toBe(1);
+
+    // The customer's open app hears of it and shows the promotion used.
+    await expect(page.getByText('Promo code used')).toBeVisible();
+    await expect(page.getByTestId('promo-qr-code')).toHaveCount(0);
+    await shot(page, 'customer-promo-used');
+
+    // The history lists it first.
+    await m.getByTestId('scan-status-history').click();
+    const history = m.getByTestId('transaction-history-screen');
+    await expect(history).toBeVisible();
+    await expect(m.getByTestId('transaction-item-0-code')).toHaveText(code);
+    await expect(m.getByTestId('transaction-item-0-promotion')).toHaveText('Kopi Selvaron Anniversary Mug');
+    await expect(m.getByTestId('transaction-item-0-customer')).toHaveText('Nurul Aina binti Hassan');
+    await settle(m);
+    await shot(m, 'merchant-transaction-history');
+
+    // Back lands on the merchant home: no scanner was left below the status.
+    await history.getByTestId('app-bar-back').click();
+    await expect(m.getByTestId('merchant-home-screen')).toBeVisible();
+
+    // The same code again is refused once, and not sent again while it is still in view.
+    await m.getByTestId('merchant-scan').click();
+    await expect(m.getByText('This promo code has already been used.')).toBeVisible();
+    await expect(m.getByText('Unable to use the promo')).toBeVisible();
+    await settle(m);
+    await shot(m, 'merchant-scan-refused');
+    await m.waitForTimeout(1500);
+    expect(await usesOf(m)).toBe(2);
+    // The dialog goes with a tap outside it.
+    await m.mouse.click(20, 800);
+    await expect(m.getByText('Unable to use the promo')).toHaveCount(0);
+    await m.waitForTimeout(1000);
+    expect(await usesOf(m)).toBe(2);
+    await expect(m.getByTestId('scan-qr-screen')).toBeVisible();
+  } finally {
+    await merchant.browser.close();
+  }
+});
+
+test('a merchant whose camera is refused is told so and can leave the scanner', async ({ page }) => {
+  await page.addInitScript(() => {
+    const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+  });
+  await openMerchantHome(page);
+  await page.getByTestId('merchant-scan').click();
+  await expect(page.getByTestId('scan-qr-unavailable')).toContainText('Allow the camera for Kavuro');
+  await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'merchant-scan-camera-refused');
+  await page.getByTestId('scan-qr-close').click();
+  await expect(page.getByTestId('merchant-home-screen')).toBeVisible();
+});

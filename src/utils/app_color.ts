@@ -81,5 +81,7 @@ export const AppColor = {
   /** The loading placeholders' sweep: base, highlight, base. */
   shimmerBase: '#EBEBF4',
   shimmerHighlight: '#F4F4F4',
+  /** The ground of the loading picture of network pictures. */
+  loadingGround: '#F2F2F2',
   transparent: 'transparent',
 } as const;

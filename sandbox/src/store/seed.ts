@@ -66,7 +66,7 @@ export function sen(money: string): number {
 /** Replaces {{png:HEADLINE|#colour}} with the base64 of a generated picture (news and event HTML). */
 function inlinePictures(html: string): string {
   return html.replace(/\{\{png:([^|}]+)\|(#[0-9a-fA-F]{6})\}\}/g, (_, headline: string, colour: string) =>
-    renderPicture({ width: 480, height: 192, colour, headline }).toString('base64'),
+    renderPicture({ width: 480, height: 192, colour, headline, mark: 'K' }).toString('base64'),
   );
 }
 
@@ -150,6 +150,7 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
       colour: m.colour,
       caption: 'Kavuro',
       headline: m.name,
+      mark: 'K',
     }),
   );
 
@@ -304,6 +305,7 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
       colour: mallsIn.find((m) => m.id === e.mall_id).colour,
       caption: e.venue,
       headline: e.title,
+      mark: 'K',
     });
     pictures.define(eventPoster(e.id), {
       width: 750,
@@ -311,6 +313,7 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
       colour: mallsIn.find((m) => m.id === e.mall_id).colour,
       caption: e.hours ?? e.venue,
       headline: e.title,
+      mark: 'K',
     });
   }
   const eventInstructions = new Map(eventsIn.map((e) => [e.id, inlinePictures(e.instruction)]));
@@ -332,6 +335,7 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
       colour: '#37474F',
       caption: 'Kavuro news',
       headline: n.title,
+      mark: 'K',
     }),
   );
   const newsContent = new Map(newsIn.map((n) => [n.id, inlinePictures(n.content)]));

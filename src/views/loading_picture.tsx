@@ -23,6 +23,9 @@ export function LoadingPicture({ testID }: { testID?: string }) {
         // Moves a dot at a time, as a spinner of dots does, instead of gliding.
         easing: (t) => Math.floor(t * DOTS) / DOTS,
         useNativeDriver: false,
+        // A looping animation that counted as an interaction would hold back every list's
+        // rendering of further rows (they wait for interactions to end) while any picture loads.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -8,6 +8,7 @@ import { AppStack } from './apps/app_stack';
 import { isRouteName } from './apps/routes';
 import { analytics } from './platform/analytics';
 import { orientation } from './platform/orientation';
+import { pageFrame } from './platform/page_frame';
 import { textScale } from './platform/text_scale';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { BottomNavBarProvider } from './providers/bottom_nav_bar_provider';
@@ -143,6 +144,7 @@ export function main(): React.ComponentType {
   rootLogger.threshold = Level.WARNING;
   rootLogger.listen((record) => console.log(formatRecord(record)));
   textScale.fixAtOne();
+  pageFrame.install();
   const settingProvider = new SettingProvider();
   setupServiceLocator();
   return function KavuroApp() {

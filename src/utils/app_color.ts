@@ -83,6 +83,8 @@ export const AppColor = {
   /** The loading placeholders' sweep: base, highlight, base. */
   shimmerBase: '#EBEBF4',
   shimmerHighlight: '#F4F4F4',
+  /** The ground of the loading picture of network pictures. */
+  loadingGround: '#F2F2F2',
   transparent: 'transparent',
   /** A merchant's transaction rows, behind 22 % opacity: used, refused. */
   transactionSuccess: hexToColor('#1B75BB'),

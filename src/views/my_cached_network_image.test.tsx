@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MyCachedNetworkImage } from './my_cached_network_image';
+import { forgetLoadedPictures, MyCachedNetworkImage } from './my_cached_network_image';
 
 describe('MyCachedNetworkImage', () => {
+  beforeEach(forgetLoadedPictures);
+
   it.each([undefined, null, '', '   '])('without an address (%p) shows the failure picture', (imageUrl) => {
     render(<MyCachedNetworkImage imageUrl={imageUrl} />);
     // The bundled "image unavailable" picture, not a network request for an empty address.
@@ -16,14 +18,29 @@ describe('MyCachedNetworkImage', () => {
   it('loads the address from the disk cache and falls back to the failure picture when it fails', () => {
     const { rerender } = render(<MyCachedNetworkImage imageUrl="https://example.test/a.png" isRounded />);
     const image = screen.getByTestId('network-image');
-    expect(image).toHaveStyle({ borderRadius: 10, width: '100%' });
+    expect(screen.getByTestId('network-image-frame')).toHaveStyle({ borderRadius: 10, width: '100%' });
     fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('network-image-fallback')).toBeOnTheScreen();
 
     // Another address gets its own attempt.
     rerender(<MyCachedNetworkImage imageUrl="https://example.test/b.png" />);
-    expect(screen.getByTestId('network-image')).toHaveStyle({
-      borderRadius: 0,
-    });
+    expect(screen.getByTestId('network-image')).toBeOnTheScreen();
+  });
+
+  it('shows the loading picture on the first load only, not when the same picture opens again', () => {
+    const url = 'https://example.test/c.png';
+    const first = render(<MyCachedNetworkImage imageUrl={url} />);
+    expect(screen.getByTestId('network-image-loading', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('network-image'), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('network-image-loading', { includeHiddenElements: true })).toBeNull();
+    first.unmount();
+
+    // A detail page opened later with the same picture: drawn at once, no fade over itself.
+    render(<MyCachedNetworkImage imageUrl={url} />);
+    expect(screen.queryByTestId('network-image-loading', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('network-image').props.transition).toEqual({ duration: 0 });
+    // Another picture still has its loading picture.
+    render(<MyCachedNetworkImage imageUrl="https://example.test/d.png" testID="other" />);
+    expect(screen.getByTestId('other-loading', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

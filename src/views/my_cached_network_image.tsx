@@ -1,8 +1,15 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
-import type { DimensionValue, ImageStyle, StyleProp } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-export const LOADING_IMAGE: ImageSource = require('../../assets/images/loading.gif');
+import { LoadingPicture } from './loading_picture';
 
 export const DEFAULT_IMAGE: ImageSource = require('../../assets/images/image_default.png');
 
@@ -22,8 +29,31 @@ export interface MyCachedNetworkImageProps {
 }
 
 /**
+ * Addresses that have loaded in full this session. A picture shown before is in the image cache,
+ * so it is drawn at once, without the loading picture or a fade over itself; only a first load
+ * shows the loading picture. Bounded so a long session of scrolling does not grow it for ever.
+ */
+const loadedAddresses = new Set<string>();
+const MAX_REMEMBERED = 500;
+
+function rememberLoaded(url: string): void {
+  loadedAddresses.delete(url);
+  loadedAddresses.add(url);
+  if (loadedAddresses.size > MAX_REMEMBERED) {
+    const oldest = loadedAddresses.values().next().value;
+    if (oldest !== undefined) loadedAddresses.delete(oldest);
+  }
+}
+
+/** For tests: forget which pictures have loaded. */
+export function forgetLoadedPictures(): void {
+  loadedAddresses.clear();
+}
+
+/**
  * A network picture kept in the disk cache, with the animated loading picture while it loads
- * and the neutral "image unavailable" picture when there is no address or it fails.
+ * for the first time and the neutral "image unavailable" picture when there is no address or it
+ * fails.
  */
 export function MyCachedNetworkImage({
   imageUrl,
@@ -41,6 +71,11 @@ export function MyCachedNetworkImage({
   // Remember which address failed, so a new address gets its own attempt.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = url === '' || failedUrl === url;
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  // Read once per address: a picture known at the first render is drawn without a fade.
+  const [knownUrl] = useState(() => (loadedAddresses.has(url) ? url : null));
+  const known = knownUrl === url;
+  const loaded = loadedUrl === url || known || loadedAddresses.has(url);
   const box: StyleProp<ImageStyle> = [
     { width, height, borderRadius: isRounded ? 10 : 0, overflow: 'hidden' },
     style,
@@ -58,21 +93,26 @@ export function MyCachedNetworkImage({
     );
   }
   return (
-    <Image
-      testID={testID}
-      source={{ uri: url }}
-      cachePolicy="disk"
-      placeholder={LOADING_IMAGE}
-      placeholderContentFit={contentFit}
-      contentFit={contentFit}
-      transition={150}
-      onLoad={onLoad}
-      onError={() => {
-        setFailedUrl(url);
-        onError?.();
-      }}
-      style={box}
-      accessibilityLabel={accessibilityLabel}
-    />
+    <View testID={`${testID}-frame`} style={box as StyleProp<ViewStyle>}>
+      <Image
+        testID={testID}
+        source={{ uri: url }}
+        cachePolicy="disk"
+        contentFit={contentFit}
+        transition={known ? 0 : 150}
+        onLoad={() => {
+          rememberLoaded(url);
+          setLoadedUrl(url);
+          onLoad?.();
+        }}
+        onError={() => {
+          setFailedUrl(url);
+          onError?.();
+        }}
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={accessibilityLabel}
+      />
+      {loaded ? null : <LoadingPicture testID={`${testID}-loading`} />}
+    </View>
   );
 }

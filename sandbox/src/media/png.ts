@@ -44,6 +44,17 @@ export class Raster {
     this.pixels[i + 2] = b;
   }
 
+  /** Lays `colour` over the pixel with the given opacity (0…1). */
+  blend(x: number, y: number, [r, g, b]: RGB, alpha: number): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height || alpha <= 0) return;
+    const i = (y * this.width + x) * 3;
+    const a = Math.min(1, alpha);
+    const p = this.pixels;
+    p[i] = Math.round(p[i] + (r - p[i]) * a);
+    p[i + 1] = Math.round(p[i + 1] + (g - p[i + 1]) * a);
+    p[i + 2] = Math.round(p[i + 2] + (b - p[i + 2]) * a);
+  }
+
   fillRect(x0: number, y0: number, w: number, h: number, colour: RGB): void {
     for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) this.set(x, y, colour);
   }

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 
 import type { SandboxContext } from '../context';
 import { storageUrl } from '../http/urls';
+import { STORAGE_TOKEN } from '../store/seed';
 import type { Store } from '../store/store';
 import type { ClaimRecord, EventRecord, PromotionRecord, UserRecord } from '../store/types';
 import { DAY, displayPeriod, isoUtc } from '../time';
@@ -126,7 +127,7 @@ export function eventJson(c: Context, sb: SandboxContext, e: EventRecord) {
     end_at: isoUtc(e.endsAt),
     day_till_end: Math.max(0, Math.ceil((e.endsAt - now) / DAY)),
     venue: e.venue,
-    instruction: e.instructionHtml,
+    instruction: e.instructionHtml.replace(STORAGE_TOKEN, (_, file: string) => storageUrl(c, sb, file) ?? ''),
     image_url: storageUrl(c, sb, e.image),
   };
 }

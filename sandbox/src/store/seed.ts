@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { escapeHtml } from '../html';
 import { PictureLibrary, renderPicture } from '../media/images';
-import { DAY, MINUTE } from '../time';
+import { DAY, displayDate, MINUTE } from '../time';
 import type {
   ClaimRecord,
   EventRecord,
@@ -66,7 +66,34 @@ export function sen(money: string): number {
 /** Replaces {{png:HEADLINE|#colour}} with the base64 of a generated picture (news and event HTML). */
 function inlinePictures(html: string): string {
   return html.replace(/\{\{png:([^|}]+)\|(#[0-9a-fA-F]{6})\}\}/g, (_, headline: string, colour: string) =>
-    renderPicture({ width: 480, height: 192, colour, headline }).toString('base64'),
+    renderPicture({ width: 480, height: 192, colour, headline, mark: 'K' }).toString('base64'),
+  );
+}
+
+/** Where an event page's own picture goes; the presenter puts the sandbox's address in its place. */
+export const STORAGE_TOKEN = /\{\{storage:([^}]+)\}\}/g;
+
+export const eventPoster = (id: number) => `events/${id}-poster.png`;
+
+/**
+ * An event page as a mall's marketing team publishes it: the poster, the story, when and where,
+ * the programme and a link.
+ */
+function eventBody(e: any, mallName: string, startsAt: number, endsAt: number, intro: string): string {
+  const first = displayDate(startsAt);
+  const last = displayDate(endsAt);
+  const dates = first === last ? first : `${first} to ${last}`;
+  const programme: string[] = e.programme ?? [];
+  const link = e.link as { href: string; text: string } | undefined;
+  return (
+    `<p><img src="{{storage:${eventPoster(e.id)}}}" alt="${escapeHtml(e.title)}"/></p>` +
+    intro +
+    `<p><b>When:</b> ${escapeHtml(dates)}${e.hours ? `, ${escapeHtml(e.hours)}` : ''}</p>` +
+    `<p><b>Where:</b> ${escapeHtml(e.venue)}, ${escapeHtml(mallName)}</p>` +
+    (programme.length
+      ? `<p><b>Programme</b></p><ul>${programme.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`
+      : '') +
+    (link ? `<p><a href="${escapeHtml(link.href)}">${escapeHtml(link.text)}</a></p>` : '')
   );
 }
 
@@ -123,6 +150,7 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
       colour: m.colour,
       caption: 'Kavuro',
       headline: m.name,
+      mark: 'K',
     }),
   );
 
@@ -277,6 +305,15 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
       colour: mallsIn.find((m) => m.id === e.mall_id).colour,
       caption: e.venue,
       headline: e.title,
+      mark: 'K',
+    });
+    pictures.define(eventPoster(e.id), {
+      width: 750,
+      height: 420,
+      colour: mallsIn.find((m) => m.id === e.mall_id).colour,
+      caption: e.hours ?? e.venue,
+      headline: e.title,
+      mark: 'K',
     });
   }
   const eventInstructions = new Map(eventsIn.map((e) => [e.id, inlinePictures(e.instruction)]));
@@ -298,6 +335,7 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
       colour: '#37474F',
       caption: 'Kavuro news',
       headline: n.title,
+      mark: 'K',
     }),
   );
   const newsContent = new Map(newsIn.map((n) => [n.id, inlinePictures(n.content)]));
@@ -351,17 +389,27 @@ export function buildSeed(files: SeedFiles): BuiltSeed {
       usedAt: c.used_days_ago === null ? null : now - c.used_days_ago * DAY - 60 * MINUTE,
       sharedCode: null,
     }));
-    const events: EventRecord[] = eventsIn.map((e) => ({
-      id: e.id,
-      mallId: e.mall_id,
-      merchantId: e.merchant_id,
-      title: e.title,
-      venue: e.venue,
-      instructionHtml: eventInstructions.get(e.id)!,
-      startsAt: now + e.starts_in_days * DAY,
-      endsAt: now + e.ends_in_days * DAY + 10 * 60 * MINUTE,
-      image: `events/${e.id}.png`,
-    }));
+    const events: EventRecord[] = eventsIn.map((e) => {
+      const startsAt = now + e.starts_in_days * DAY;
+      const endsAt = now + e.ends_in_days * DAY + 10 * 60 * MINUTE;
+      return {
+        id: e.id,
+        mallId: e.mall_id,
+        merchantId: e.merchant_id,
+        title: e.title,
+        venue: e.venue,
+        instructionHtml: eventBody(
+          e,
+          mallById.get(e.mall_id)!.name,
+          startsAt,
+          endsAt,
+          eventInstructions.get(e.id)!,
+        ),
+        startsAt,
+        endsAt,
+        image: `events/${e.id}.png`,
+      };
+    });
     const news: NewsRecord[] = newsIn.map((n) => ({
       id: n.id,
       title: n.title,

@@ -131,6 +131,7 @@ export function LiveChatConversationScreen({ chat, tags }: LiveChatConversationS
   useSyncExternalStore(chat.subscribe, chat.snapshot, chat.snapshot);
   const insets = useSafeInsets();
   const [draft, setDraft] = useState('');
+  const [focused, setFocused] = useState(false);
   const user = chat.currentUser();
   const messages = chat.thread();
 
@@ -165,7 +166,9 @@ export function LiveChatConversationScreen({ chat, tags }: LiveChatConversationS
       <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
         <TextInput
           testID="live-chat-input"
-          style={styles.input}
+          style={[styles.input, focused && styles.inputFocused]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={draft}
           onChangeText={setDraft}
           onSubmitEditing={send}
@@ -242,9 +245,13 @@ const styles = StyleSheet.create({
     color: AppColor.black,
     backgroundColor: AppColor.lightGrey,
     borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: AppColor.transparent,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
+  // A red frame while focused, like the code boxes.
+  inputFocused: { borderColor: AppColor.red },
   send: { backgroundColor: AppColor.red, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9 },
   sendDim: { opacity: 0.5 },
   sendText: { ...openSans(700), fontSize: 14, color: AppColor.white },

@@ -1,0 +1,6 @@
+import type { PageFrame } from './types';
+
+// A phone's window is the screen: there is no page around the app.
+export const pageFrame = {
+  install() {},
+} satisfies PageFrame;

@@ -1,0 +1,71 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AppColor } from '../utils/app_color';
+
+const DOTS = 8;
+const SIZE = 48;
+const RADIUS = 17;
+
+/**
+ * The picture shown while a network picture loads: a ring of red dots, largest and darkest at
+ * the head, turning on a light grey ground. Drawn as vectors, so it stays sharp at any size and
+ * pixel density.
+ */
+export function LoadingPicture({ testID }: { testID?: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        // Moves a dot at a time, as a spinner of dots does, instead of gliding.
+        easing: (t) => Math.floor(t * DOTS) / DOTS,
+        useNativeDriver: false,
+        // A looping animation that counted as an interaction would hold back every list's
+        // rendering of further rows (they wait for interactions to end) while any picture loads.
+        isInteraction: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View testID={testID} style={styles.ground} pointerEvents="none" accessibilityElementsHidden>
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
+          {Array.from({ length: DOTS }, (_, i) => {
+            // Dot 0 is the head; the tail fades behind it, against the clockwise turn.
+            const angle = (-2 * Math.PI * i) / DOTS;
+            const weight = 1 - i / DOTS;
+            return (
+              <Circle
+                key={i}
+                cx={SIZE / 2 + RADIUS * Math.cos(angle)}
+                cy={SIZE / 2 + RADIUS * Math.sin(angle)}
+                r={2.2 + 2.6 * weight}
+                fill={AppColor.red}
+                fillOpacity={0.15 + 0.85 * weight}
+              />
+            );
+          })}
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.loadingGround,
+  },
+});

@@ -67,8 +67,9 @@ export class S {
   }
 
   /**
-   * The loaded catalogue. The app's locale is fixed to English and the tables are built in, so
-   * when nothing has been loaded yet (a test rendering one screen) English is loaded here.
+   * The loaded catalogue. The root loads the app's language before drawing; the tables are
+   * built in, so when nothing has been loaded yet (a test rendering one screen) English is
+   * loaded here.
    */
   static of(): S {
     return S.current ?? S.loadNow({ languageCode: 'en' });

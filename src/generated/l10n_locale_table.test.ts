@@ -1,18 +1,23 @@
 import { S } from './l10n';
 
+// A table that lags behind the English one, as one shipped by an older build or edited by hand
+// could: keys missing, one left empty.
 jest.mock('./intl/messages_ms', () => ({
   messages: {
     signin: 'Log Masuk',
+    inbox: '',
     add_account: (kind: string) => `Tambah akaun ${kind}`,
+    used_at: () => '',
   },
 }));
 
-describe('a locale table with entries', () => {
-  it("uses the locale's texts and falls back to English for the rest", async () => {
+describe('a locale table with keys missing', () => {
+  it("uses the locale's texts and falls back to English for each missing or empty one alone", async () => {
     const ms = await S.load({ languageCode: 'ms', countryCode: 'MY' });
     expect(ms.signin).toBe('Log Masuk');
     expect(ms.add_account('Peniaga')).toBe('Tambah akaun Peniaga');
     expect(ms.inbox).toBe('Inbox');
+    expect(ms.home).toBe('Home');
     expect(ms.used_at('2023-01-05 10:00')).toBe('Used at: 2023-01-05 10:00');
 
     const en = await S.load({ languageCode: 'en' });

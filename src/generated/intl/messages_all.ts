@@ -48,12 +48,20 @@ export function setDefaultLocale(localeName: string): void {
 
 type MessageArgs<K extends MessageKey> = MessageTable[K] extends (...args: infer A) => string ? A : [];
 
-/** The current locale's text for `key`, or the English text when its table has none. */
+function textOf(entry: unknown, args: readonly unknown[]): string | undefined {
+  const text: unknown =
+    typeof entry === 'function' ? (entry as (...a: unknown[]) => unknown)(...args) : entry;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+/**
+ * The current locale's text for `key`, or the English text when its table has none (or an
+ * empty one): a table that lags behind the English one never shows a blank or a key's name.
+ */
 export function lookupMessage<K extends MessageKey>(key: K, ...args: MessageArgs<K>): string {
   const tableName = resolveTableName(defaultLocale);
   const table = tableName === undefined ? undefined : registered.get(tableName);
   const own =
     table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-  const entry: unknown = own ?? en[key];
-  return typeof entry === 'function' ? (entry as (...a: unknown[]) => string)(...args) : String(entry);
+  return textOf(own, args) ?? textOf(en[key], args) ?? '';
 }

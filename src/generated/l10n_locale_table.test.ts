@@ -1,3 +1,4 @@
+import { initializeMessages } from './intl/messages_all';
 import { S } from './l10n';
 
 // A table that lags behind the English one, as one shipped by an older build or edited by hand
@@ -11,6 +12,11 @@ jest.mock('./intl/messages_ms', () => ({
   },
 }));
 
+// The Chinese table's chunk cannot be fetched, as on the web with the connection gone.
+jest.mock('./intl/messages_zh', () => {
+  throw new Error('Loading chunk messages_zh failed');
+});
+
 describe('a locale table with keys missing', () => {
   it("uses the locale's texts and falls back to English for each missing or empty one alone", async () => {
     const ms = await S.load({ languageCode: 'ms', countryCode: 'MY' });
@@ -22,5 +28,15 @@ describe('a locale table with keys missing', () => {
 
     const en = await S.load({ languageCode: 'en' });
     expect(en.signin).toBe('Sign In');
+  });
+});
+
+describe('a locale table that cannot be loaded', () => {
+  it('leaves every text of that locale English', async () => {
+    await expect(initializeMessages('zh')).resolves.toBe(false);
+    const zh = await S.load({ languageCode: 'zh' });
+    expect(zh.localeName).toBe('zh');
+    expect([zh.home, zh.add_account('User')]).toEqual(['Home', 'Add as User account']);
+    await S.load({ languageCode: 'en' });
   });
 });

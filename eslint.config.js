@@ -83,6 +83,7 @@ module.exports = defineConfig([
                 'zxing-wasm/*',
                 'expo-asset',
                 '@react-native-async-storage/async-storage',
+                'expo-localization',
               ],
               message: 'Reach outside facilities through src/platform/.',
             },

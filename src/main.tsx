@@ -122,14 +122,19 @@ function Root({ settingProvider }: { settingProvider: SettingProvider }) {
 
   useEffect(() => {
     let alive = true;
-    // The analytics core and the bundled typeface are both ready before anything is drawn.
-    Promise.all([analytics.initialize(), loadAsync(openSansFonts).catch(() => undefined)]).finally(() => {
+    // The analytics core, the bundled typeface and the app's language are ready before anything
+    // is drawn, so no screen shows one language and then another.
+    Promise.all([
+      analytics.initialize(),
+      loadAsync(openSansFonts).catch(() => undefined),
+      settingProvider.initLocale().catch(() => undefined),
+    ]).finally(() => {
       if (alive) setReady(true);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [settingProvider]);
 
   if (!ready) return <View style={styles.blank} />;
   return (

@@ -1,6 +1,8 @@
 import { AppLocalizationDelegate, S, canonicalLanguageCode, localeName, type MessageTable } from './l10n';
 import { initializeMessages } from './intl/messages_all';
 import { messages as english } from './intl/messages_en';
+import { messages as malay } from './intl/messages_ms';
+import { messages as chinese } from './intl/messages_zh';
 
 /** Every text of a catalogue, parameterised ones given a sample argument. */
 function allTexts(s: S): Record<string, string> {
@@ -55,16 +57,61 @@ describe('S', () => {
     expect(Object.values(texts).every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
   });
 
+  it.each([[{ languageCode: 'fr' }], [{ languageCode: 'in', countryCode: 'ID' }]])(
+    'falls back to English for every text under %p',
+    async (locale) => {
+      const englishTexts = allTexts(S.of());
+      const loaded = await S.load(locale);
+      expect(S.of()).toBe(loaded);
+      expect(allTexts(loaded)).toEqual(englishTexts);
+    },
+  );
+
   it.each([
-    [{ languageCode: 'ms' }],
-    [{ languageCode: 'zh' }],
-    [{ languageCode: 'zh', countryCode: 'CN' }],
-    [{ languageCode: 'fr' }],
-  ])('falls back to English for every text under %p', async (locale) => {
+    ['ms', malay],
+    ['zh', chinese],
+  ])('the %s table gives every key its own text of the English kind', async (languageCode, table) => {
     const englishTexts = allTexts(S.of());
-    const loaded = await S.load(locale);
-    expect(S.of()).toBe(loaded);
-    expect(allTexts(loaded)).toEqual(englishTexts);
+    for (const key of Object.keys(english) as (keyof MessageTable)[]) {
+      expect([key, typeof table[key]]).toEqual([key, typeof english[key]]);
+    }
+    const texts = allTexts(await S.load({ languageCode, countryCode: 'MY' }));
+    const blankOrKeyName = Object.entries(texts).filter(([key, text]) => text.trim() === '' || text === key);
+    expect(blankOrKeyName).toEqual([]);
+    // Names and words the languages share ("Promo", "WhatsApp") aside, the texts are translated.
+    const untranslated = Object.keys(texts).filter((key) => texts[key] === englishTexts[key]);
+    expect(untranslated.length).toBeLessThan(8);
+  });
+
+  it.each<[string, (s: S) => string, string]>([
+    ['ms', (s) => s.add_account(s.merchant), 'Tambah sebagai akaun Peniaga'],
+    ['ms', (s) => s.events_in_mall('Selvaron Ridge'), 'Acara di Selvaron Ridge'],
+    ['ms', (s) => s.no_have_any_promotion_right_now('-'), 'Tiada promosi di - buat masa ini'],
+    [
+      'ms',
+      (s) => s.please_enter_six_digit_code_sent_to('+60123456789'),
+      'Sila masukkan kod 6 digit yang dihantar ke +60123456789',
+    ],
+    ['ms', (s) => s.request_for_new_code_in_sec(30), 'Minta kod baharu dalam 30 saat'],
+    ['ms', (s) => s.used_at('2023-01-05 10:00'), 'Digunakan pada: 2023-01-05 10:00'],
+    ['zh', (s) => s.add_account(s.user), '添加为用户账户'],
+    ['zh', (s) => s.events_in_mall('Selvaron Ridge'), 'Selvaron Ridge的活动'],
+    ['zh', (s) => s.no_have_any_promotion_right_now('Selvaron Ridge'), 'Selvaron Ridge目前没有促销活动'],
+    [
+      'zh',
+      (s) => s.please_enter_six_digit_code_sent_to('+60123456789'),
+      '请输入发送至 +60123456789 的 6 位数验证码',
+    ],
+    ['zh', (s) => s.request_for_new_code_in_sec(30), '30 秒后可重新获取验证码'],
+    ['zh', (s) => s.used_at('2023-01-05 10:00'), '使用时间：2023-01-05 10:00'],
+  ])('under %s puts the argument in its place', async (languageCode, read, expected) => {
+    expect(read(await S.load({ languageCode }))).toBe(expected);
+  });
+
+  it('reads Chinese for a device in Taiwan or China, from the one table', async () => {
+    const tw = allTexts(await S.load({ languageCode: 'zh', countryCode: 'TW' }));
+    expect(allTexts(await S.load({ languageCode: 'zh', countryCode: 'CN' }))).toEqual(tw);
+    expect(tw.home).toBe('首页');
   });
 
   it('names the locale it was loaded for', async () => {
@@ -83,10 +130,15 @@ describe('S', () => {
     });
   });
 
-  it('rejects an unknown key in a locale table at compile time', () => {
+  it('refuses, at compile time, a locale table with a key missing, misspelt or of the wrong kind', () => {
+    const { signin: _dropped, ...withoutSignin } = malay;
+    // @ts-expect-error every key of the English table is required
+    const missing: MessageTable = withoutSignin;
     // @ts-expect-error a misspelt key is not in the English table
-    const table: Partial<MessageTable> = { sigin: 'Log Masuk' };
-    expect(table).toBeDefined();
+    const misspelt: MessageTable = { ...malay, sigin: 'Log Masuk' };
+    // @ts-expect-error a parameterised message stays a function of its argument
+    const plain: MessageTable = { ...chinese, used_at: '使用时间' };
+    expect([missing, misspelt, plain]).toHaveLength(3);
   });
 });
 

@@ -67,11 +67,11 @@ export class S {
   }
 
   /**
-   * The loaded catalogue. The app's locale is fixed to English and the tables are built in, so
-   * when nothing has been loaded yet (a test rendering one screen) English is loaded here.
+   * The loaded catalogue. The root loads the app's language before drawing; when nothing has
+   * been loaded yet (a test rendering one screen) English, which is always at hand, is used.
    */
   static of(): S {
-    return S.current ?? S.loadNow({ languageCode: 'en' });
+    return S.current ?? S.loadNow('en');
   }
 
   /** The loaded catalogue, or none before the first load. */
@@ -81,13 +81,13 @@ export class S {
 
   /** Registers the locale's table, makes it the current locale and returns its catalogue. */
   static async load(locale: Locale): Promise<S> {
-    return S.loadNow(locale);
+    const name = localeName(locale);
+    // A name without a table (or whose table failed to load) leaves every text English.
+    await initializeMessages(name);
+    return S.loadNow(name);
   }
 
-  private static loadNow(locale: Locale): S {
-    const name = localeName(locale);
-    // Completes synchronously; a name without a table leaves every text English.
-    void initializeMessages(name);
+  private static loadNow(name: string): S {
     setDefaultLocale(name);
     S.current = new S(name);
     return S.current;

@@ -2,13 +2,14 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { InAppWebviewPage } from '../apps/pages/parking_pages';
-import { S } from '../generated/l10n';
+import { AppLocalizationDelegate, S, canonicalLanguageCode } from '../generated/l10n';
 import { isWebLink, withAccessToken } from '../helpers/banner_link';
 import { DialogBuilder } from '../helpers/dialog_builder';
 import { analytics } from '../platform/analytics';
+import { deviceLocale } from '../platform/device_locale';
 import { preferences } from '../platform/preferences';
 import { urlLauncher } from '../platform/url_launcher';
-import { AuthService } from '../services/auth_service';
+import { AuthService, PrefKeys } from '../services/auth_service';
 import { locator } from '../services/services_locator';
 import { showBannerDialog } from '../views/banner_dialog';
 
@@ -20,6 +21,7 @@ import { appInfo } from '../platform/app_info';
 import { ApiFailure } from '../services/api_failure';
 import { ApiService } from '../services/api_service';
 import type { AppContext } from '../utils/app_context';
+import { loadDateLocale } from '../utils/date_time';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
 import { Permission, PopupData, PopupType } from '../models/popup_data';
@@ -35,6 +37,20 @@ export interface Locale {
 
 export interface Setting {
   locale: Locale;
+}
+
+/** The app's languages, in the order the language screen lists them. */
+export const AppLanguages = [
+  { languageCode: 'en', name: 'English' },
+  { languageCode: 'ms', name: 'Bahasa Melayu' },
+  { languageCode: 'zh', name: '中文' },
+] as const;
+
+/** "ms" for "ms" or "MS"; none for a language the app has no texts in. */
+function supportedLanguage(code: string | undefined): string | undefined {
+  if (code === undefined) return undefined;
+  const language = canonicalLanguageCode(code);
+  return S.delegate.isSupported({ languageCode: language }) ? language : undefined;
 }
 
 function parseDecimal(text: unknown): number | undefined {
@@ -103,6 +119,45 @@ export class SettingProvider extends ChangeNotifier {
   private closeBannerDialog?: () => void;
 
   private readonly logger = new Logger('SettingProvider');
+
+  /**
+   * The language at start: the one chosen on the language screen, else the device's first
+   * language the app has texts in, else English. Its texts and date names are loaded before
+   * this completes.
+   */
+  async initLocale(): Promise<void> {
+    let stored: string | undefined;
+    try {
+      stored = await preferences.getString(PrefKeys.languageCode);
+    } catch (e) {
+      this.logger.warning(`Language choice unreadable: ${String(e)}`);
+    }
+    const device = deviceLocale.preferredLanguageCodes().map(supportedLanguage);
+    const language = [supportedLanguage(stored), ...device].find((code) => code !== undefined);
+    await this.applyLocale(language ?? AppLocalizationDelegate.supportedLocales[0].languageCode);
+  }
+
+  /**
+   * Keeps the visitor's choice for later starts and makes it the app's language. The screens
+   * read their texts as they draw: the caller restarts the tree to redraw them all.
+   */
+  async changeLocale(languageCode: string): Promise<void> {
+    const language = supportedLanguage(languageCode);
+    if (language === undefined) return;
+    try {
+      await preferences.setString(PrefKeys.languageCode, language);
+    } catch (e) {
+      // Still applied now; only the next start will not remember it.
+      this.logger.warning(`Language choice not stored: ${String(e)}`);
+    }
+    await this.applyLocale(language);
+  }
+
+  private async applyLocale(languageCode: string): Promise<void> {
+    await Promise.all([S.load({ languageCode }), loadDateLocale(languageCode)]);
+    this.setting = { locale: { languageCode, countryCode: '' } };
+    this.notifyListeners();
+  }
 
   /** The newest build number the back end accepts for this platform, or undefined. */
   async getApiAppVersion(context: AppContext): Promise<number | undefined> {

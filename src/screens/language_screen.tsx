@@ -2,33 +2,50 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/l10n';
+import { useAppContext, useProvider } from '../providers/provider_scope';
+import { AppLanguages, SettingProvider } from '../providers/setting_provider';
 import { AppColor } from '../utils/app_color';
 import { ColorButton } from '../views/color_button';
 import { CheckIcon } from '../views/icons';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
 import { SettingListTileButton } from '../views/setting_list_tile_button';
 
-const LANGUAGES = ['English'] as const;
-
 /**
- * The language list. The app's texts are English only, so a choice here is kept on this page
- * alone and "Update" changes nothing.
+ * The language list, each language named in itself. "Update" keeps the choice and restarts the
+ * tree, so every screen is drawn again in the new language.
  */
 export function LanguageScreen() {
-  const [selected, setSelected] = useState(0);
+  const context = useAppContext();
+  const settings = useProvider(SettingProvider);
+  const current = settings.setting.locale.languageCode;
+  const [selected, setSelected] = useState(current);
+  const [busy, setBusy] = useState(false);
+
+  const update = async () => {
+    if (busy) return;
+    if (selected === current) {
+      context.navigator.pop();
+      return;
+    }
+    setBusy(true);
+    await settings.changeLocale(selected);
+    context.restart();
+  };
+
   return (
     <View style={styles.page} testID="language-screen">
       <LinearGradientAppBar title={S.of().language} />
       <View style={styles.list}>
-        {LANGUAGES.map((name, index) => (
+        {AppLanguages.map(({ languageCode, name }) => (
           <SettingListTileButton
-            key={name}
+            key={languageCode}
             text={name}
             height={45}
             padding={styles.rowPadding}
-            onPress={() => setSelected(index)}
+            onPress={() => setSelected(languageCode)}
+            testID={`language-${languageCode}`}
             trailing={
-              index === selected ? (
+              languageCode === selected ? (
                 <CheckIcon color={AppColor.green} testID={`language-selected-${name}`} />
               ) : null
             }
@@ -39,7 +56,7 @@ export function LanguageScreen() {
         text={S.of().update}
         width={150}
         style={styles.update}
-        onPress={() => {}}
+        onPress={() => void update()}
         testID="language-update"
       />
     </View>

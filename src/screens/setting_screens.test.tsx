@@ -1,11 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { S } from '../generated/l10n';
+import { preferences } from '../platform/preferences';
 import { AppContextProvider } from '../providers/provider_scope';
 import { SettingProvider } from '../providers/setting_provider';
+import { PrefKeys } from '../services/auth_service';
 import { fakeContext, type FakeContext } from '../testing/fake_context';
 import { siteBaseUrl } from '../utils/constant';
+import { loadDateLocale } from '../utils/date_time';
 import { AppInfomationScreen } from './app_infomation_screen';
 import { LanguageScreen } from './language_screen';
 import { SettingScreen } from './setting_screen';
@@ -31,22 +34,48 @@ describe('SettingScreen', () => {
 });
 
 describe('LanguageScreen', () => {
-  it('shows English selected, and "Update" changes nothing', () => {
+  afterEach(async () => {
+    await preferences.clear();
+    await S.load({ languageCode: 'en' });
+    await loadDateLocale('en');
+  });
+
+  it('offers the three languages, the current one ticked, and "Update" on it only goes back', () => {
     const settings = new SettingProvider();
     const context = show(<LanguageScreen />, settings);
-    expect(screen.getByText('English')).toBeTruthy();
+    expect(['English', 'Bahasa Melayu', '中文'].map((name) => screen.getByText(name))).toHaveLength(3);
     expect(screen.getByTestId('language-selected-English')).toBeTruthy();
-    const version = settings.version;
 
-    fireEvent.press(screen.getByText('Update'));
+    fireEvent.press(screen.getByText('中文'));
+    expect(screen.queryByTestId('language-selected-English')).toBeNull();
     fireEvent.press(screen.getByText('English'));
     fireEvent.press(screen.getByText('Update'));
 
-    expect(screen.getByTestId('language-selected-English')).toBeTruthy();
     expect(settings.setting.locale).toEqual({ languageCode: 'en', countryCode: '' });
-    expect(settings.version).toBe(version);
-    expect(S.of().localeName).toBe('en');
-    expect(context.navigator.moves).toEqual([]);
+    expect(context.navigator.moves).toEqual([{ kind: 'pop', value: undefined }]);
+    expect(context.restarts).toBe(0);
+  });
+
+  it.each([
+    ['Bahasa Melayu', 'ms', 'Kemas Kini'],
+    ['中文', 'zh', '更新'],
+  ])('"Update" on %s keeps it, makes it the language and restarts the tree', async (name, code, update) => {
+    const settings = new SettingProvider();
+    const context = show(<LanguageScreen />, settings);
+    fireEvent.press(screen.getByText(name));
+    expect(screen.getByTestId(`language-selected-${name}`)).toBeTruthy();
+    fireEvent.press(screen.getByText('Update'));
+
+    await waitFor(() => expect(context.restarts).toBe(1));
+    expect(settings.setting.locale.languageCode).toBe(code);
+    expect(await preferences.getString(PrefKeys.languageCode)).toBe(code);
+    expect(S.of().update).toBe(update);
+
+    // The restarted tree draws the page again: ticked, in its own language.
+    screen.unmount();
+    show(<LanguageScreen />, settings);
+    expect(screen.getByTestId(`language-selected-${name}`)).toBeTruthy();
+    expect(screen.getByText(update)).toBeTruthy();
   });
 });
 

@@ -12,6 +12,8 @@ export const PrefKeys = {
   merchantToken: 'merchant_token',
   merchantJson: 'merchant_json',
   isMerchantLogin: 'is_merchant_login',
+  /** The app language the visitor chose; a choice of the device, not of an account. */
+  languageCode: 'language_code',
 } as const;
 
 /** Tokens, and the profiles that carry them, live only in the encrypted store. */
@@ -151,9 +153,12 @@ export class AuthService {
     this.removeTokenAndUserId(keep);
   }
 
-  /** Every key of the app, in both stores. */
+  /** Every key of the app, in both stores, except the device's language choice. */
   async clearStore(): Promise<void> {
+    // An unreadable choice is lost with the rest: it must not keep the account signed in.
+    const languageCode = await this.prefs.getString(PrefKeys.languageCode).catch(() => undefined);
     await this.prefs.clear();
+    if (languageCode !== undefined) await this.prefs.setString(PrefKeys.languageCode, languageCode);
     await this.secrets.clear(CREDENTIAL_KEYS);
   }
 

@@ -1,4 +1,4 @@
-import { formatDateTime, parseIsoDateTime } from './date_time';
+import { formatDateTime, loadDateLocale, parseIsoDateTime } from './date_time';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -42,5 +42,23 @@ describe('formatDateTime', () => {
   it('shows a UTC value on the UTC clock whatever the device zone', () => {
     expect(formatDateTime(utc, 'yyyy-MM-dd HH:mm')).toBe('2023-01-05 22:07');
     expect(formatDateTime(utc, 'dd MMM hh:mm aa')).toBe('05 Jan 10:07 PM');
+  });
+});
+
+describe('formatDateTime in the app language', () => {
+  const march = parseIsoDateTime('2024-03-09T15:30:00Z')!;
+  afterEach(() => loadDateLocale('en'));
+
+  it.each([
+    ['en', '09 March 2024', '09 Mar 03:30 PM'],
+    ['ms', '09 Mac 2024', '09 Mac 03:30 PM'],
+    ['zh', '09 三月 2024', '09 3月 03:30 下午'],
+    // No names of its own: English rather than nothing.
+    ['fr', '09 March 2024', '09 Mar 03:30 PM'],
+  ])('under %s names the month and the half of the day in it', async (language, long, short) => {
+    await loadDateLocale(language);
+    expect(formatDateTime(march, 'dd MMMM yyyy')).toBe(long);
+    expect(formatDateTime(march, 'dd MMM hh:mm aa')).toBe(short);
+    expect(formatDateTime(march, 'yyyy-MM-dd HH:mm')).toBe('2024-03-09 15:30');
   });
 });

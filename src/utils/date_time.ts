@@ -1,4 +1,36 @@
 import { format } from 'date-fns/format';
+import type { ms } from 'date-fns/locale/ms';
+
+type DateLocale = typeof ms;
+
+// Month and day names in the app's language. English is date-fns's own default; the others
+// load on demand so that a visitor reading English never downloads them.
+const dateLocaleLoaders: Readonly<Record<string, () => Promise<DateLocale>>> = {
+  ms: () => import('date-fns/locale/ms').then((m) => m.ms),
+  zh: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
+};
+
+let dateLocale: DateLocale | undefined;
+let dateLocaleRequest = 0;
+
+/**
+ * Makes every later `formatDateTime` use the language's month and day names. A language without
+ * its own names, or whose names fail to load, formats in English: a date is never left blank.
+ */
+export async function loadDateLocale(languageCode: string): Promise<void> {
+  const request = ++dateLocaleRequest;
+  const load = Object.prototype.hasOwnProperty.call(dateLocaleLoaders, languageCode)
+    ? dateLocaleLoaders[languageCode]
+    : undefined;
+  let loaded: DateLocale | undefined;
+  try {
+    loaded = load === undefined ? undefined : await load();
+  } catch {
+    loaded = undefined;
+  }
+  // A slower load of an earlier choice must not overwrite the latest one.
+  if (request === dateLocaleRequest) dateLocale = loaded;
+}
 
 /**
  * A moment together with the clock it should be read on. A `Date` alone cannot say whether
@@ -71,10 +103,11 @@ export function toLocal(value: DateTimeValue): DateTimeValue {
  * own clock. Only wall-clock tokens make sense here: zone tokens would name the device's zone.
  */
 export function formatDateTime(value: DateTimeValue, pattern: string): string {
-  if (!value.isUtc) return format(value.instant, pattern);
+  const options = { locale: dateLocale };
+  if (!value.isUtc) return format(value.instant, pattern, options);
   const i = value.instant;
   const wall = new Date(0);
   wall.setFullYear(i.getUTCFullYear(), i.getUTCMonth(), i.getUTCDate());
   wall.setHours(i.getUTCHours(), i.getUTCMinutes(), i.getUTCSeconds(), i.getUTCMilliseconds());
-  return format(wall, pattern);
+  return format(wall, pattern, options);
 }

@@ -16,6 +16,8 @@ export const messages = {
   camera: 'Camera',
   camera_access_refused:
     'Camera access is off. Allow the camera for Kavuro in your device settings to scan the ticket.',
+  camera_access_refused_code:
+    'Camera access is off. Allow the camera for Kavuro in your device settings to scan the code.',
   camera_failed: 'The camera could not be started. Close other apps that use it and try again.',
   cancel: 'Cancel',
   category: 'Category',

@@ -18,6 +18,8 @@ export const messages: MessageTable = {
   camera: 'Kamera',
   camera_access_refused:
     'Akses kamera dimatikan. Benarkan Kavuro menggunakan kamera dalam tetapan peranti anda untuk mengimbas tiket.',
+  camera_access_refused_code:
+    'Akses kamera dimatikan. Benarkan Kavuro menggunakan kamera dalam tetapan peranti anda untuk mengimbas kod.',
   camera_failed:
     'Kamera tidak dapat dihidupkan. Tutup aplikasi lain yang sedang menggunakannya dan cuba lagi.',
   cancel: 'Batal',

@@ -17,6 +17,7 @@ export const messages: MessageTable = {
   by_clicking_continue_i_agree_to: '点击继续，即表示我同意',
   camera: '相机',
   camera_access_refused: '相机权限已关闭。请在设备设置中允许 Kavuro 使用相机，以扫描停车票。',
+  camera_access_refused_code: '相机权限已关闭。请在设备设置中允许 Kavuro 使用相机，以扫描二维码。',
   camera_failed: '无法启动相机。请关闭其他正在使用相机的应用，然后重试。',
   cancel: '取消',
   category: '类别',

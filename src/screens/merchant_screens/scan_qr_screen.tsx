@@ -31,9 +31,6 @@ const CameraScanner = lazyScreen(
  */
 export const REFUSED_CODE_PAUSE_MS = 2000;
 
-const CAMERA_REFUSED =
-  'Camera access is off. Allow the camera for Kavuro in your device settings to scan the code.';
-
 const QR_SCAN_WINDOW: ScanWindow = {
   width: 300,
   height: 300,
@@ -116,7 +113,7 @@ export function ScanQrScreen() {
           ignoredText={ignored}
           onScanned={(text, format) => void scanned(text, format)}
           onTorchSupport={setTorchSupported}
-          refusedText={CAMERA_REFUSED}
+          refusedText={s.camera_access_refused_code}
           loaderColor={AppColor.gradientLightBlue}
           unavailableTestID="scan-qr-unavailable"
         >

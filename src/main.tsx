@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { AppNavigatorImpl } from './apps/app_navigator';
 import { AppStack } from './apps/app_stack';
 import { isRouteName } from './apps/routes';
 import { analytics } from './platform/analytics';
+import { appFonts } from './platform/fonts';
 import { orientation } from './platform/orientation';
 import { textScale } from './platform/text_scale';
 import type { ChangeNotifier } from './providers/change_notifier';
@@ -34,7 +34,6 @@ import { ScreenService } from './services/screen_service';
 import { locator } from './services/services_locator';
 import type { AppContext } from './utils/app_context';
 import { AppColor } from './utils/app_color';
-import { openSansFonts } from './utils/app_theme';
 import { formatRecord, Level, rootLogger } from './utils/logger';
 import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
 
@@ -116,19 +115,26 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
   );
 }
 
-function Root({ settingProvider }: { settingProvider: SettingProvider }) {
+function Root({ settingProvider, fonts }: { settingProvider: SettingProvider; fonts: Promise<void> }) {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    // The analytics core and the bundled typeface are both ready before anything is drawn.
-    Promise.all([analytics.initialize(), loadAsync(openSansFonts).catch(() => undefined)]).finally(() => {
+    // The analytics core and the faces of the first screen are ready before anything is drawn.
+    Promise.all([analytics.initialize(), fonts.catch(() => undefined)]).finally(() => {
       if (alive) setReady(true);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [fonts]);
+
+  useEffect(() => {
+    if (!ready) return;
+    // The faces no first screen uses are asked for once it is on screen, not before.
+    const frame = requestAnimationFrame(() => void appFonts.loadOtherFaces());
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
 
   if (!ready) return <View style={styles.blank} />;
   return (
@@ -145,8 +151,10 @@ export function main(): React.ComponentType {
   textScale.fixAtOne();
   const settingProvider = new SettingProvider();
   setupServiceLocator();
+  // Asked for as the bundle runs, beside the first requests, rather than once React has mounted.
+  const fonts = appFonts.loadFirstScreenFaces();
   return function KavuroApp() {
-    return <Root settingProvider={settingProvider} />;
+    return <Root settingProvider={settingProvider} fonts={fonts} />;
   };
 }
 

@@ -103,4 +103,9 @@ module.exports = defineConfig([
     ignores: COLOUR_FREE,
     rules: { 'no-restricted-syntax': ['error', ...colourRules] },
   },
+  {
+    // The web build's WOFF2 fonts are assets like the TTFs, required where they are loaded.
+    files: ['src/platform/fonts/index.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
 ]);

@@ -1,117 +1,291 @@
 /**
- * Launch benchmark: a guest with location allowed, from navigation to the home tab showing the
- * nearest mall's highlights, with the sandbox adding no delay and then L ms to every request.
- * Prints T(0), T(L), the effective number of sequential round trips (T(L) − T(0)) / L (medians
- * of 5 runs each) and the requests one launch makes.
- *   npm run bench:launch [-- --runs=5 --delay=150]
+ * Launch benchmark: from navigation to the first animation frame on which the nearest mall's name
+ * and "Promo Highlights" are drawn, for a guest and for a signed-in user, each in a fresh copy
+ * of a saved browser profile (the session key cannot leave IndexedDB, so a storage-state file
+ * could not carry it) with an empty HTTP cache. Every back-end request is delayed by L; the L
+ * values take turns within each run, so a slow spell of the machine spreads over all of them.
+ * Prints T(L) per user (median and range), the sequential round trips (T(L) − T(0)) / L, and
+ * the request chain of one launch with its times.
+ *   npm run bench:launch [-- --runs=7 --port=8110]      BENCH_QUICK=1: one run, L = 0 and 200
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import {
+  CHROMIUM_ARGS,
+  findChromium,
+  median,
+  numberArg,
+  pageScript,
+  PHONE,
+  printTable,
+  QUICK,
+  spread,
+  startSandbox,
+  type Figure,
+  type Sandbox,
+} from './bench_lib';
 
-const arg = (name: string, fallback: number) => {
-  const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return hit ? Number(hit.split('=')[1]) : fallback;
-};
-const RUNS = arg('runs', 5);
-const DELAY = arg('delay', 150);
-const PORT = arg('port', 8097);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-// Mont Kiara: the nearest mall is Selvaron Ridge.
-const POSITION = { latitude: 3.1702, longitude: 101.6529 };
+// Shah Alam: the nearest mall is Selvaron Lakeside, the last of the list, so a start that fell
+// back to the first mall (Selvaron Ridge) is never taken for ready.
+const POSITION = { latitude: 3.0733, longitude: 101.5185 };
+const NEAREST_MALL = 'Selvaron Lakeside';
+const READY_TEXTS = [NEAREST_MALL, 'Promo Highlights'];
+const SIGNED_IN_PHONE = { typed: '0123450003', international: '60123450003' };
 
-interface LoggedRequest {
-  method: string;
+type User = 'guest' | 'signed in';
+const USERS: readonly User[] = ['guest', 'signed in'];
+
+interface TimedRequest {
   path: string;
+  start: number;
+  end: number;
 }
 
-async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const res = await fetch(`${ORIGIN}/__sandbox${path}`, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.json();
+interface Launch {
+  ready: number;
+  requests: TimedRequest[];
 }
 
-async function startServer(): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'sandbox/src/start.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+/**
+ * Runs in the page before the app: on every animation frame, looks for each text as a visible,
+ * uncovered element inside the viewport, and keeps the timestamp of the first frame on which all
+ * of them are there. No polling from outside: the time is the frame's. The elements holding the
+ * texts are looked up again only after the page changed; whether they show (a fade, a covering
+ * page sliding away) is checked on every frame, since a CSS transition changes nothing in the DOM.
+ */
+function readyMarker(texts: string[]) {
+  const w = window as unknown as { __benchReady?: number };
+  let changed = true;
+  let holders: Element[][] = texts.map(() => []);
+  const observer = new MutationObserver(() => {
+    changed = true;
   });
-  let out = '';
-  child.stdout!.on('data', (chunk: Buffer) => {
-    out += chunk.toString();
-  });
-  const deadline = Date.now() + 240_000;
-  while (!out.includes('Kavuro is running')) {
-    if (child.exitCode !== null) throw new Error(`the sandbox stopped:\n${out}`);
-    if (Date.now() > deadline) throw new Error('the sandbox did not start in time');
-    await new Promise((r) => setTimeout(r, 200));
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  const find = () => {
+    holders = texts.map(() => []);
+    if (!document.body) return;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const i = texts.indexOf((node.nodeValue ?? '').trim());
+      if (i >= 0 && node.parentElement) holders[i]!.push(node.parentElement);
+    }
+  };
+  const shows = (el: Element) => {
+    if (!el.isConnected || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      return false;
+    }
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.right <= 0) return false;
+    if (r.top >= innerHeight || r.left >= innerWidth) return false;
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+  };
+  const frame = (time: number) => {
+    if (changed) {
+      changed = false;
+      find();
+    }
+    if (holders.every((els) => els.some(shows))) {
+      w.__benchReady = time;
+      observer.disconnect();
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+class Launcher {
+  private readonly root = mkdtempSync(path.join(tmpdir(), 'kavuro-bench-'));
+  private readonly profiles = new Map<User, string>();
+  private executable = '';
+
+  constructor(private readonly sandbox: Sandbox) {}
+
+  private async open(dir: string): Promise<BrowserContext> {
+    return chromium.launchPersistentContext(dir, {
+      executablePath: this.executable,
+      args: CHROMIUM_ARGS,
+      headless: true,
+      ...PHONE,
+      geolocation: POSITION,
+      permissions: ['geolocation'],
+    });
   }
-  return child;
+
+  private async emptyCache(context: BrowserContext): Promise<void> {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+  }
+
+  /** The saved profiles: an empty one, and one where the app has signed a user in. */
+  async prepare(): Promise<void> {
+    this.executable = await findChromium();
+    const guest = path.join(this.root, 'guest');
+    const context = await this.open(guest);
+    await context.close();
+    this.profiles.set('guest', guest);
+
+    const signedIn = path.join(this.root, 'signed-in');
+    const ctx = await this.open(signedIn);
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(`${this.sandbox.origin}/`);
+    await page.getByTestId('carousel-dots').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByTestId('profile-sign-in').click();
+    await page.getByTestId('phone-number-field').fill(SIGNED_IN_PHONE.typed);
+    await page.getByTestId('request-code').click();
+    await page.getByTestId('otp-code-field').waitFor();
+    const otp = (await this.sandbox.control(`/otp/${SIGNED_IN_PHONE.international}`)) as {
+      data: { code: string };
+    };
+    await page.getByTestId('otp-code-field').fill(otp.data.code);
+    await page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
+    await this.emptyCache(ctx);
+    await ctx.close();
+    this.profiles.set('signed in', signedIn);
+  }
+
+  /** One cold start of the app for the user, in a fresh copy of the user's profile. */
+  async launch(user: User): Promise<Launch> {
+    const dir = mkdtempSync(path.join(this.root, 'run-'));
+    cpSync(this.profiles.get(user)!, dir, { recursive: true });
+    const context = await this.open(dir);
+    try {
+      await context.addInitScript({ content: pageScript(readyMarker, READY_TEXTS) });
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${this.sandbox.origin}/`);
+      const handle = await page.waitForFunction(
+        () => (window as unknown as { __benchReady?: number }).__benchReady,
+        undefined,
+        { timeout: 60_000, polling: 100 },
+      );
+      const ready = (await handle.jsonValue()) as number;
+      const requests = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => ({ url: e.name, start: e.startTime, end: e.startTime + e.duration })),
+      );
+      return {
+        ready,
+        requests: requests
+          .map((r) => ({ path: new URL(r.url).pathname + new URL(r.url).search, start: r.start, end: r.end }))
+          .filter((r) => /^\/(api|parking|push)\//.test(r.path) && r.start < ready),
+      };
+    } finally {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  dispose(): void {
+    rmSync(this.root, { recursive: true, force: true });
+  }
 }
 
-async function launchOnce(browser: Browser): Promise<{ ms: number; requests: LoggedRequest[] }> {
-  await control('/requests', 'DELETE');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: POSITION,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  const started = Date.now();
-  await page.goto(ORIGIN + '/');
-  await page.getByTestId('carousel-dots').waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = Date.now() - started;
-  await context.close();
-  const log = (await control('/requests')) as { data: LoggedRequest[] };
-  const requests = log.data.filter((r) => /^\/(api|parking|push)\//.test(r.path));
-  return { ms, requests };
+export interface LaunchResult {
+  delays: number[];
+  /** Ready times in ms, per user and delay. */
+  times: Record<User, Record<number, number[]>>;
+  chain: { user: User; delay: number; launch: Launch };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+export async function benchLaunch(): Promise<LaunchResult> {
+  const runs = QUICK ? 1 : Math.max(7, numberArg('runs', 7));
+  const delays = QUICK ? [0, 200] : [0, 200, 500];
+  const sandbox = await startSandbox(numberArg('port', 8110));
+  const launcher = new Launcher(sandbox);
+  try {
+    await launcher.prepare();
+    await sandbox.control('/delay', 'PUT', { delay_ms: 0 });
+    for (const user of USERS) await launcher.launch(user); // the server's own first-request costs
+    const times = { guest: {}, 'signed in': {} } as LaunchResult['times'];
+    let chain: LaunchResult['chain'] | undefined;
+    for (let run = 0; run < runs; run++) {
+      // A different order each run, so no L always follows another.
+      const order = delays.map((_, i) => delays[(i + run) % delays.length]!);
+      for (const delay of order) {
+        await sandbox.control('/delay', 'PUT', { delay_ms: delay });
+        for (const user of USERS) {
+          const launch = await launcher.launch(user);
+          ((times[user][delay] ??= []) as number[]).push(launch.ready);
+          if (delay === 200 && user === 'signed in') chain = { user, delay, launch };
+          process.stderr.write('.');
+        }
+      }
+    }
+    process.stderr.write('\n');
+    return { delays, times, chain: chain! };
+  } finally {
+    await sandbox.control('/delay', 'PUT', { delay_ms: 0 }).catch(() => undefined);
+    launcher.dispose();
+    await sandbox.stop();
+  }
+}
+
+export function roundTrips(result: LaunchResult, user: User, delay: number): number {
+  return (median(result.times[user][delay] ?? []) - median(result.times[user][0] ?? [])) / delay;
+}
+
+export function launchFigures(result: LaunchResult): Figure[] {
+  const figures: Figure[] = [];
+  for (const user of USERS) {
+    const t0 = result.times[user][0] ?? [];
+    figures.push({
+      name: `${user}: T(0), ms`,
+      value: spread(t0),
+      goal: '≤ 350',
+      met: median(t0) <= 350,
+    });
+    for (const delay of result.delays.filter((d) => d > 0)) {
+      const trips = roundTrips(result, user, delay);
+      figures.push({
+        name: `${user}: round trips at L = ${delay} ms`,
+        value: `${trips.toFixed(2)}  (T ${spread(result.times[user][delay] ?? [])})`,
+        goal: '≤ 2.2',
+        met: trips <= 2.2,
+      });
+    }
+  }
+  return figures;
+}
+
+export function printChain({ user, delay, launch }: LaunchResult['chain']): void {
+  console.log(`requests of one launch (${user}, L = ${delay} ms), ms from navigation:`);
+  for (const r of [...launch.requests].sort((a, b) => a.start - b.start)) {
+    const end = r.end > r.start ? Math.round(r.end).toString() : 'open';
+    console.log(`  ${String(Math.round(r.start)).padStart(5)} → ${end.padStart(5)}  ${r.path}`);
+  }
+  console.log(`  ready frame at ${Math.round(launch.ready)} ms`);
+}
 
 async function main() {
-  const server = await startServer();
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS });
-  try {
-    await control('/delay', 'PUT', { delay_ms: 0 });
-    await launchOnce(browser); // warm the caches of the server and the browser
-    const plain: number[] = [];
-    let requests: LoggedRequest[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const run = await launchOnce(browser);
-      plain.push(run.ms);
-      requests = run.requests;
+  const result = await benchLaunch();
+  printChain(result.chain);
+  for (const user of USERS) {
+    for (const delay of result.delays) {
+      console.log(
+        `${user.padEnd(9)} T(${delay}) runs: ${(result.times[user][delay] ?? []).map(Math.round).join(', ')}`,
+      );
     }
-    await control('/delay', 'PUT', { delay_ms: DELAY });
-    const delayed: number[] = [];
-    for (let i = 0; i < RUNS; i++) delayed.push((await launchOnce(browser)).ms);
-    await control('/delay', 'PUT', { delay_ms: 0 });
-
-    const t0 = median(plain);
-    const tl = median(delayed);
-    console.log(`requests of one launch (${requests.length}):`);
-    for (const r of requests) console.log(`  ${r.method} ${r.path}`);
-    console.log(`T(0)   = ${t0} ms  (runs: ${plain.join(', ')})`);
-    console.log(`T(${DELAY}) = ${tl} ms  (runs: ${delayed.join(', ')})`);
-    console.log(`effective sequential round trips = ${((tl - t0) / DELAY).toFixed(2)}`);
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-    await Promise.race([once(server, 'exit'), new Promise((r) => setTimeout(r, 3000))]);
   }
+  printTable(launchFigures(result));
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+if (path.basename(process.argv[1] ?? '').startsWith('bench_launch')) {
+  main().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { AppNavigatorImpl } from './apps/app_navigator';
 import { AppStack } from './apps/app_stack';
 import { isRouteName } from './apps/routes';
 import { analytics } from './platform/analytics';
+import { appFonts } from './platform/fonts';
 import { orientation } from './platform/orientation';
 import { pageFrame } from './platform/page_frame';
 import { textScale } from './platform/text_scale';
@@ -35,7 +35,6 @@ import { ScreenService } from './services/screen_service';
 import { locator } from './services/services_locator';
 import type { AppContext } from './utils/app_context';
 import { AppColor } from './utils/app_color';
-import { openSansFonts } from './utils/app_theme';
 import { formatRecord, Level, rootLogger } from './utils/logger';
 import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
 
@@ -117,16 +116,16 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
   );
 }
 
-function Root({ settingProvider }: { settingProvider: SettingProvider }) {
+function Root({ settingProvider, fonts }: { settingProvider: SettingProvider; fonts: Promise<void> }) {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    // The analytics core, the bundled typeface and the app's language are ready before anything
-    // is drawn, so no screen shows one language and then another.
+    // The analytics core, the faces of the first screen and the app's language are ready before
+    // anything is drawn, so no screen shows one language and then another.
     Promise.all([
       analytics.initialize(),
-      loadAsync(openSansFonts).catch(() => undefined),
+      fonts.catch(() => undefined),
       settingProvider.initLocale().catch(() => undefined),
     ]).finally(() => {
       if (alive) setReady(true);
@@ -134,7 +133,14 @@ function Root({ settingProvider }: { settingProvider: SettingProvider }) {
     return () => {
       alive = false;
     };
-  }, [settingProvider]);
+  }, [settingProvider, fonts]);
+
+  useEffect(() => {
+    if (!ready) return;
+    // The faces no first screen uses are asked for once it is on screen, not before.
+    const frame = requestAnimationFrame(() => void appFonts.loadOtherFaces());
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
 
   if (!ready) return <View style={styles.blank} />;
   return (
@@ -152,8 +158,10 @@ export function main(): React.ComponentType {
   pageFrame.install();
   const settingProvider = new SettingProvider();
   setupServiceLocator();
+  // Asked for as the bundle runs, beside the first requests, rather than once React has mounted.
+  const fonts = appFonts.loadFirstScreenFaces();
   return function KavuroApp() {
-    return <Root settingProvider={settingProvider} />;
+    return <Root settingProvider={settingProvider} fonts={fonts} />;
   };
 }
 

@@ -2,8 +2,8 @@ import { ThemeProvider } from '../providers/theme_provider';
 import type { AppContext } from './app_context';
 import {
   buildMainTheme,
+  OPEN_SANS_FAMILIES,
   openSansFamily,
-  openSansFonts,
   themeWithBlackText,
   themeWithWhiteText,
   type FontWeightValue,
@@ -22,7 +22,7 @@ describe('openSansFamily', () => {
     [600, true, 'OpenSans_700Bold_Italic'],
   ])('weight %s italic %s → %s, a family that is loaded', (weight, italic, family) => {
     expect(openSansFamily(weight, italic)).toBe(family);
-    expect(Object.keys(openSansFonts)).toContain(family);
+    expect(OPEN_SANS_FAMILIES).toContain(family);
   });
 });
 

@@ -1,27 +1,21 @@
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
-import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
 import type { TextStyle } from 'react-native';
 
 import { AppColor, withOpacity } from './app_color';
 
 /**
- * The Open Sans faces the app bundles, keyed by the family name each is registered under.
- * Pass to `Font.loadAsync(openSansFonts)` before the first screen is drawn.
+ * The family names the bundled Open Sans faces are registered under (`src/platform/fonts`
+ * loads them: TTF on phones, WOFF2 on the web).
  */
-export const openSansFonts = {
-  OpenSans_400Regular,
-  OpenSans_400Regular_Italic,
-  OpenSans_500Medium,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
-  OpenSans_700Bold_Italic,
-} as const;
+export const OPEN_SANS_FAMILIES = [
+  'OpenSans_400Regular',
+  'OpenSans_400Regular_Italic',
+  'OpenSans_500Medium',
+  'OpenSans_600SemiBold',
+  'OpenSans_700Bold',
+  'OpenSans_700Bold_Italic',
+] as const;
 
-export type OpenSansFamily = keyof typeof openSansFonts;
+export type OpenSansFamily = (typeof OPEN_SANS_FAMILIES)[number];
 export type FontWeightValue = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 const UPRIGHT: Record<400 | 500 | 600 | 700, OpenSansFamily> = {

@@ -4,6 +4,7 @@ import { seedSession } from '../helpers';
 import { expect, type Controls } from './sandbox';
 
 export const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
+export const MERCHANT = { phone: '60123450009', shop: 'Kopi Selvaron' };
 export const AINA = { phone: '60123450001', typed: '0123450001', name: 'Nurul Aina binti Hassan' };
 
 /** Whatever the app draws while it waits: none may be left once a call has ended. */
@@ -28,6 +29,15 @@ export async function seedSignedIn(page: Page, controls: Controls, phone = AINA.
     secrets: { user_token: token, user_json: JSON.stringify(user) },
   });
   return token;
+}
+
+/** Signs the shop's merchant in over the API and puts that session into the browser as the active one. */
+export async function seedMerchant(page: Page, controls: Controls, phone = MERCHANT.phone): Promise<void> {
+  const { token, user } = await controls.signIn(phone);
+  await seedSession(page, {
+    prefs: { user_id: String(user.id), is_merchant_login: 'true' },
+    secrets: { merchant_token: token, merchant_json: JSON.stringify(user) },
+  });
 }
 
 export async function openHome(page: Page): Promise<void> {

@@ -12,7 +12,9 @@ import {
   openPromotions,
   pull,
   tapPromotion,
+  MERCHANT,
   reachCodePage,
+  seedMerchant,
   seedSignedIn,
 } from './flows';
 import { FAULTS_TIMEOUT_MS, expect, test, type Controls } from './sandbox';
@@ -81,7 +83,8 @@ interface Row {
   target: Pick<FaultRule, 'path' | 'pattern' | 'method'>;
   /** A 200 body whose record has a field of the wrong type. */
   wrongType: unknown;
-  signedIn?: boolean;
+  /** Whose session the browser holds: the user's (true) or the shop's merchant. */
+  signedIn?: boolean | 'merchant';
   /** Faults that cannot apply to this call, with the reason. */
   without?: Partial<Record<FaultName, string>>;
   /** Brings the app to just before the call (no fault yet). */
@@ -218,6 +221,27 @@ const inboxPost = (name: string, path: string) => ({
   signedIn: true,
   seen: dialogFor('Transaction Unsuccessful'),
 });
+
+const openMerchantHome = async ({ page }: Cell) => {
+  await openHome(page);
+  await page.getByTestId('merchant-entry').click();
+  const home = page.getByTestId('merchant-home-screen');
+  await expect(home.getByRole('heading')).toHaveText(MERCHANT.shop);
+  await expect(home.getByTestId('promotion-new-item').first()).toBeVisible();
+};
+
+const merchantPreviews = (page: Page) => ({
+  promotions: page.getByTestId('merchant-promotions'),
+  events: page.getByTestId('merchant-events'),
+});
+
+/** Pulling the merchant home fetches both previews again. */
+const refreshMerchantHome = async ({ page }: Cell) => {
+  await pull(page, page.getByTestId('merchant-home-list'));
+  const { promotions, events } = merchantPreviews(page);
+  await expect(promotions.getByTestId('promotion-new-item').first()).toBeVisible();
+  await expect(events.getByTestId('event-item').first()).toBeVisible();
+};
 
 const ROWS: Row[] = [
   {
@@ -693,6 +717,83 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('inbox-tab-page-offers').getByText(BATIK)).toHaveCount(0);
     },
   },
+  {
+    name: "GET /api/getMerchantPromotion (the merchant home's promotions)",
+    target: { pattern: '/api/getMerchantPromotion*' },
+    wrongType: { data: { data: [{ id: 1, title: 1 }] } },
+    signedIn: 'merchant',
+    before: async ({ page }) => openHome(page),
+    trigger: async ({ page }) => {
+      await page.getByTestId('merchant-entry').click();
+    },
+    seen: dialogFor("Unable to get merchant's promos"),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      const { promotions, events } = merchantPreviews(page);
+      await expect(page.getByTestId('merchant-home-screen').getByRole('heading')).toHaveText(MERCHANT.shop);
+      await expect(promotions).toContainText('You have no any active Promotion at the moment');
+      await expect(events.getByTestId('event-item').first()).toBeVisible();
+    },
+    recover: refreshMerchantHome,
+  },
+  {
+    name: "GET /api/getMerchantEvent (the merchant home's events)",
+    target: { pattern: '/api/getMerchantEvent*' },
+    wrongType: { data: { data: [{ id: 3, title: ['Kopi Tasting Morning'] }] } },
+    signedIn: 'merchant',
+    before: async ({ page }) => openHome(page),
+    trigger: async ({ page }) => {
+      await page.getByTestId('merchant-entry').click();
+    },
+    seen: dialogFor('Unable to get events'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      const { promotions, events } = merchantPreviews(page);
+      await expect(promotions.getByTestId('promotion-new-item').first()).toBeVisible();
+      await expect(events).toContainText('You have no any active Event at the moment');
+    },
+    recover: refreshMerchantHome,
+  },
+  {
+    name: "GET /api/promotions/{id} (the merchant's promotion figures)",
+    target: { pattern: '/api/promotions/1' },
+    wrongType: { data: { id: 1, title: 1, analytic: { redeem_count: 'many' } } },
+    signedIn: 'merchant',
+    before: openMerchantHome,
+    trigger: async ({ page }) => {
+      await merchantPreviews(page).promotions.getByTestId('promotion-new-item').first().click();
+    },
+    seen: dialogFor("Unable to get merchant's promo's detail"),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('merchant-promo-detail-screen')).toContainText(
+        'Promotion not found, please try again later',
+      );
+    },
+    recover: async ({ page }) => {
+      await pull(page, page.getByTestId('merchant-promo-detail-scroll'));
+      await expect(page.getByTestId('merchant-total-used')).toHaveText(/^- \d+$/);
+    },
+  },
+  {
+    name: 'GET /api/getPromoTransaction (the transaction history)',
+    target: { pattern: '/api/getPromoTransaction*' },
+    wrongType: { data: [{ id: 1, promotion: 5, status: ['success'] }] },
+    signedIn: 'merchant',
+    before: openMerchantHome,
+    trigger: async ({ page }) => {
+      await page.getByTestId('merchant-transaction-history').click();
+    },
+    seen: dialogFor('Unable to use the promo'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('transaction-history-empty')).toContainText('No transaction records');
+    },
+    recover: async ({ page }) => {
+      await pull(page, page.getByTestId('transaction-history-empty'));
+      await expect(page.getByTestId('transaction-item-0')).toBeVisible();
+    },
+  },
 ];
 
 const codes = new WeakMap<Page, string>();
@@ -739,7 +840,8 @@ for (const row of ROWS) {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
         await controls.reset();
-        if (row.signedIn) await seedSignedIn(page, controls);
+        if (row.signedIn === 'merchant') await seedMerchant(page, controls);
+        else if (row.signedIn) await seedSignedIn(page, controls);
         const cell = { page, controls };
         await phase('reach the call', () => row.before?.(cell));
         await controls.fault({ ...row.target, ...FAULTS[fault](row) });

@@ -102,6 +102,7 @@ export function MerchantPromoDetailScreen({ promotion }: MerchantPromoDetailScre
   return (
     <MerchantPage title={detail?.title ?? ''} testID="merchant-promo-detail-screen">
       <ScrollView
+        testID="merchant-promo-detail-scroll"
         style={styles.fill}
         contentContainerStyle={styles.grow}
         alwaysBounceVertical

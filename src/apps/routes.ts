@@ -96,6 +96,11 @@ const userRoutes = {
     (m) => React.createElement(m.DeactivateAccountScreen),
   ),
   ...parkingRoutes(),
+  // A second camera screen that no control opens; it sits in the merchant chunk beside the scanner.
+  '/scan-qr2': lazyRoute(
+    () => import('../screens/merchant_screens/merchant_screens'),
+    (m) => React.createElement(m.ScanQrScreen2),
+  ),
 };
 
 // Merchant mode: one lazy chunk, fetched when a merchant first opens it.

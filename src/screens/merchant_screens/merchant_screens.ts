@@ -7,5 +7,6 @@ export { MerchantPromoListScreen } from './merchant_promo_list_screen';
 export { MerchantEventListScreen } from './merchant_event_list_screen';
 export { MerchantPromoDetailScreen } from './merchant_promo_detail_screen';
 export { ScanQrScreen } from './scan_qr_screen';
+export { ScanQrScreen2 } from './scan_qr_screen2';
 export { ScanStatusScreen } from './scan_status_screen';
 export { TransactionHistoryScreen } from './transaction_history_screen';

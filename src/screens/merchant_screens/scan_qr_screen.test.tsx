@@ -12,6 +12,7 @@ import { PermissionRequestService } from '../../services/permission_request_serv
 import type { SentRequest } from '../../testing/fake_fetch';
 import { providerContext, testBackend } from '../../testing/test_backend';
 import { REFUSED_CODE_PAUSE_MS, ScanQrScreen } from './scan_qr_screen';
+import { ScanQrScreen2 } from './scan_qr_screen2';
 
 // The camera: the screen's props as last drawn. `show` stands a code in front of it, through the
 // same first-detection gate as the real views, so only what they would report reaches the screen.
@@ -146,5 +147,24 @@ describe('ScanQrScreen', () => {
     await act(async () => mockCamera.props!.onTorchSupport?.(true));
     fireEvent.press(screen.getByTestId('scan-qr-torch'));
     expect(mockCamera.props!.torchOn).toBe(true);
+  });
+});
+
+describe('ScanQrScreen2', () => {
+  it('films QR codes under its hint and acts on none of them', async () => {
+    jest.spyOn(PermissionRequestService.instance, 'requestCameraAccess').mockResolvedValue('granted');
+    const { sent } = testBackend([]);
+    const ctx = providerContext([UserProvider, MerchantProvider]);
+    render(
+      <AppContextProvider value={ctx}>
+        <ScanQrScreen2 />
+      </AppContextProvider>,
+    );
+    await screen.findByTestId('barcode-scanner');
+    expect(screen.getByText('Scan QR Code from restaurant')).toBeTruthy();
+    expect(mockCamera.props?.formats).toEqual(['qr']);
+    await show('https://example.test/table/7');
+    expect(sent).toEqual([]);
+    expect(ctx.navigator.moves).toEqual([]);
   });
 });

@@ -35,6 +35,14 @@ const networkPicture = {
   selector: "JSXAttribute[name.name='source'] ObjectExpression > Property[key.name='uri']",
   message: 'Show a network picture with MyCachedNetworkImage.',
 };
+// SDKs that exist only on phones: loaded by a platform module's `index.native.ts` (never the web
+// build's form), and named elsewhere only for their types.
+const NATIVE_SDKS = [
+  'react-native-onesignal',
+  'react-native-freshchat-sdk',
+  '@react-native-firebase/*',
+  'react-native-fbsdk-next',
+];
 const COLOUR_CHECKED = ['src/**/*.{ts,tsx}'];
 const COLOUR_FREE = ['src/utils/app_color.ts', '**/*.test.ts', '**/*.test.tsx'];
 
@@ -84,6 +92,7 @@ module.exports = defineConfig([
                 'expo-asset',
                 '@react-native-async-storage/async-storage',
                 'expo-localization',
+                ...NATIVE_SDKS,
               ],
               message: 'Reach outside facilities through src/platform/.',
             },
@@ -102,6 +111,41 @@ module.exports = defineConfig([
     files: [...PICTURE_VIEWS, 'src/platform/**/*.{ts,tsx}'],
     ignores: COLOUR_FREE,
     rules: { 'no-restricted-syntax': ['error', ...colourRules] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/index.native.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: NATIVE_SDKS,
+              allowTypeImports: true,
+              message: 'Load phone-only SDKs from index.native.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Phone-only SDKs are required when chosen, so a build without their native half never loads them.
+    files: ['src/platform/**/index.native.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '^react-native-onesignal$',
+            '^react-native-freshchat-sdk$',
+            '^@react-native-firebase/',
+            '^react-native-fbsdk-next$',
+          ],
+        },
+      ],
+    },
   },
   {
     // The web build's WOFF2 fonts are assets like the TTFs, required where they are loaded.

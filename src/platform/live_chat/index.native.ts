@@ -1,16 +1,21 @@
+import { Logger } from '../../utils/logger';
+import { createFreshchatLiveChat, type FreshchatSdk } from './freshchat_live_chat';
 import { LocalLiveChat } from './local_live_chat';
 import type { LiveChat } from './types';
 
-/**
- * No live-chat SDK is bundled in this build, so on phones too the conversations are the in-app
- * development page, which shows the identity the app hands over and keeps a local thread.
- *
- * A store build must plug the live-chat service's React Native SDK in here, behind the same
- * `LiveChat` contract: `init` → the SDK's init with app id, key, domain and the options; `identifyUser`,
- * `getUser` (external id, restore id), `setUser` and `resetUser` → the SDK's user calls; and
- * `showConversations` → the SDK's conversation screen filtered by the tags, returning none because
- * the SDK draws its own screens. That needs a development build with the SDK's native modules.
- */
-export const liveChat = new LocalLiveChat() satisfies LiveChat;
+const logger = new Logger('LiveChat');
+
+function chooseLiveChat(): LiveChat {
+  if (process.env.EXPO_PUBLIC_FRESHCHAT_APP_ID) {
+    // Loaded only here: the SDK's module needs its native half, which Expo Go lacks.
+    const sdk = require('react-native-freshchat-sdk') as FreshchatSdk;
+    return createFreshchatLiveChat(sdk, (what, error) => logger.warning(`${what} failed: ${String(error)}`));
+  }
+  // Without the service's id the conversations are the in-app development page, as on the web.
+  logger.info('No live-chat app id is set: conversations open the development page');
+  return new LocalLiveChat();
+}
+
+export const liveChat = chooseLiveChat() satisfies LiveChat;
 
 export { LiveChatConversationScreen } from './local_live_chat';

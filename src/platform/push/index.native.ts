@@ -1,20 +1,14 @@
 import { pushFeedUrl } from '../../utils/constant';
+import { Logger } from '../../utils/logger';
 import { preferences } from '../preferences';
 import { createFeedPushService, type SystemPresenter } from './feed_push_service';
+import { createOneSignalPush } from './onesignal_push';
+import type { PushService } from './types';
 import { xhrSseTransport } from './xhr_sse_transport';
 
-/**
- * No push SDK is bundled in this build, so the phone follows the same development feed as the web
- * app (Expo Go against the sandbox): while the app runs, pushes reach the foreground handler; there
- * is no system notification, no permission to ask for, and nothing arrives while the app is closed.
- *
- * A store build must plug the push service's own React Native SDK in here, behind the same
- * `PushService` contract: `setAppId` → the SDK's initialise with `pushAppId`; the foreground handler
- * → its "will display" event, completed with `complete()` to keep the push out of the tray; the
- * opened handler → its click event; the subscription observer → its subscription change event; and
- * `getDeviceState().userId` → the subscription id that "/update_playerId" sends. That also needs the
- * SDK's config plugin (APNs entitlement, FCM credentials) in the app config and a development build.
- */
+// Without the service's application id (development, Expo Go against the sandbox) the phone
+// follows the development feed like the web app: pushes reach the foreground handler while the
+// app runs, with no system notification and nothing while the app is closed.
 const noSystemArea: SystemPresenter = {
   isInBackground: () => false,
   hasPermission: () => false,
@@ -22,9 +16,19 @@ const noSystemArea: SystemPresenter = {
   display: () => undefined,
 };
 
-export const push = createFeedPushService({
-  feedUrl: pushFeedUrl,
-  transport: xhrSseTransport(),
-  presenter: noSystemArea,
-  preferences,
-});
+function choosePush(): PushService {
+  if (process.env.EXPO_PUBLIC_PUSH_APP_ID) {
+    // Loaded only here: the SDK's module needs its native half, which Expo Go lacks.
+    const { OneSignal } = require('react-native-onesignal') as typeof import('react-native-onesignal');
+    return createOneSignalPush(OneSignal);
+  }
+  new Logger('Push').info('No push application id is set: following the development push feed');
+  return createFeedPushService({
+    feedUrl: pushFeedUrl,
+    transport: xhrSseTransport(),
+    presenter: noSystemArea,
+    preferences,
+  });
+}
+
+export const push = choosePush() satisfies PushService;

@@ -63,6 +63,8 @@ const DEFAULT_MESSAGE: Record<FaultName, string | RegExp> = {
   'a dropped connection': OFFLINE,
 };
 
+const refusal = (fault: FaultName) => fault === '500 with a message' || fault === '401';
+
 const dialogFor =
   (title: string) =>
   (fault: FaultName): Seen => ({ dialog: title, message: DEFAULT_MESSAGE[fault] });
@@ -71,7 +73,7 @@ const dialogFor =
 const snackOrDialog =
   (title: string) =>
   (fault: FaultName): Seen =>
-    fault === '500 with a message' || fault === '401' ? { snack: title } : dialogFor(title)(fault);
+    refusal(fault) ? { snack: title } : dialogFor(title)(fault);
 
 interface Cell {
   page: Page;
@@ -251,9 +253,20 @@ const ROWS: Row[] = [
     trigger: async ({ page }) => {
       await page.goto('/');
     },
-    // Never an empty dialog: the title with a message.
-    seen: () => ({ dialog: 'Unable to get build number', message: /\S/ }),
-    kept: async (cell) => {
+    // A refusal is told first with the server's message; then, as for any failure, that the
+    // newest build is unknown — never an empty dialog. One dialog at a time: the second waits.
+    seen: (fault) =>
+      refusal(fault)
+        ? { dialog: 'Unable to get app build number', message: DEFAULT_MESSAGE[fault] }
+        : { dialog: 'Unable to get build number', message: /\S/ },
+    kept: async (cell, fault) => {
+      if (refusal(fault)) {
+        await cell.page
+          .getByTestId('ui-dialog-barrier')
+          .last()
+          .click({ position: { x: 5, y: 5 } });
+        await checkSeen(cell.page, { dialog: 'Unable to get build number', message: /\S/ });
+      }
       await dismissDialogs(cell.page);
       await homeShown(cell);
     },

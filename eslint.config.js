@@ -84,6 +84,8 @@ module.exports = defineConfig([
                 'expo-asset',
                 '@react-native-async-storage/async-storage',
                 'expo-localization',
+                'expo-brightness',
+                'expo-keep-awake',
               ],
               message: 'Reach outside facilities through src/platform/.',
             },

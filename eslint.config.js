@@ -93,6 +93,8 @@ module.exports = defineConfig([
                 '@react-native-async-storage/async-storage',
                 'expo-localization',
                 ...NATIVE_SDKS,
+                'expo-brightness',
+                'expo-keep-awake',
               ],
               message: 'Reach outside facilities through src/platform/.',
             },

@@ -32,17 +32,19 @@ import { UserProvider } from './providers/user_provider';
 import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
 import { ScreenService } from './services/screen_service';
+import { ClaimedCodeStore } from './services/claimed_code_store';
 import { locator } from './services/services_locator';
 import type { AppContext } from './utils/app_context';
 import { AppColor } from './utils/app_color';
 import { formatRecord, Level, rootLogger } from './utils/logger';
 import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
 
-/** Registers, in this order, the three process-wide services. */
+/** Registers, in this order, the process-wide services. */
 export function setupServiceLocator(): void {
   locator.registerSingleton(ScreenService, new ScreenService());
   locator.registerSingleton(AuthService, new AuthService());
   locator.registerSingleton(ApiService, new ApiService());
+  locator.registerSingleton(ClaimedCodeStore, new ClaimedCodeStore());
 }
 
 /**

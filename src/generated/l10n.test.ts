@@ -51,9 +51,9 @@ describe('S', () => {
     expect(read(S.of())).toBe(expected);
   });
 
-  it('holds the 157 keys, each with a text', () => {
+  it('holds the 160 keys, each with a text', () => {
     const texts = allTexts(S.of());
-    expect(Object.keys(texts)).toHaveLength(157);
+    expect(Object.keys(texts)).toHaveLength(160);
     expect(Object.values(texts).every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
   });
 

@@ -4,8 +4,10 @@ import { DecodeError, describeJson, isJsonObject, readData, readValue } from '..
 import { mallIdText } from '../models/mall';
 import { PromoStatus, Promotion } from '../models/promotion';
 import { PromotionList } from '../models/promotion_list';
-import { ApiClient, outcomeUnknown, report, reportFailure } from '../services/api_client';
+import { ApiClient, outcomeUnknown, report, reportFailure, type Outcome } from '../services/api_client';
 import { ApiFailure } from '../services/api_failure';
+import { ClaimedCodeStore } from '../services/claimed_code_store';
+import { locator } from '../services/services_locator';
 import type { AppContext } from '../utils/app_context';
 import { requestTimeoutMs } from '../utils/constant';
 import { Endpoints } from '../utils/endpoints';
@@ -75,6 +77,11 @@ function decodeClaim(json: unknown): Promotion | undefined {
   return Promotion.fromJson(data, 'data');
 }
 
+/** The server could not be reached (no connection, no answer in time, a broken answer). */
+function unreachable(outcome: Outcome<unknown>): boolean {
+  return outcome.kind === 'failed' && outcome.error instanceof ApiFailure && outcome.error.kind !== 'other';
+}
+
 function filterOf(ids: readonly string[] | undefined): readonly string[] | undefined {
   return ids && ids.length > 0 ? ids : undefined;
 }
@@ -93,11 +100,16 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
   promoHistories?: PromotionList;
   myRedemptions?: PromotionList;
   selectedPromotion?: Promotion;
+  /** `selectedPromotion` is the copy kept on the device: the server could not be asked. */
+  selectedIsKept = false;
+  /** `myRedemptions` holds the codes kept on the device: the server could not be asked. */
+  myRedemptionsKept = false;
   /** The mall whose catalogue is held; the user's lists are scoped to it too. */
   loadedMallId?: string;
 
   private readonly logger = new Logger('PromotionProvider');
   private readonly client = new ApiClient();
+  private readonly keptCodes = locator.get(ClaimedCodeStore);
 
   // Each counts the loads of what it guards; an answer that is no longer the newest one asked
   // for is dropped, so a slow answer for the previous mall never lands in the current one.
@@ -263,10 +275,21 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
     const url = Endpoints.myRedemptions(Number(mallId));
     this.logger.info(`[Get my redemptions url]: ${url}`);
     const outcome = await this.client.get('Get my redemptions', url, decodeList, 'json');
+    const owner = context.read(ProviderKeys.user).user;
     if (outcome.kind === 'ok') {
-      if (run === this.redemptionRun) this.myRedemptions = outcome.value;
+      if (owner) await this.keptCodes.followList(owner, mallId, outcome.value?.data ?? []);
+      if (run === this.redemptionRun) {
+        this.myRedemptions = outcome.value;
+        this.myRedemptionsKept = false;
+      }
     } else {
-      report(context, outcome, title);
+      // Out of reach, the codes kept on the device stand in for the list, so one can be shown.
+      const kept = owner && unreachable(outcome) ? await this.keptCodes.listFor(owner, mallId) : [];
+      if (kept.length === 0) report(context, outcome, title);
+      else if (run === this.redemptionRun) {
+        this.myRedemptions = new PromotionList({ data: kept });
+        this.myRedemptionsKept = true;
+      }
     }
     if (run === this.redemptionRun) {
       this.isRedemptionLoading = false;
@@ -278,6 +301,7 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
   async getSelectedPromotion(context: AppContext, id: string): Promise<void> {
     const run = ++this.selectedRun;
     this.selectedPromotion = undefined;
+    this.selectedIsKept = false;
     this._setIsLoading(true);
     const title = 'Unable to get selected promo';
     const outcome = await this.client.get(
@@ -286,10 +310,18 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
       decodePromotion,
       'json',
     );
+    const owner = context.read(ProviderKeys.user).user;
     if (outcome.kind === 'ok') {
       if (run === this.selectedRun) this.selectedPromotion = outcome.value;
+      await this.followCode(context, outcome.value);
     } else {
-      report(context, outcome, title);
+      // A claimed code is wanted most where there is no signal: the kept copy shows instead.
+      const kept = owner && unreachable(outcome) ? await this.keptCodes.find(owner, id) : undefined;
+      if (!kept) report(context, outcome, title);
+      else if (run === this.selectedRun) {
+        this.selectedPromotion = kept;
+        this.selectedIsKept = true;
+      }
     }
     this._setIsLoading(false);
   }
@@ -347,7 +379,9 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
         if (promotion) {
           this.selectedRun++;
           this.selectedPromotion = promotion;
+          this.selectedIsKept = false;
         }
+        await this.followCode(context, promotion);
         try {
           onRedeemed(promotion);
         } catch (e) {
@@ -389,7 +423,7 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
    * outcome is known and the user's lists follow.
    */
   private async settledNow(context: AppContext, promotionId: string): Promise<boolean> {
-    const promotion = await this.refetchClaimed(promotionId);
+    const promotion = await this.refetchClaimed(context, promotionId);
     if (!promotion?.canUsed) return false;
     this.unsettledClaims.delete(promotionId);
     await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
@@ -398,7 +432,7 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
 
   /** Whether a claim whose earlier outcome is unknown may be sent: the promotion is looked up first. */
   private async stillClaimable(context: AppContext, promotionId: string): Promise<boolean> {
-    const promotion = await this.refetchClaimed(promotionId);
+    const promotion = await this.refetchClaimed(context, promotionId);
     if (!promotion) {
       report(context, { kind: 'failed', error: CLAIM_NOT_CHECKED, mayHaveReached: false }, REDEEM_TITLE);
       return false;
@@ -412,7 +446,7 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
   }
 
   /** The promotion fetched again; it replaces the shown one when that is still the one shown. */
-  private async refetchClaimed(promotionId: string): Promise<Promotion | undefined> {
+  private async refetchClaimed(context: AppContext, promotionId: string): Promise<Promotion | undefined> {
     const run = this.selectedRun;
     const outcome = await this.client.get(
       (url) => `Check claimed promotion ${promotionId}, url: ${url}`,
@@ -426,9 +460,20 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
     }
     if (run === this.selectedRun && this.selectedPromotion?.id === promotionId) {
       this.selectedPromotion = outcome.value;
+      this.selectedIsKept = false;
       this.notifyListeners();
     }
+    await this.followCode(context, outcome.value);
     return outcome.value;
+  }
+
+  /**
+   * The server's word on a promotion, kept for the signed-in account: a code to show is kept
+   * (or refreshed), and one used or expired since is dropped.
+   */
+  private async followCode(context: AppContext, promotion: Promotion | undefined): Promise<void> {
+    const owner = context.read(ProviderKeys.user).user;
+    if (owner && promotion?.id != null) await this.keptCodes.follow(owner, promotion);
   }
 
   override dispose(): void {

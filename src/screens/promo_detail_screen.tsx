@@ -31,7 +31,8 @@ import { LoadingIndicator } from '../views/loading_indicator';
 import { LongColorButton } from '../views/long_color_button';
 import { MainAppBar } from '../views/main_app_bar';
 import { MyCachedNetworkImage } from '../views/my_cached_network_image';
-import { PromoQrCode } from '../views/promo_qr_code';
+import { OfflineNote } from '../views/offline_note';
+import { ScannableQrCode } from '../views/promo_qr_code';
 
 const logger = new Logger('PromoDetailScreen');
 const SPLASH_BACKGROUND: ImageSource = require('../../assets/images/background/spash_bg.png');
@@ -239,6 +240,9 @@ export function PromoDetailScreen({ promotionId, promoCode, scrollToCode = false
           ) : undefined
         }
       />
+      {promotion && !isLoading && promotions.selectedIsKept ? (
+        <OfflineNote testID="promo-offline-note" text={S.of().offline_saved_code} />
+      ) : null}
       <View style={styles.body}>{body}</View>
       <RedeemStatusOverlay
         visible={overlayVisible}
@@ -268,7 +272,7 @@ function ClaimSection({
     if (promotion.promoCode == null) return <Text style={styles.codeMissing}>{s.promocode_not_found}</Text>;
     return (
       <View testID="promo-code-section" style={styles.codeSection}>
-        <PromoQrCode promoCode={promotion.promoCode} />
+        <ScannableQrCode promoCode={promotion.promoCode} />
         <Text style={styles.showCode}>{s.show_this_barcode}</Text>
       </View>
     );

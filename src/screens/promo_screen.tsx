@@ -19,6 +19,7 @@ import { openSans } from '../utils/app_theme';
 import { debugPrint, Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
 import { ListViewEmptyWidget } from '../views/list_view_empty_widget';
+import { OfflineNote } from '../views/offline_note';
 import { MainTextButton } from '../views/main_text_button';
 import { PermissionDeniedWidget } from '../views/permission_denied_widget';
 import { PromoHistoryItem } from '../views/promo_history_item';
@@ -344,6 +345,11 @@ function HistoryTab({
         alwaysBounceVertical
         contentContainerStyle={styles.history}
         ItemSeparatorComponent={HistorySeparator}
+        ListHeaderComponent={
+          kind === 'claimed' && promotions.myRedemptionsKept && !isLoading ? (
+            <OfflineNote testID="claimed-offline-note" text={S.of().offline_saved_codes} />
+          ) : undefined
+        }
         refreshControl={refreshControl(refresh)}
         renderItem={({ item }) => (
           <ShimmerLoading

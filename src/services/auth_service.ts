@@ -4,6 +4,7 @@ import { setAllCredentials, type Credentials } from '../platform/credentials/typ
 import { preferences as platformPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { Logger } from '../utils/logger';
+import { claimedCodeKey } from './claimed_code_store';
 
 export const PrefKeys = {
   userId: 'user_id',
@@ -146,8 +147,21 @@ export class AuthService {
    * false the user session, undefined nothing.
    */
   async clearSharedPreferencesData(keepMerchant: boolean | undefined): Promise<void> {
+    // The kept account's claimed codes go back with its session; the signed-out one's are gone.
+    const codesKey = keepMerchant === undefined ? undefined : claimedCodeKey(keepMerchant);
+    const held = keepMerchant ? this.merchantToken : this.userToken;
+    const codes =
+      codesKey !== undefined && held != null
+        ? await this.prefs.getString(codesKey).catch(() => undefined)
+        : undefined;
     await this.clearStore();
     await this.restoreTokenToRole(keepMerchant);
+    if (codesKey !== undefined && codes !== undefined) {
+      // Only a copy of what the server holds: losing it must not fail the sign-out.
+      await this.prefs
+        .setString(codesKey, codes)
+        .catch((e) => this.logger.info(`Unable to keep the claimed codes: ${String(e)}`));
+    }
     const keep = keepMerchant === true && this.merchantToken != null;
     this.logger.info(`Keep Merchant Data: ${keep}`);
     this.removeTokenAndUserId(keep);

@@ -2,6 +2,7 @@ import type { ChangeNotifier } from '../providers/change_notifier';
 import type { ProviderFactory } from '../providers/provider_registry';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { ClaimedCodeStore } from '../services/claimed_code_store';
 import { locator } from '../services/services_locator';
 import { apiBaseUrl, apiV2BaseUrl } from '../utils/constant';
 import { fakeContext, type FakeContext } from './fake_context';
@@ -54,6 +55,7 @@ export function testBackend(routes: Routes = [], options: BackendOptions = {}): 
       ? new ApiService()
       : new ApiService(fetch);
   locator.registerSingleton(ApiService, client);
+  locator.registerSingleton(ClaimedCodeStore, new ClaimedCodeStore(prefs));
   const paths = () =>
     sent.map((r) =>
       r.url.startsWith(apiV2BaseUrl)

@@ -1,11 +1,13 @@
 import { create } from 'qrcode';
-import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { S } from '../generated/l10n';
 import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { Logger } from '../utils/logger';
+import { useScanFriendlyScreen } from './use_scan_friendly_screen';
 
 const logger = new Logger('PromoQrCode');
 
@@ -132,7 +134,47 @@ export function PromoQrCode({ promoCode, size = 250 }: PromoQrCodeProps) {
   );
 }
 
+// Room left around the large code, so that the phone's rounded corners never cut into it.
+const LARGE_MARGIN = 24;
+
+/**
+ * The code as the counter needs it: the screen at full brightness and kept awake while it shows,
+ * and a tap shows it alone, as large as the screen allows, on white; a tap or the back action
+ * closes that view.
+ */
+export function ScannableQrCode({ promoCode }: { promoCode: string }) {
+  useScanFriendlyScreen();
+  const [large, setLarge] = useState(false);
+  const { width, height } = useWindowDimensions();
+  const side = Math.max(0, Math.min(width, height) - 2 * LARGE_MARGIN);
+  const s = S.of();
+  const close = () => setLarge(false);
+  return (
+    <>
+      <Pressable testID="promo-qr-code-open" accessibilityRole="button" onPress={() => setLarge(true)}>
+        <PromoQrCode promoCode={promoCode} />
+      </Pressable>
+      {large ? (
+        <Modal visible animationType="fade" onRequestClose={close}>
+          <Pressable
+            testID="promo-qr-code-large"
+            accessibilityRole="button"
+            accessibilityLabel={s.tap_to_close}
+            style={styles.large}
+            onPress={close}
+          >
+            <PromoQrCode promoCode={promoCode} size={side} />
+            <Text style={styles.closeHint}>{s.tap_to_close}</Text>
+          </Pressable>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  large: { flex: 1, backgroundColor: AppColor.white, alignItems: 'center', justifyContent: 'center' },
+  closeHint: { ...openSans(400), fontSize: 14, color: AppColor.grey700, marginTop: 24 },
   column: { alignSelf: 'center', alignItems: 'center' },
   box: { backgroundColor: AppColor.white },
   // Spaced out so that look-alike characters are easy to tell apart when typed in by hand.

@@ -80,6 +80,8 @@ export const messages = {
   no_redeem_history: 'Do not have any redeem history at the moment',
   no_vehicles_yet: 'No vehicles yet. Tap + to add one.',
   normal_user: 'Normal User',
+  offline_saved_code: 'Offline: this is the code saved on your phone',
+  offline_saved_codes: 'Offline: these are the codes saved on your phone',
   one_time_use_only_you_wont_be_able_to:
     "One time use only, you won't be able to show the promocode next time, please use it immediately",
   or_continue_as_guest: 'OR CONTINUE AS GUEST',
@@ -135,6 +137,7 @@ export const messages = {
   state: 'State',
   supports: 'Support',
   switch_account: 'Switch Account to',
+  tap_to_close: 'Tap to close',
   terms_and_conditions: 'Terms and Conditions',
   to_start_your_promotion_event: 'to start your promotion / event',
   total_redeem: 'Total Redeem',

@@ -82,6 +82,8 @@ export const messages: MessageTable = {
   no_redeem_history: 'Tiada sejarah penebusan buat masa ini',
   no_vehicles_yet: 'Belum ada kenderaan. Tekan + untuk menambah.',
   normal_user: 'Pengguna Biasa',
+  offline_saved_code: 'Luar talian: ini kod yang disimpan dalam telefon anda',
+  offline_saved_codes: 'Luar talian: ini kod-kod yang disimpan dalam telefon anda',
   one_time_use_only_you_wont_be_able_to:
     'Untuk sekali guna sahaja. Kod promo ini tidak boleh ditunjukkan lagi selepas ini, jadi sila gunakannya segera',
   or_continue_as_guest: 'ATAU TERUSKAN SEBAGAI TETAMU',
@@ -137,6 +139,7 @@ export const messages: MessageTable = {
   state: 'Negeri',
   supports: 'Bantuan',
   switch_account: 'Tukar Akaun ke',
+  tap_to_close: 'Ketik untuk tutup',
   terms_and_conditions: 'Terma dan Syarat',
   to_start_your_promotion_event: 'untuk memulakan promosi / acara anda',
   total_redeem: 'Jumlah Ditebus',

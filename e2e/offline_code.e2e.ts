@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openPromotionFromList, shot } from './helpers';
+
+const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
+const MUG = /Kopi Selvaron Anniversary Mug/;
+
+test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function signInAsAina(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('phone-number-field').fill('0123450001');
+  await page.getByTestId('request-code').click();
+  await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
+  const res = await page.request.get('/__sandbox/otp/60123450001');
+  const { code } = ((await res.json()) as { data: { code: string } }).data;
+  await page.getByTestId('otp-code-field').fill(code);
+  await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina binti Hassan');
+  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
+}
+
+test('a claimed code still shows with no connection, marked as the copy on the phone', async ({
+  page,
+  context,
+}) => {
+  await signInAsAina(page);
+  await openPromotionFromList(page, MUG);
+  await page.getByTestId('claim-button').click();
+  await page.getByTestId('ui-dialog-yes').click();
+  const code = page.getByTestId('promo-qr-code-text');
+  await expect(code).toBeVisible();
+  const claimed = await code.textContent();
+  expect(claimed).toBeTruthy();
+  await expect(page.getByTestId('redeem-status-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('promo-offline-note')).toHaveCount(0);
+
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(page.getByTestId('promotion-list')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('promotion-list').getByRole('button', { name: MUG }).first().click();
+
+  await expect(page.getByTestId('promo-offline-note')).toHaveText(
+    'Offline: this is the code saved on your phone',
+  );
+  await expect(page.getByTestId('promo-qr-code')).toBeVisible();
+  await expect(page.getByTestId('promo-qr-code-text')).toHaveText(claimed!);
+  await expect(page.getByText('Unable to get selected promo')).toHaveCount(0);
+  await shot(page, 'offline-claimed-code');
+
+  // Alone and large on white for the scanner; a tap closes it.
+  await page.getByTestId('promo-qr-code-open').click();
+  const large = page.getByTestId('promo-qr-code-large');
+  await expect(large).toBeVisible();
+  const box = await large.getByTestId('promo-qr-code').boundingBox();
+  expect(box!.width).toBeGreaterThan(300);
+  await page.waitForTimeout(500);
+  await shot(page, 'offline-claimed-code-large');
+  await large.click();
+  await expect(large).toHaveCount(0);
+
+  // Back online, the server's answer replaces the copy.
+  await context.setOffline(false);
+  await page.getByTestId('app-bar-back').last().click();
+  await page.getByTestId('promotion-list').getByRole('button', { name: MUG }).first().click();
+  await expect(page.getByTestId('promo-qr-code-text')).toHaveText(claimed!);
+  await expect(page.getByTestId('promo-offline-note')).toHaveCount(0);
+});

@@ -16,11 +16,11 @@ async function countToasts(page: Page): Promise<void> {
     (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
     new MutationObserver((records) => {
       for (const r of records)
-        for (const node of r.addedNodes) {
+        for (const node of Array.from(r.addedNodes)) {
           if (!(node instanceof HTMLElement)) continue;
           const toasts = node.matches('[data-testid="ui-toast"]')
             ? [node]
-            : [...node.querySelectorAll<HTMLElement>('[data-testid="ui-toast"]')];
+            : Array.from(node.querySelectorAll<HTMLElement>('[data-testid="ui-toast"]'));
           for (const t of toasts) seen.push(t.innerText);
         }
     }).observe(document, { childList: true, subtree: true });

@@ -82,6 +82,8 @@ interface Row {
   /** A 200 body whose record has a field of the wrong type. */
   wrongType: unknown;
   signedIn?: boolean;
+  /** The call carries a session's token although the cell starts as a guest (it follows a sign-in). */
+  session?: boolean;
   /** Faults that cannot apply to this call, with the reason. */
   without?: Partial<Record<FaultName, string>>;
   /** Brings the app to just before the call (no fault yet). */
@@ -94,6 +96,26 @@ interface Row {
   /** With the fault cleared, the flow works again without a reload. */
   recover: (cell: Cell, fault: FaultName) => Promise<void>;
 }
+
+/**
+ * A 401 to a call that carries the session's token ends the session, whichever call it is: one
+ * notice instead of the screen's own dialog, the sign-in page, and signing in again works.
+ */
+const SESSION_END: Pick<Row, 'seen' | 'kept' | 'recover'> = {
+  seen: () => ({ toast: 'Session timeout, please log in again' }),
+  kept: async ({ page }) => {
+    await expect(page.getByTestId('auth-screen')).toBeVisible();
+    await expect(page.getByTestId('phone-number-field')).toBeVisible();
+    await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
+  },
+  recover: async ({ page, controls }) => {
+    await page.getByTestId('phone-number-field').fill(AINA.typed);
+    await page.getByTestId('request-code').click();
+    await page.getByTestId('otp-code-field').fill(await controls.lastCode(AINA.phone));
+    await expect(page.getByTestId('otp-code-field')).toBeHidden();
+    await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
+  },
+};
 
 const homeShown = async ({ page }: Cell) => {
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
@@ -247,26 +269,16 @@ const ROWS: Row[] = [
     trigger: async ({ page }) => {
       await page.goto('/');
     },
-    seen: (fault) =>
-      fault === '401'
-        ? { toast: 'Session timeout, please log in again' }
-        : { text: 'Unable to retrieve your profile' },
-    kept: async (cell, fault) => {
+    seen: () => ({ text: 'Unable to retrieve your profile' }),
+    kept: async (cell) => {
       await dismissDialogs(cell.page);
-      if (fault === '401') {
-        await expect(cell.page.getByText('Hi, User')).toBeVisible();
-        const me = await cell.controls.requests('/api/promotions');
-        expect(me.filter((r) => r.auth === 'valid' || r.auth === 'invalid')).toEqual([]);
-      } else {
-        // Still signed in with the stored profile, and every screen agrees.
-        await greetsAina(cell);
-        await cell.page.getByTestId('tab-0').click();
-        await cell.page.getByRole('tab', { name: 'Claimed' }).click();
-        await expect(cell.page.getByText('Sign-in to access to this section')).toHaveCount(0);
-      }
+      // Still signed in with the stored profile, and every screen agrees.
+      await greetsAina(cell);
+      await cell.page.getByTestId('tab-0').click();
+      await cell.page.getByRole('tab', { name: 'Claimed' }).click();
+      await expect(cell.page.getByText('Sign-in to access to this section')).toHaveCount(0);
     },
-    recover: async (cell, fault) => {
-      if (fault === '401') return;
+    recover: async (cell) => {
       await cell.page.reload();
       await greetsAina(cell);
       await expect(cell.page.getByText('Unable to retrieve your profile')).toHaveCount(0);
@@ -515,6 +527,7 @@ const ROWS: Row[] = [
     trigger: async ({ page }) => {
       await page.getByTestId('otp-code-field').fill(codes.get(page)!);
     },
+    session: true,
     seen: dialogFor('Unable to get promo history'),
     kept: async ({ page }) => {
       // The sign-in itself went through: it completes, and only the history is reported.
@@ -741,20 +754,21 @@ for (const row of ROWS) {
         await controls.reset();
         if (row.signedIn) await seedSignedIn(page, controls);
         const cell = { page, controls };
+        const expected = fault === '401' && (row.signedIn || row.session) ? { ...row, ...SESSION_END } : row;
         await phase('reach the call', () => row.before?.(cell));
         await controls.fault({ ...row.target, ...FAULTS[fault](row) });
         await phase('make the call', () => row.trigger(cell));
         try {
           await phase('the message', async () => {
-            for (const seen of ([] as Seen[]).concat(row.seen(fault))) await checkSeen(page, seen);
+            for (const seen of ([] as Seen[]).concat(expected.seen(fault))) await checkSeen(page, seen);
           });
-          await phase('what was shown is kept', () => row.kept(cell, fault));
+          await phase('what was shown is kept', () => expected.kept(cell, fault));
           await phase('no spinner or placeholder left', () => expect(busy(page)).toHaveCount(0));
         } finally {
           await shot(page, `faults/${info.title.replace(/[^\w]+/g, '-')}`);
         }
         await controls.clearFaults();
-        await phase('works again once cleared', () => row.recover(cell, fault));
+        await phase('works again once cleared', () => expected.recover(cell, fault));
         expect(errors, 'page errors').toEqual([]);
       });
     }

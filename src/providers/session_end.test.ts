@@ -49,6 +49,8 @@ describe('a 401 to the active session ends it once, in one place', () => {
       const { ctx, secrets, prefs, auth } = await signedIn(active);
       await Promise.all([1, 2, 3, 4, 5].map((n) => screenCall(ctx, n)));
       await drain();
+      // A page still open asks again, now with no token, before the reload discards it.
+      await screenCall(ctx, 6);
       expect(ctx.ui.dialogs).toEqual([]);
       expect(ctx.ui.toasts.map((t) => t.text)).toEqual([SESSION_TIMEOUT]);
       expect(ctx.navigator.moves).toEqual([{ kind: 'reload' }]);

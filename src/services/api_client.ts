@@ -140,7 +140,7 @@ export class ApiClient {
 }
 
 function endsSession(token: string | undefined): boolean {
-  return token != null && locator.isRegistered(AuthService) && locator.get(AuthService).expiry.refused(token);
+  return locator.isRegistered(AuthService) && locator.get(AuthService).expiry.refused(token);
 }
 
 /** True when the call's 401 ended the session, which has said so: the caller shows nothing. */

@@ -6,6 +6,11 @@
 export class SessionExpiry {
   private readonly ended = new Set<string>();
   private listener?: () => void;
+  /**
+   * Set once a session has ended in this run and no other has taken its place: a page still open
+   * while the end runs may ask again with no token, and that 401 is part of the same end.
+   */
+  private ending = false;
 
   constructor(private readonly activeToken: () => string | undefined) {}
 
@@ -23,10 +28,11 @@ export class SessionExpiry {
 
   /** A call that carried `token` was answered 401: true when that answer belongs to a session's end. */
   refused(token: string | undefined): boolean {
-    if (token == null) return false;
+    if (token == null) return this.ending && this.activeToken() == null;
     if (this.ended.has(token)) return true;
     if (this.listener == null || token !== this.activeToken()) return false;
     this.ended.add(token);
+    this.ending = true;
     this.listener();
     return true;
   }

@@ -28,7 +28,7 @@ import { AppContextProvider } from './providers/provider_scope';
 import { ProviderRegistry, type ProviderFactory } from './providers/provider_registry';
 import { SettingProvider } from './providers/setting_provider';
 import { ThemeProvider } from './providers/theme_provider';
-import { UserProvider } from './providers/user_provider';
+import { followSessionExpiry, UserProvider } from './providers/user_provider';
 import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
 import { ScreenService } from './services/screen_service';
@@ -105,6 +105,9 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
       .catch(() => undefined);
     return () => registry.dispose();
   }, [registry]);
+
+  // A 401 to the active session's call, wherever it comes from, ends the session in one place.
+  useEffect(() => followSessionExpiry(context), [context]);
 
   useEffect(() => {
     void orientation.lockPortrait().catch(() => undefined);

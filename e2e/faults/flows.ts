@@ -4,7 +4,7 @@ import { seedSession } from '../helpers';
 import { expect, type Controls } from './sandbox';
 
 export const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
-export const MERCHANT = { phone: '60123450009', shop: 'Kopi Selvaron' };
+export const MERCHANT = { phone: '60123450009', typed: '0123450009', shop: 'Kopi Selvaron' };
 export const AINA = { phone: '60123450001', typed: '0123450001', name: 'Nurul Aina binti Hassan' };
 
 /** Whatever the app draws while it waits: none may be left once a call has ended. */

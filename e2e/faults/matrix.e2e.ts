@@ -87,6 +87,8 @@ interface Row {
   wrongType: unknown;
   /** Whose session the browser holds: the user's (true) or the shop's merchant. */
   signedIn?: boolean | 'merchant';
+  /** The call carries a session's token although the cell starts as a guest (it follows a sign-in). */
+  session?: boolean;
   /** Faults that cannot apply to this call, with the reason. */
   without?: Partial<Record<FaultName, string>>;
   /** Brings the app to just before the call (no fault yet). */
@@ -99,6 +101,27 @@ interface Row {
   /** With the fault cleared, the flow works again without a reload. */
   recover: (cell: Cell, fault: FaultName) => Promise<void>;
 }
+
+/**
+ * A 401 to a call that carries the session's token ends the session, whichever call it is: one
+ * notice instead of the screen's own dialog, the sign-in page, and signing in again works.
+ */
+/** An ended session: the toast, the sign-in page, and signing in again as `who` works. */
+const sessionEnd = (who: { typed: string; phone: string }): Pick<Row, 'seen' | 'kept' | 'recover'> => ({
+  seen: () => ({ toast: 'Session timeout, please log in again' }),
+  kept: async ({ page }) => {
+    await expect(page.getByTestId('auth-screen')).toBeVisible();
+    await expect(page.getByTestId('phone-number-field')).toBeVisible();
+    await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
+  },
+  recover: async ({ page, controls }) => {
+    await page.getByTestId('phone-number-field').fill(who.typed);
+    await page.getByTestId('request-code').click();
+    await page.getByTestId('otp-code-field').fill(await controls.lastCode(who.phone));
+    await expect(page.getByTestId('otp-code-field')).toBeHidden();
+    await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
+  },
+});
 
 const homeShown = async ({ page }: Cell) => {
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
@@ -284,26 +307,16 @@ const ROWS: Row[] = [
     trigger: async ({ page }) => {
       await page.goto('/');
     },
-    seen: (fault) =>
-      fault === '401'
-        ? { toast: 'Session timeout, please log in again' }
-        : { text: 'Unable to retrieve your profile' },
-    kept: async (cell, fault) => {
+    seen: () => ({ text: 'Unable to retrieve your profile' }),
+    kept: async (cell) => {
       await dismissDialogs(cell.page);
-      if (fault === '401') {
-        await expect(cell.page.getByText('Hi, User')).toBeVisible();
-        const me = await cell.controls.requests('/api/promotions');
-        expect(me.filter((r) => r.auth === 'valid' || r.auth === 'invalid')).toEqual([]);
-      } else {
-        // Still signed in with the stored profile, and every screen agrees.
-        await greetsAina(cell);
-        await cell.page.getByTestId('tab-0').click();
-        await cell.page.getByRole('tab', { name: 'Claimed' }).click();
-        await expect(cell.page.getByText('Sign-in to access to this section')).toHaveCount(0);
-      }
+      // Still signed in with the stored profile, and every screen agrees.
+      await greetsAina(cell);
+      await cell.page.getByTestId('tab-0').click();
+      await cell.page.getByRole('tab', { name: 'Claimed' }).click();
+      await expect(cell.page.getByText('Sign-in to access to this section')).toHaveCount(0);
     },
-    recover: async (cell, fault) => {
-      if (fault === '401') return;
+    recover: async (cell) => {
       await cell.page.reload();
       await greetsAina(cell);
       await expect(cell.page.getByText('Unable to retrieve your profile')).toHaveCount(0);
@@ -552,6 +565,7 @@ const ROWS: Row[] = [
     trigger: async ({ page }) => {
       await page.getByTestId('otp-code-field').fill(codes.get(page)!);
     },
+    session: true,
     seen: dialogFor('Unable to get promo history'),
     kept: async ({ page }) => {
       // The sign-in itself went through: it completes, and only the history is reported.
@@ -856,20 +870,24 @@ for (const row of ROWS) {
         if (row.signedIn === 'merchant') await seedMerchant(page, controls);
         else if (row.signedIn) await seedSignedIn(page, controls);
         const cell = { page, controls };
+        const expected =
+          fault === '401' && (row.signedIn || row.session)
+            ? { ...row, ...sessionEnd(row.signedIn === 'merchant' ? MERCHANT : AINA) }
+            : row;
         await phase('reach the call', () => row.before?.(cell));
         await controls.fault({ ...row.target, ...FAULTS[fault](row) });
         await phase('make the call', () => row.trigger(cell));
         try {
           await phase('the message', async () => {
-            for (const seen of ([] as Seen[]).concat(row.seen(fault))) await checkSeen(page, seen);
+            for (const seen of ([] as Seen[]).concat(expected.seen(fault))) await checkSeen(page, seen);
           });
-          await phase('what was shown is kept', () => row.kept(cell, fault));
+          await phase('what was shown is kept', () => expected.kept(cell, fault));
           await phase('no spinner or placeholder left', () => expect(busy(page)).toHaveCount(0));
         } finally {
           await shot(page, `faults/${info.title.replace(/[^\w]+/g, '-')}`);
         }
         await controls.clearFaults();
-        await phase('works again once cleared', () => row.recover(cell, fault));
+        await phase('works again once cleared', () => expected.recover(cell, fault));
         expect(errors, 'page errors').toEqual([]);
       });
     }

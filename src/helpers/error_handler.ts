@@ -1,5 +1,5 @@
 import { DecodeError } from '../models/json_reader';
-import { ApiFailure, GenericException } from '../services/api_failure';
+import { ApiFailure, GenericException, SessionEnded } from '../services/api_failure';
 import type { AppContext } from '../utils/app_context';
 import { Logger } from '../utils/logger';
 import { DialogBuilder } from './dialog_builder';
@@ -58,6 +58,8 @@ export const ErrorHandler = {
    * with `showErrDialog` false nothing is shown at all.
    */
   handleError(context: AppContext, error: unknown, title: string, showErrDialog = true): void {
+    // The session's end has already told the visitor why the call came to nothing.
+    if (error instanceof SessionEnded) return;
     try {
       const message = messageOf(error);
       if (!showErrDialog) return;

@@ -4,7 +4,14 @@ import { asJsonObject, decodeObjectList, readData, readObject } from '../models/
 import { Mall, mallIdText } from '../models/mall';
 import { Promotion } from '../models/promotion';
 import { GenericException } from '../services/api_failure';
-import { ApiClient, failureText, report, reportFailure, reportRefusal } from '../services/api_client';
+import {
+  ApiClient,
+  failureText,
+  report,
+  reportFailure,
+  reportRefusal,
+  sessionEnded,
+} from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
@@ -55,7 +62,7 @@ export class MallProvider extends ChangeNotifier {
       this.malls = outcome.value;
     } else if (outcome.kind === 'refused') {
       reportRefusal(context, outcome.body, 'Unable to get malls');
-    } else {
+    } else if (!sessionEnded(outcome)) {
       debugPrint(`Err: ${String(outcome.error)}`);
       void DialogBuilder.buildDialog(context, {
         title: 'Unable to get malls',

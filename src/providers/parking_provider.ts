@@ -9,7 +9,7 @@ import {
   ParkingTransaction,
   type RegNoMethod,
 } from '../models/parking';
-import { ApiClient, failureText, type Outcome } from '../services/api_client';
+import { ApiClient, failureText, sessionEnded, type Outcome } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
@@ -92,6 +92,7 @@ export class ParkingProvider extends ChangeNotifier {
         this.validatedTicket = outcome.value;
         return outcome.value;
       }
+      if (sessionEnded(outcome)) return undefined;
       if (outcome.kind === 'failed')
         this.logger.info(`Error on Validating barcode: ${String(outcome.error)}`);
       this.showFailure(context, INVALID_REG_NO, this.messageOf(outcome));
@@ -118,6 +119,7 @@ export class ParkingProvider extends ChangeNotifier {
         paymentLinkOf,
       );
       if (outcome.kind === 'ok') return outcome.value;
+      if (sessionEnded(outcome)) return undefined;
       if (outcome.kind === 'failed')
         this.logger.info(`Error on Getting Parking Payment Link: ${String(outcome.error)}`);
       this.showFailure(context, PAYMENT_TITLE, this.messageOf(outcome));
@@ -155,6 +157,7 @@ export class ParkingProvider extends ChangeNotifier {
   /** Detail and history: a refusal reads as "Exception: " and its text; logged under the title. */
   private valueOrReport<T>(context: AppContext, outcome: Outcome<T>, title: string): T | undefined {
     if (outcome.kind === 'ok') return outcome.value;
+    if (sessionEnded(outcome)) return undefined;
     const message =
       outcome.kind === 'refused'
         ? `Exception: ${parkingFailureText(outcome.status, outcome.body)}`

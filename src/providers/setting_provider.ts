@@ -15,7 +15,7 @@ import { showBannerDialog } from '../views/banner_dialog';
 
 import { ErrorHandler } from '../helpers/error_handler';
 import { isJsonObject, readData, readValue } from '../models/json_reader';
-import { ApiClient, reportBody, reportFailure } from '../services/api_client';
+import { ApiClient, reportBody, reportFailure, sessionEnded } from '../services/api_client';
 import { Toast } from '../helpers/toast';
 import { appInfo } from '../platform/app_info';
 import { ApiFailure } from '../services/api_failure';
@@ -343,7 +343,7 @@ export class SettingProvider extends ChangeNotifier {
       isJsonObject(json) ? readValue(json, 'whatsapp_number') : undefined,
     );
     if (outcome.kind !== 'ok') {
-      Toast.show(context, 'Service not available');
+      if (!sessionEnded(outcome)) Toast.show(context, 'Service not available');
       return;
     }
     const link = outcome.value;

@@ -13,6 +13,7 @@ import {
   report,
   reportBody,
   reportFailure,
+  sessionEnded,
   type Outcome,
 } from '../services/api_client';
 import { AuthService } from '../services/auth_service';
@@ -25,8 +26,9 @@ import { ProviderKeys } from './provider_keys';
 import { SessionSignal } from './session_signal';
 
 /**
- * What a profile refresh came to: the server's profile; the session is over (a 401, store
- * cleared); or the server could not be asked or did not say, and the stored profile stands.
+ * What a profile refresh came to: the server's profile; the session is over (a 401, which
+ * `endExpiredSession` follows); or the server could not be asked or did not say, and the stored
+ * profile stands.
  */
 export type ProfileRefresh = 'refreshed' | 'ended' | 'stale';
 
@@ -68,6 +70,16 @@ function emailMessage(body: unknown): string | undefined {
 }
 
 /**
+ * Hands each session end the server decides (a 401 to the active session's call, whichever
+ * provider made it) to this tree's `UserProvider`; returns what stops it.
+ */
+export function followSessionExpiry(context: AppContext): () => void {
+  return locator
+    .get(AuthService)
+    .expiry.listen(() => void context.read(UserProvider).endExpiredSession(context));
+}
+
+/**
  * The signed-in account (none for a guest), the sign-in by one-time code, profile updates,
  * sign-out and account deletion.
  *
@@ -91,6 +103,8 @@ export class UserProvider extends ChangeNotifier {
   private readonly client = new ApiClient();
   private readonly auth = locator.get(AuthService);
   private isLoggingOut = false;
+  private isEndingSession = false;
+  private signInOffered = false;
 
   /** The referrer's name from an incoming link; sent once with the next code verification. */
   setReferralBy(name: string | undefined): void {
@@ -196,9 +210,10 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /**
-   * Refreshes the current user from the server. Only a 401 ends the session (the store is
-   * cleared); any other refusal or a failure keeps it, and the app goes on signed in with the
-   * profile the store holds until a later refresh succeeds (`profileStale` says one is due).
+   * Refreshes the current user from the server. Only a 401 ends the session (as any private
+   * call's does, see `endExpiredSession`); any other refusal or a failure keeps it, and the app
+   * goes on signed in with the profile the store holds until a later refresh succeeds
+   * (`profileStale` says one is due).
    */
   async getProfileByToken(context: AppContext): Promise<ProfileRefresh> {
     const outcome = await this.client.get('Get user profile by token', Endpoints.me(), profileOf);
@@ -216,20 +231,7 @@ export class UserProvider extends ChangeNotifier {
       }
       return 'refreshed';
     }
-    if (outcome.kind === 'refused' && outcome.status === 401) {
-      this.logger.info('Profile refused with status 401: the session is over');
-      try {
-        await this.auth.clearSharedPreferencesData(undefined);
-      } catch (e) {
-        // The session is over whatever the store says: this run sends no token.
-        this.logger.info(`Unable to clear the store: ${String(e)}`);
-        this.auth.currentToken = undefined;
-      }
-      this.user = undefined;
-      this.profileStale = false;
-      this.notifyListeners();
-      return 'ended';
-    }
+    if (sessionEnded(outcome)) return 'ended';
     this.logger.info(
       outcome.kind === 'refused'
         ? `Profile refused with status ${outcome.status}: ${outcome.text}`
@@ -255,20 +257,13 @@ export class UserProvider extends ChangeNotifier {
 
   /**
    * A pull to refresh on the home tab while the profile shown is the stored one: asks "/me"
-   * again. A 401 now ends the session as at start, and the app reloads it (as a guest).
+   * again. A 401 ends the session as any private call's does.
    */
   async refreshStaleProfile(context: AppContext): Promise<void> {
     if (!this.profileStale || this.auth.currentToken == null) return;
     const refresh = await this.getProfileByToken(context);
     if (this.isDisposed) return;
-    if (refresh === 'stale') {
-      Toast.show(context, PROFILE_NOT_REFRESHED);
-    } else if (refresh === 'ended') {
-      Toast.show(context, SESSION_TIMEOUT);
-      await SessionSignal.announce(context, 'ended');
-      await SessionSignal.announce(context, 'signedOut');
-      context.navigator.reloadSession();
-    }
+    if (refresh === 'stale') Toast.show(context, PROFILE_NOT_REFRESHED);
   }
 
   /**
@@ -323,20 +318,63 @@ export class UserProvider extends ChangeNotifier {
         return;
       }
       this.logger.info(`successful logout! ${StringHelper.getJsonMessage(bodyOf(outcome.text))}`);
-      await this.auth.clearSharedPreferencesData(keepMerchant);
-      if (this.isDisposed) return;
-      await SessionSignal.announce(context, 'ended');
-      this.user = undefined;
-      this.otpUser = undefined;
-      this.notifyListeners();
-      if (this.auth.merchantProfile != null) await this.auth.setIsMerchantLoginStatus(true);
-      await SessionSignal.announce(context, 'signedOut');
-      context.navigator.reloadSession();
+      if (await this.signOutHere(context, keepMerchant)) context.navigator.reloadSession();
     } catch (e) {
       reportFailure(context, e, title);
     } finally {
       this.isLoggingOut = false;
     }
+  }
+
+  /**
+   * The active account's sign-out on this device, the other account kept (`keepMerchant` as for
+   * `logoutUser`); false when the tree has been restarted meanwhile. A store that cannot be
+   * cleared is thrown.
+   */
+  private async signOutHere(context: AppContext, keepMerchant: boolean | undefined): Promise<boolean> {
+    await this.auth.clearSharedPreferencesData(keepMerchant);
+    if (this.isDisposed) return false;
+    await SessionSignal.announce(context, 'ended');
+    this.user = undefined;
+    this.otpUser = undefined;
+    this.profileStale = false;
+    this.notifyListeners();
+    if (this.auth.merchantProfile != null) await this.auth.setIsMerchantLoginStatus(true);
+    await SessionSignal.announce(context, 'signedOut');
+    return true;
+  }
+
+  /**
+   * The server answered 401 to a call of the active session: that account is signed out here as
+   * by "Logout" (the other account kept), the visitor is told once, and the session reload
+   * offers the sign-in page.
+   */
+  async endExpiredSession(context: AppContext): Promise<void> {
+    if (this.isEndingSession) return;
+    this.isEndingSession = true;
+    this.logger.info('A call was answered 401: the session is over');
+    try {
+      if (!(await this.signOutHere(context, !this.auth.isMerchantLogin))) return;
+    } catch (e) {
+      // The session is over whatever the store says: this run sends no token.
+      this.logger.info(`Unable to clear the store: ${String(e)}`);
+      this.auth.currentToken = undefined;
+      this.user = undefined;
+      this.notifyListeners();
+    } finally {
+      this.isEndingSession = false;
+    }
+    if (this.isDisposed) return;
+    Toast.show(context, SESSION_TIMEOUT);
+    this.signInOffered = true;
+    context.navigator.reloadSession();
+  }
+
+  /** True once after a session ended on the server: the sign-in page is to be offered. */
+  takeSignInOffer(): boolean {
+    const offered = this.signInOffered;
+    this.signInOffered = false;
+    return offered;
   }
 
   /** Sends the profile (and picture) of the current user; `onSuccess` once the server took it. */

@@ -1,7 +1,7 @@
 import { NotificationSetup } from '../providers/notification_setup';
 import { SettingProvider, VERSION_UNKNOWN } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
-import { PROFILE_NOT_REFRESHED, UserProvider } from '../providers/user_provider';
+import { followSessionExpiry, PROFILE_NOT_REFRESHED, UserProvider } from '../providers/user_provider';
 import { PrefKeys } from '../services/auth_service';
 import { fakeContext } from '../testing/fake_context';
 import { initApp, runLaunchChecks, storeUrlFor } from './splash_screen';
@@ -36,6 +36,7 @@ function launch(
     ],
     [settings],
   );
+  followSessionExpiry(ctx);
   return { ctx, sent, auth, secrets, settings };
 }
 
@@ -44,6 +45,11 @@ const version = (build: unknown) =>
     '/get_app_version',
     { status: 200, body: { data: { build_number: build, android_build_number: '1' } } },
   ] as Routes[number];
+
+/** Lets a session's end run to its reload. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
 
 describe('launch checks', () => {
   it.each([
@@ -107,27 +113,32 @@ describe('session restore', () => {
     expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
   });
 
-  it('a 401 ends the session: the store cleared, "Session timeout", a guest sending no token', async () => {
-    const { ctx, secrets, auth } = launch(
-      [['/me', { status: 401, body: { message: 'Unauthenticated.' } }]],
-      stored,
-    );
-    await initApp(ctx);
-    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
-    expect(secrets.data.size).toBe(0);
-    expect(auth.currentToken).toBeUndefined();
-    expect(ctx.read(UserProvider).user).toBeUndefined();
-    expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
-  });
-
-  it('a 401 whose store cannot be cleared still goes on as a guest sending no token', async () => {
-    const { ctx, auth, secrets } = launch([['/me', { status: 401, body: {} }]], stored);
-    jest.spyOn(secrets, 'clear').mockRejectedValue(new Error('disk busy'));
-    await initApp(ctx);
-    expect(auth.currentToken).toBeUndefined();
-    expect(ctx.read(UserProvider).user).toBeUndefined();
-    expect(ctx.navigator.moves.at(-1)).toMatchObject({ kind: 'replace', name: '/bottom-tab' });
-  });
+  it.each([
+    ['store cleared', false],
+    ['store that cannot be cleared', true],
+  ])(
+    'a 401 ends the session (%s): "Session timeout" once, a guest, then the sign-in page',
+    async (_, broken) => {
+      const { ctx, secrets, auth } = launch(
+        [['/me', { status: 401, body: { message: 'Unauthenticated.' } }]],
+        stored,
+      );
+      if (broken) jest.spyOn(secrets, 'clear').mockRejectedValue(new Error('disk busy'));
+      await initApp(ctx);
+      await settled();
+      expect(ctx.navigator.moves).toEqual([{ kind: 'reload' }]);
+      // The reload runs the restore again, as a guest who is offered the sign-in page.
+      await initApp(ctx);
+      expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
+      expect(secrets.data.size).toBe(broken ? 2 : 0);
+      expect(auth.currentToken).toBeUndefined();
+      expect(ctx.read(UserProvider).user).toBeUndefined();
+      expect(ctx.navigator.moves.slice(1)).toEqual([
+        { kind: 'replace', name: '/bottom-tab', args: undefined },
+        { kind: 'push', name: '/auth', args: undefined },
+      ]);
+    },
+  );
 
   // Anything but a 401 says nothing about the session: it stands, shown with the stored profile.
   it.each([
@@ -217,6 +228,7 @@ describe('the home pull after a start with the stored profile', () => {
     global.fetch = fakeFetch(routes).fetch;
     const users = ctx.read(UserProvider);
     await users.refreshStaleProfile(ctx);
+    await settled();
     expect(ctx.ui.toasts.map((t) => t.text)).toEqual(toasts);
     expect(users.user?.name).toBe(name);
     const ended = why === 'refused with a 401';

@@ -12,7 +12,7 @@ import { NotificationSetup } from '../providers/notification_setup';
 import { useAppContext } from '../providers/provider_scope';
 import { SettingProvider } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
-import { PROFILE_NOT_REFRESHED, SESSION_TIMEOUT, UserProvider } from '../providers/user_provider';
+import { PROFILE_NOT_REFRESHED, UserProvider } from '../providers/user_provider';
 import { AuthService } from '../services/auth_service';
 import { FacebookTracking } from '../services/facebook_tracking';
 import { ScreenService } from '../services/screen_service';
@@ -45,10 +45,15 @@ export async function initApp(context: AppContext): Promise<void> {
   await auth.getTokenAndUserId();
   if (auth.currentToken != null) {
     const refresh = await context.read(UserProvider).getProfileByToken(context);
-    if (refresh === 'ended') Toast.show(context, SESSION_TIMEOUT);
-    else if (refresh === 'stale') Toast.show(context, PROFILE_NOT_REFRESHED);
+    // The session's end says so and reloads the session itself.
+    if (refresh === 'ended') return;
+    if (refresh === 'stale') Toast.show(context, PROFILE_NOT_REFRESHED);
   }
   context.navigator.replaceNamed('/bottom-tab');
+  if (context.read(UserProvider).takeSignInOffer()) {
+    // Beside the other account when one was kept, as the account sheet's "Add" does.
+    void context.navigator.pushNamed('/auth', auth.currentToken != null ? { addAccount: true } : undefined);
+  }
 }
 
 export function storeUrlFor(os: string): string | undefined {

@@ -2,8 +2,9 @@ import { DialogBuilder } from '../helpers/dialog_builder';
 import { ErrorHandler, messageOf, unreadableAnswer } from '../helpers/error_handler';
 import { StringHelper } from '../helpers/string_helper';
 import type { AppContext } from '../utils/app_context';
-import { ApiFailure, GenericException } from './api_failure';
+import { ApiFailure, GenericException, SessionEnded } from './api_failure';
 import { ApiService, type HttpResponse, type MultipartFile } from './api_service';
+import { AuthService } from './auth_service';
 import { locator } from './services_locator';
 
 /**
@@ -125,6 +126,10 @@ export class ApiClient {
         const value = decode === noBody ? (undefined as T) : decode(parse(text));
         return { kind: 'ok', value, status: 200, text };
       }
+      if (response.statusCode === 401 && endsSession(response.token)) {
+        // Nothing was done, and the session's end tells the visitor: the caller stays quiet.
+        return { kind: 'failed', error: new SessionEnded(), mayHaveReached: false };
+      }
       const body = rule === 'json' ? parse(text) : bodyOf(text);
       return { kind: 'refused', status: response.statusCode, body, text };
     } catch (error) {
@@ -132,6 +137,15 @@ export class ApiClient {
       return { kind: 'failed', error, mayHaveReached: !unsent };
     }
   }
+}
+
+function endsSession(token: string | undefined): boolean {
+  return locator.isRegistered(AuthService) && locator.get(AuthService).expiry.refused(token);
+}
+
+/** True when the call's 401 ended the session, which has said so: the caller shows nothing. */
+export function sessionEnded(outcome: Outcome<unknown>): boolean {
+  return outcome.kind === 'failed' && outcome.error instanceof SessionEnded;
 }
 
 /**

@@ -31,3 +31,14 @@ export class GenericException extends Error {
     return `Exception: ${this.text}`;
   }
 }
+
+/**
+ * What a call comes to when its 401 ended the session: the session's end has told the visitor,
+ * so whoever made the call shows nothing of its own.
+ */
+export class SessionEnded extends Error {
+  constructor() {
+    super('The session is over');
+    this.name = 'SessionEnded';
+  }
+}

@@ -9,6 +9,8 @@ import { locator } from './services_locator';
 export interface HttpResponse {
   statusCode: number;
   body: string;
+  /** The bearer token the request carried; none for a guest. */
+  token?: string;
 }
 
 export interface MultipartFile {
@@ -59,25 +61,27 @@ export class ApiService {
     this.auth = locator.get(AuthService);
   }
 
-  private bearer(): string {
+  private bearer(token: string | undefined): string {
     // A guest's header still goes out, as the back end expects: "Bearer null".
-    return `Bearer ${this.auth.currentToken ?? 'null'}`;
+    return `Bearer ${token ?? 'null'}`;
   }
 
   getHttp(label: string, url: string): Promise<HttpResponse> {
-    return this.send(label, ', ', url, {
+    const token = this.auth.currentToken;
+    return this.send(label, ', ', url, token, {
       method: 'GET',
-      headers: { Accept: 'application/json', Authorization: this.bearer() },
+      headers: { Accept: 'application/json', Authorization: this.bearer(token) },
     });
   }
 
   postHttp(label: string, body: Record<string, unknown>, url: string): Promise<HttpResponse> {
-    return this.send(label, ': ', url, {
+    const token = this.auth.currentToken;
+    return this.send(label, ': ', url, token, {
       method: 'POST',
       headers: {
         Accept: 'application/json',
         'Content-Type': 'application/json',
-        Authorization: this.bearer(),
+        Authorization: this.bearer(token),
       },
       body: JSON.stringify(body),
     });
@@ -96,19 +100,26 @@ export class ApiService {
       if (file?.file) await formFiles.append(form, file.key, file.file);
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       // No Content-Type here: the form encoder writes "multipart/form-data" with its boundary.
+      const token = this.auth.currentToken;
       const response = await this.exchange(target.toString(), {
         method: 'POST',
-        headers: { Authorization: this.bearer(), Accept: 'application/json' },
+        headers: { Authorization: this.bearer(token), Accept: 'application/json' },
         body: form,
       });
       this.logger.info(`${label}: ${response.statusCode}`);
-      return response;
+      return { ...response, token };
     } catch (e) {
       throw this.mapFailure(label, e);
     }
   }
 
-  private async send(label: string, joiner: string, url: string, init: RequestInit): Promise<HttpResponse> {
+  private async send(
+    label: string,
+    joiner: string,
+    url: string,
+    token: string | undefined,
+    init: RequestInit,
+  ): Promise<HttpResponse> {
     let target: string;
     try {
       target = new URL(url).toString();
@@ -123,7 +134,7 @@ export class ApiService {
       if (response.statusCode !== 200 && response.statusCode !== 201) {
         this.logger.info(`Api Error: ${response.body}`);
       }
-      return response;
+      return { ...response, token };
     } catch (e) {
       throw this.mapFailure(label, e);
     }

@@ -5,6 +5,7 @@ import { preferences as platformPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { Logger } from '../utils/logger';
 import { claimedCodeKey } from './claimed_code_store';
+import { SessionExpiry } from './session_expiry';
 
 export const PrefKeys = {
   userId: 'user_id',
@@ -37,6 +38,8 @@ export class AuthService {
   userProfile?: User;
   merchantProfile?: User;
   isMerchantLogin = false;
+  /** Tells when the server has ended the active session (a 401 to its token). */
+  readonly expiry = new SessionExpiry(() => this.currentToken);
 
   private readonly logger = new Logger('AuthService');
 
@@ -132,6 +135,8 @@ export class AuthService {
       if (userJson != null) this.userProfile = User.fromJson(JSON.parse(userJson));
       if (merchantJson != null) this.merchantProfile = User.fromJson(JSON.parse(merchantJson));
       this.currentToken = this.isMerchantLogin ? this.merchantToken : this.userToken;
+      // One the server ended in this run, whose store could not be cleared, is not sent again.
+      if (this.currentToken != null && this.expiry.hasEnded(this.currentToken)) this.currentToken = undefined;
       const role = this.currentToken == null ? 'NO TOKEN' : this.isMerchantLogin ? 'Merchant' : 'Normal User';
       this.logger.info(
         `merchant token: ${this.merchantToken != null}, user token: ${this.userToken != null}` +

@@ -252,6 +252,15 @@ const greeting = (page: Page) => page.getByText(/^Hi, /).first();
  * it), and the stored profile and id must all name the same account, one of the flow's two.
  */
 async function check(page: Page, controls: Controls, flow: Flow, since: number): Promise<string[]> {
+  // A stored token the server has since ended (the sign-out reached it before the cut) ends the
+  // session at start and offers the sign-in page over home: declined, home greets a guest.
+  const auth = page.getByTestId('auth-screen');
+  // Pages under the top one stay in the document: ask which is visible, not which comes first.
+  await expect
+    .poll(async () => (await auth.isVisible()) || (await greeting(page).isVisible()), { timeout: 15_000 })
+    .toBe(true);
+  await page.waitForTimeout(1000);
+  if (await auth.isVisible()) await auth.getByTestId('app-bar-back').click();
   await expect(greeting(page)).toBeVisible();
   // Let the start's own "/me" (a guest makes none) settle before reading what the app made of it.
   await page.waitForTimeout(2500);

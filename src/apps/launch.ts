@@ -94,7 +94,8 @@ export async function launchApp(context: AppContext): Promise<boolean> {
   const place = context.read(LocationProvider);
   shellStartBegun = true;
 
-  const updateNeeded = runLaunchChecks(checks.context);
+  // The checks are the gate: what they raise (a dialog they may wait for) goes straight through.
+  const updateNeeded = runLaunchChecks(context);
   updateNeeded.then(
     () => checks.done(),
     () => checks.done(),

@@ -171,7 +171,8 @@ test.describe('the account', () => {
     await page.getByTestId('account-deleted-ok').click();
     await expect(page.getByText('Hi, User')).toBeVisible();
     const { local, hasKey } = await storedState(page);
-    const sessionKeys = Object.keys(local).filter((k) => k !== 'push_player_id');
+    // The restarted app keeps its own home content (public, of no account) for the next start.
+    const sessionKeys = Object.keys(local).filter((k) => k !== 'push_player_id' && k !== 'home_content');
     expect(sessionKeys).toEqual([]);
     expect(hasKey).toBe(false);
   });

@@ -1,7 +1,8 @@
 /**
  * Launch benchmark: from navigation to the first animation frame on which the nearest mall's name
- * and "Promo Highlights" are drawn, for a guest and for a signed-in user, each in a fresh copy
- * of a saved browser profile (the session key cannot leave IndexedDB, so a storage-state file
+ * and "Promo Highlights" are drawn, for a guest and for a signed-in user on their first visit and
+ * for a returning guest (whose profile kept the last home content), each in a fresh copy of a
+ * saved browser profile (the session key cannot leave IndexedDB, so a storage-state file
  * could not carry it) with an empty HTTP cache. Every back-end request is delayed by L; the L
  * values take turns within each run, so a slow spell of the machine spreads over all of them.
  * Prints T(L) per user (median and range), the sequential round trips (T(L) − T(0)) / L, and
@@ -36,8 +37,12 @@ const NEAREST_MALL = 'Selvaron Lakeside';
 const READY_TEXTS = [NEAREST_MALL, 'Promo Highlights'];
 const SIGNED_IN_PHONE = { typed: '0123450003', international: '60123450003' };
 
-type User = 'guest' | 'signed in';
-const USERS: readonly User[] = ['guest', 'signed in'];
+type User = 'guest' | 'signed in' | 'returning';
+const USERS: readonly User[] = ['guest', 'signed in', 'returning'];
+/** Round trips each start needs at best: the returning guest's home is there after the version check. */
+const TRIPS_GOAL: Record<User, number> = { guest: 2.2, 'signed in': 2.2, returning: 1.2 };
+/** Where the app keeps the last home content (a first visit has none). */
+const HOME_CONTENT_KEY = 'home_content';
 
 interface TimedRequest {
   path: string;
@@ -149,9 +154,21 @@ class Launcher {
     };
     await page.getByTestId('otp-code-field').fill(otp.data.code);
     await page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
+    // Signing in ran the app once; the signed-in figure is of a first visit all the same.
+    await page.evaluate((key) => localStorage.removeItem(key), HOME_CONTENT_KEY);
     await this.emptyCache(ctx);
     await ctx.close();
     this.profiles.set('signed in', signedIn);
+
+    const returning = path.join(this.root, 'returning');
+    const visit = await this.open(returning);
+    const first = visit.pages()[0] ?? (await visit.newPage());
+    await first.goto(`${this.sandbox.origin}/`);
+    await first.getByTestId('carousel-dots').waitFor({ timeout: 60_000 });
+    await first.waitForFunction((key) => localStorage.getItem(key) !== null, HOME_CONTENT_KEY);
+    await this.emptyCache(visit);
+    await visit.close();
+    this.profiles.set('returning', returning);
   }
 
   /** One cold start of the app for the user, in a fresh copy of the user's profile. */
@@ -207,7 +224,7 @@ export async function benchLaunch(): Promise<LaunchResult> {
     await launcher.prepare();
     await sandbox.control('/delay', 'PUT', { delay_ms: 0 });
     for (const user of USERS) await launcher.launch(user); // the server's own first-request costs
-    const times = { guest: {}, 'signed in': {} } as LaunchResult['times'];
+    const times = { guest: {}, 'signed in': {}, returning: {} } as LaunchResult['times'];
     let chain: LaunchResult['chain'] | undefined;
     for (let run = 0; run < runs; run++) {
       // A different order each run, so no L always follows another.
@@ -250,8 +267,8 @@ export function launchFigures(result: LaunchResult): Figure[] {
       figures.push({
         name: `${user}: round trips at L = ${delay} ms`,
         value: `${trips.toFixed(2)}  (T ${spread(result.times[user][delay] ?? [])})`,
-        goal: '≤ 2.2',
-        met: trips <= 2.2,
+        goal: `≤ ${TRIPS_GOAL[user]}`,
+        met: trips <= TRIPS_GOAL[user],
       });
     }
   }

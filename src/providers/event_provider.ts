@@ -23,10 +23,19 @@ export class EventProvider extends ChangeNotifier {
   isLoading = false;
   isLoadingMore = false;
   events?: EventList;
+  /** The answer the first page of `events` was read from, as the home content keeps it. */
+  firstPageAnswer?: unknown;
 
   private readonly client = new ApiClient();
   /** Counts first-page loads, so that the answer for a mall the user has since left is dropped. */
   private firstPageRun = 0;
+
+  /** Events kept from an earlier run, shown until the back end answers again. */
+  showSaved(events: EventList | undefined, answer: unknown): void {
+    this.events = events;
+    this.firstPageAnswer = answer;
+    this.notifyListeners();
+  }
 
   async getEventsList(context: AppContext, { mallId, nextUrl }: GetEventsListOptions = {}): Promise<void> {
     const further = nextUrl !== undefined;
@@ -49,16 +58,19 @@ export class EventProvider extends ChangeNotifier {
       const outcome = await this.client.get(
         `Get selected mall events, id:${mallId}, url: ${url}`,
         url,
-        (json) => EventList.fromJson(readData(json), 'data'),
+        (json) => ({ json, page: EventList.fromJson(readData(json), 'data') }),
         'json',
       );
       if (outcome.kind !== 'ok') {
         report(context, outcome, 'Unable to get events');
         return;
       }
-      const page = outcome.value;
+      const { page } = outcome.value;
       if (!further) {
-        if (run === this.firstPageRun) this.events = page;
+        if (run === this.firstPageRun) {
+          this.events = page;
+          this.firstPageAnswer = outcome.value.json;
+        }
       } else if (this.events && this.events === continued && run === this.firstPageRun) {
         this.events = new EventList({
           data: [...this.events.data, ...(page?.data ?? [])],

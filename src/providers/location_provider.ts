@@ -48,11 +48,16 @@ export class LocationProvider extends ChangeNotifier {
     super();
   }
 
-  async getLocation(context: AppContext): Promise<void> {
+  /**
+   * `askAfter`: what has to happen before the user may be asked anything (the settings page or
+   * the permission prompt); with the permission already given the position is read at once.
+   */
+  async getLocation(context: AppContext, { askAfter }: { askAfter?: Promise<unknown> } = {}): Promise<void> {
     if (this.coordinates) return;
     this._setIsLoading(true);
     try {
       if (!(await this.device.isLocationServiceEnabled())) {
+        await askAfter;
         await this.device.openLocationSettings();
         if (!(await this.device.isLocationServiceEnabled())) {
           Toast.show(context, 'Location service is disabled');
@@ -61,6 +66,7 @@ export class LocationProvider extends ChangeNotifier {
       }
       // "Denied for good" goes on: the position request then fails with the platform's own reason.
       if ((await this.device.checkPermission()) === 'denied') {
+        await askAfter;
         const answer = await this.device.requestPermission();
         if (answer !== 'whileInUse' && answer !== 'always') {
           Toast.show(

@@ -122,17 +122,16 @@ describe('getSelectedMallByLocation', () => {
     expect(paths()).toEqual([]);
   });
 
-  it('an answer without a mall leaves none selected and reports it', async () => {
+  it('an answer without a mall keeps the mall shown and reports it', async () => {
     const { ctx, malls, paths, shown } = setup(
       [[/\/get_mall/, { status: 200, body: { data: null } }]],
       Coordinates.fromDegrees(3.05, 101.7),
     );
-    malls.selectedMall = existing();
+    const before = existing();
+    malls.selectedMall = before;
     await malls.getSelectedMallByLocation(ctx);
-    expect(malls.selectedMall).toBeUndefined();
-    expect(ctx.ui.toasts.map((t) => t.text)).toEqual([
-      'Selected mall not found, unable to get its promotions',
-    ]);
+    expect(malls.selectedMall).toBe(before);
+    expect(ctx.ui.toasts).toEqual([]);
     expect(shown()).toEqual([['Unable to get mall', 'Mall not found']]);
     expect(paths()).toHaveLength(1);
     expect(malls.isLoading).toBe(false);

@@ -1,9 +1,15 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
 import { Toast } from '../helpers/toast';
-import { asJsonObject, decodeObjectList, readData, readObject } from '../models/json_reader';
+import { readData } from '../models/json_reader';
 import { Mall, mallIdText } from '../models/mall';
-import { Promotion } from '../models/promotion';
 import { GenericException } from '../services/api_failure';
+import {
+  decodeHighlights,
+  decodeMalls,
+  HomeContentCache,
+  mallRecordIn,
+  type HomeAnswers,
+} from '../services/home_content_cache';
 import {
   ApiClient,
   failureText,
@@ -31,11 +37,19 @@ export class MallProvider extends ChangeNotifier {
   malls: Mall[] = [];
   selectedMall?: Mall;
   isLoading = false;
+  /** The content on screen is being refreshed: it stays, with no loading state, until then. */
+  refreshingShown = false;
   /** The mounted promotions screen, if any; see `registerPromoScreen`. */
   promoScreen?: PromoScreenHandle;
 
   private readonly logger = new Logger('MallProvider');
   private readonly client = new ApiClient();
+  /** The answers behind what the home tab shows. */
+  private answers: Partial<HomeAnswers> = {};
+
+  constructor(private readonly cache: HomeContentCache = new HomeContentCache()) {
+    super();
+  }
 
   /**
    * The promotions screen calls this while it is mounted and the returned function when it goes
@@ -55,11 +69,12 @@ export class MallProvider extends ChangeNotifier {
     const outcome = await this.client.get(
       'Get All malls',
       url,
-      (json) => decodeObjectList(asJsonObject(json) ?? {}, 'data', (e, at) => Mall.fromJson(e, at)!),
+      (json) => ({ json, malls: decodeMalls(json) }),
       'json',
     );
     if (outcome.kind === 'ok') {
-      this.malls = outcome.value;
+      this.malls = outcome.value.malls;
+      this.answers.malls = outcome.value.json;
     } else if (outcome.kind === 'refused') {
       reportRefusal(context, outcome.body, 'Unable to get malls');
     } else if (!sessionEnded(outcome)) {
@@ -72,22 +87,41 @@ export class MallProvider extends ChangeNotifier {
     this._setIsLoading(false);
   }
 
+  /**
+   * At start, before the first answer: the home content of the last run, if there is one and
+   * nothing is shown yet. Whatever is shown then stays on screen, without a loading state, until
+   * `getSelectedMallByLocation` has refreshed it.
+   */
+  async restoreSavedHome(context: AppContext): Promise<void> {
+    if (this.selectedMall === undefined) {
+      const saved = await this.cache.load();
+      if (saved && this.selectedMall === undefined) {
+        this.malls = this.malls.length > 0 ? this.malls : saved.malls;
+        this.selectedMall = saved.mall;
+        this.answers = { ...saved.answers };
+        context.read(ProviderKeys.event).showSaved(saved.events, saved.answers.events);
+      }
+    }
+    this.refreshingShown = this.selectedMall !== undefined;
+    this.notifyListeners();
+  }
+
   /** The mall nearest to the device, or the first mall when the position is unknown. */
   async getSelectedMallByLocation(context: AppContext): Promise<void> {
     const coordinates = context.read(ProviderKeys.location).coordinates;
+    const shown = this.selectedMall;
     if (!coordinates) {
       const first = this.malls[0];
       if (!first) {
         Toast.show(context, 'Malls not found');
+        this.refreshingShown = false;
+        this.notifyListeners();
         return;
       }
       // The first mall stands in for the nearest one, so it shows everything the nearest would,
       // its events included.
-      this.selectedMall = first;
-      await Promise.all([
-        this._getSelectedMallPromotionsAndCategories(context),
-        context.read(ProviderKeys.event).getEventsList(context, { mallId: mallIdText(first) }),
-      ]);
+      await this.showMall(context, first, shown);
+      this.refreshingShown = false;
       this.notifyListeners();
       return;
     }
@@ -99,29 +133,60 @@ export class MallProvider extends ChangeNotifier {
       const outcome = await this.client.get(
         'Get mall by location',
         Endpoints.nearestMall(coordinates.latitude, coordinates.longitude),
-        (json) => Mall.fromJson(readData(json), 'data'),
+        (json) => ({ record: readData(json), mall: Mall.fromJson(readData(json), 'data') }),
         'json',
       );
       if (outcome.kind !== 'ok') {
         report(context, outcome, title);
         return;
       }
-      const mall = outcome.value;
-      this.selectedMall = mall;
-      // The events need only the mall, so they load beside its highlights rather than after
-      // them: one round trip less before the home tab is ready.
-      await Promise.all([
-        this._getSelectedMallPromotionsAndCategories(context),
-        mall
-          ? context.read(ProviderKeys.event).getEventsList(context, { mallId: mallIdText(mall) })
-          : undefined,
-      ]);
-      if (!mall) reportFailure(context, new GenericException('Mall not found'), title);
+      const { mall, record } = outcome.value;
+      if (mall) await this.showMall(context, mall, shown, record);
+      else reportFailure(context, new GenericException('Mall not found'), title);
     } catch (e) {
       reportFailure(context, e, title);
     } finally {
+      this.refreshingShown = false;
       this._setIsLoading(false);
     }
+  }
+
+  /**
+   * Makes `mall` the selected one with its highlights and events. With nothing on screen its name
+   * shows at once; the same mall as shown keeps its highlights until the new ones are in; another
+   * mall replaces the one shown once its content is in, so nothing blanks meanwhile.
+   */
+  private async showMall(
+    context: AppContext,
+    mall: Mall,
+    shown: Mall | undefined,
+    record: unknown = mallRecordIn(this.answers.malls, mall.id),
+  ): Promise<void> {
+    if (shown === undefined) {
+      this.selectedMall = mall;
+    } else if (shown.id === mall.id) {
+      mall.promotions = shown.promotions;
+      this.selectedMall = mall;
+    }
+    const events = context.read(ProviderKeys.event);
+    // The events need only the mall, so they load beside its highlights rather than after
+    // them: one round trip less before the home tab is ready.
+    const [highlights] = await Promise.all([
+      this._getSelectedMallPromotionsAndCategories(context, mall),
+      events.getEventsList(context, { mallId: mallIdText(mall) }),
+    ]);
+    // The user picked a mall meanwhile: theirs stays.
+    if (this.selectedMall !== mall && this.selectedMall !== shown) return;
+    this.selectedMall = mall;
+    this.remember(record, highlights, events.firstPageAnswer);
+  }
+
+  /** Keeps what the home tab shows for the next start, once all of it came in. */
+  private remember(mall: unknown, highlights: unknown, events: unknown): void {
+    if (mall === undefined || highlights === undefined || events === undefined) return;
+    if (this.answers.malls === undefined) return;
+    this.answers = { malls: this.answers.malls, mall, highlights, events };
+    void this.cache.save({ malls: this.answers.malls, mall, highlights, events });
   }
 
   /** The user's choice in the mall selector. */
@@ -149,20 +214,27 @@ export class MallProvider extends ChangeNotifier {
   async reloadSelectedMall(context: AppContext): Promise<void> {
     const mall = this.selectedMall;
     if (!mall) return;
-    await Promise.all([
+    const events = context.read(ProviderKeys.event);
+    const [highlights] = await Promise.all([
       this._getSelectedMallPromotionsAndCategories(context),
-      context.read(ProviderKeys.event).getEventsList(context, { mallId: mallIdText(mall) }),
+      events.getEventsList(context, { mallId: mallIdText(mall) }),
     ]);
+    if (this.selectedMall === mall) {
+      this.remember(mallRecordIn(this.answers.malls, mall.id), highlights, events.firstPageAnswer);
+    }
     this.notifyListeners();
   }
 
-  async _getSelectedMallPromotionsAndCategories(context: AppContext): Promise<void> {
+  /** Answers the highlights as the back end gave them, or none when they did not come. */
+  async _getSelectedMallPromotionsAndCategories(
+    context: AppContext,
     // The answer belongs to the mall asked about, even if the user has picked another meanwhile.
-    const mall = this.selectedMall;
+    mall: Mall | undefined = this.selectedMall,
+  ): Promise<unknown> {
     const mallId = mallIdText(mall);
     if (!mall || mallId === undefined) {
       Toast.show(context, 'Selected mall not found, unable to get its promotions');
-      return;
+      return undefined;
     }
     void context.read(ProviderKeys.merchantCategory).getMerchantCategories(context, mallId);
     this._setIsLoading(true);
@@ -171,15 +243,13 @@ export class MallProvider extends ChangeNotifier {
     const outcome = await this.client.get(
       `Get mall promotions, id: ${mallId}`,
       url,
-      (json) => {
-        const page = readObject(asJsonObject(json) ?? {}, 'data') ?? {};
-        return decodeObjectList(page, 'data', (e, at) => Promotion.fromJson(e, at)!, 'data');
-      },
+      (json) => ({ json, promotions: decodeHighlights(json) }),
       'json',
     );
-    if (outcome.kind === 'ok') mall.promotions = outcome.value;
+    if (outcome.kind === 'ok') mall.promotions = outcome.value.promotions;
     else report(context, outcome, 'Unable to get promotions');
     this._setIsLoading(false);
+    return outcome.kind === 'ok' ? outcome.value.json : undefined;
   }
 
   _setIsLoading(value: boolean): void {

@@ -61,15 +61,21 @@ export class NotificationSetup extends ChangeNotifier implements SessionListener
   }
 
   /**
-   * Starts the push service, registers the handlers and sends the player id. Push is never worth
+   * Starts the push service, registers the handlers and sends the player id; `askAfter` is what
+   * the permission prompt waits for. Push is never worth
    * stopping the app for: every failure is only written to the debug log, and the flag is cleared.
    */
-  async initNotification(context: AppContext): Promise<void> {
+  async initNotification(
+    context: AppContext,
+    { askAfter }: { askAfter?: Promise<unknown> } = {},
+  ): Promise<void> {
     this.context = context;
     try {
       this.pushService.setLogLevel(PushLogLevel.error, PushLogLevel.none);
       await this.pushService.setAppId(this.appId);
       if (this.os === 'ios') {
+        // Not over the splash: the prompt waits until the app is on screen.
+        await askAfter;
         const accepted = await this.pushService.promptUserForPushNotificationPermission(false);
         debugPrint(`Accepted permission: ${accepted}`);
       }

@@ -16,6 +16,7 @@ import {
   sessionEnded,
   type Outcome,
 } from '../services/api_client';
+import { LaunchGate } from '../services/launch_gate';
 import { AuthService } from '../services/auth_service';
 import { locator } from '../services/services_locator';
 import type { AppContext } from '../utils/app_context';
@@ -364,7 +365,8 @@ export class UserProvider extends ChangeNotifier {
     } finally {
       this.isEndingSession = false;
     }
-    if (this.isDisposed) return;
+    // At start the answer may come before the version check: an out-of-date build says nothing.
+    if (!(await LaunchGate.whenOpen()) || this.isDisposed) return;
     Toast.show(context, SESSION_TIMEOUT);
     this.signInOffered = true;
     context.navigator.reloadSession();

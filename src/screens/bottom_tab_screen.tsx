@@ -11,11 +11,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { askForMissingDetails, takeShellStart } from '../apps/launch';
 import { startLinkListening } from '../apps/link_handler';
 import { AccountPage } from '../apps/pages/account_page';
 import { WebViewPage } from '../apps/pages/web_view_page';
 import { S } from '../generated/l10n';
-import { BuildSnackBar } from '../helpers/build_snack_bar';
 import { DialogBuilder } from '../helpers/dialog_builder';
 import { Toast } from '../helpers/toast';
 import { analytics } from '../platform/analytics';
@@ -65,6 +65,7 @@ export function startServices(context: AppContext): () => void {
   return startLinkListening(context);
 }
 
+/** The shell's first data, one step after another, when no launch has begun it already. */
 export async function runStartSequence(context: AppContext): Promise<void> {
   await context.read(LocationProvider).getLocation(context);
   await context.read(NotificationSetup).initNotification(context);
@@ -73,15 +74,7 @@ export async function runStartSequence(context: AppContext): Promise<void> {
   await malls.getSelectedMallByLocation(context);
   await context.read(PromotionProvider).getPromoTabData(context);
   await context.read(SettingProvider).getAppEnv(context);
-  const user = context.read(UserProvider).user;
-  if (user && (!user.email || !user.name)) {
-    void PageNavigator.navigateTo(
-      context,
-      <AccountPage allowBack={false} requestNric={false} />,
-      AccountPage.screenName,
-    );
-    setTimeout(() => BuildSnackBar.build(context, 'Please fill in your email and name', 5000), 1000);
-  }
+  askForMissingDetails(context);
 }
 
 /** Only the partner's own pages and the app's web host load inside the Rebates page. */
@@ -177,6 +170,7 @@ export function BottomTabScreen() {
     let stopLinks: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       stopLinks = startServices(context);
+      if (takeShellStart()) return;
       void runStartSequence(context).catch((e) => logger.severe(`Start failed: ${String(e)}`));
     });
     const appState = AppState.addEventListener('change', (state) =>

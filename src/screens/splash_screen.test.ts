@@ -4,7 +4,8 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { followSessionExpiry, PROFILE_NOT_REFRESHED, UserProvider } from '../providers/user_provider';
 import { PrefKeys } from '../services/auth_service';
 import { fakeContext } from '../testing/fake_context';
-import { initApp, runLaunchChecks, storeUrlFor } from './splash_screen';
+import { initApp, runLaunchChecks } from '../apps/launch';
+import { storeUrlFor } from './splash_screen';
 import { testBackend, type Routes } from '../testing/test_backend';
 import { fakeFetch } from '../testing/fake_fetch';
 

@@ -84,7 +84,10 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   const [carouselIndex, setCarouselIndex] = useState(0);
   const { refreshing, onRefresh } = useHomeRefresh(context);
 
-  const isLoading = location.isLoading || push.isInitialising || mallProvider.isLoading || events.isLoading;
+  // Content already on screen stays while it is refreshed, instead of giving way to placeholders.
+  const isLoading =
+    !mallProvider.refreshingShown &&
+    (location.isLoading || push.isInitialising || mallProvider.isLoading || events.isLoading);
   const malls = mallProvider.malls;
   const selectedMall = selectedInList(malls, mallProvider.selectedMall);
   const promotions = mallProvider.selectedMall?.promotions ?? NO_PROMOTIONS;
@@ -198,7 +201,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
                 testID="highlights-carousel"
               />
             </ShimmerLoading>
-            {!isLoading && !mallProvider.isLoading && (
+            {!isLoading && (mallProvider.refreshingShown || !mallProvider.isLoading) && (
               <Dots count={promotions.length} index={carouselIndex} />
             )}
           </View>

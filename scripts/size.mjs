@@ -42,4 +42,4 @@ for (const r of rows) {
   );
 }
 const total = rows.filter((r) => r.initial).reduce((s, r) => s + r.gzip, 0);
-console.log(`initial JS: ${kb(total)} gzipped (goal: at most 350 KB)`);
+console.log(`initial JS: ${kb(total)} gzipped (goal: at most 250 KB)`);

@@ -214,14 +214,18 @@ describe('further pages', () => {
   it('are appended, take the new links, and are handed to the list screen', async () => {
     const { ctx, promotions, ids } = setup([...secondPage, ...catalogue]);
     await promotions.getPromoTabData(ctx);
-    const flags: boolean[] = [];
-    promotions.addListener(() => flags.push(promotions.isLoading));
+    const flags: [boolean, boolean][] = [];
+    promotions.addListener(() => flags.push([promotions.isLoading, promotions.isLoadingMore]));
     const handed = jest.fn();
     await promotions.getPromos(ctx, { nextUrl: next, updatePromolist: handed });
     expect(ids(promotions.promos)).toEqual(['1', '2', '3', '4', '5']);
     expect(promotions.promos?.links?.next).toBeUndefined();
     expect(handed.mock.calls[0][0].map((p: Promotion) => p.id)).toEqual(['4', '5']);
-    expect(flags).toEqual([true, false]);
+    // The catalogue as a whole never goes back to its loading state for a page at its end.
+    expect(flags).toEqual([
+      [false, true],
+      [false, false],
+    ]);
   });
 
   it('arriving while the list is absent are handed over but not kept', async () => {

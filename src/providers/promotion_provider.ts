@@ -34,7 +34,10 @@ export interface GetPromosOptions {
   nextUrl?: string;
   /** Given a further page's items, whether or not the list held could take them. */
   updatePromolist?: (promotions: Promotion[]) => void;
-  /** Set and clear `isLoading` around the request; the catalogue load turns it off. */
+  /**
+   * Set and clear `isLoading` (`isLoadingMore` for a further page) around the request; the
+   * catalogue load turns it off.
+   */
   enableLoading?: boolean;
 }
 
@@ -92,6 +95,11 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
 
   /** Starts set so that observers show their loading state until the first catalogue load ends. */
   isLoading = true;
+  /**
+   * A further page of a list is on its way. Kept apart from `isLoading`, which puts the whole
+   * catalogue into its loading state: a page added at the end changes nothing shown above it.
+   */
+  isLoadingMore = false;
   isRedeeming = false;
   isHistoryLoading = false;
   isRedemptionLoading = false;
@@ -182,7 +190,8 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
     const run = this.catalogueRun;
     // A further page continues the list it was taken from, not one loaded since.
     const continued = this[kind];
-    if (enableLoading) this._setIsLoading(true);
+    const more = nextUrl !== undefined;
+    if (enableLoading) this._setLoading(more, true);
     try {
       const url = nextUrl ?? urlFor(Number(id), filterOf(filterCatIds));
       debugPrint(`Calling url: ${url}`);
@@ -211,7 +220,7 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
     } catch (e) {
       reportFailure(context, e, title);
     } finally {
-      if (enableLoading) this._setIsLoading(false);
+      if (enableLoading) this._setLoading(more, false);
     }
   }
 
@@ -498,6 +507,15 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
   clearPromos(): void {
     this.deals = undefined;
     this.promos = undefined;
+    this.notifyListeners();
+  }
+
+  private _setLoading(more: boolean, value: boolean): void {
+    if (!more) {
+      this._setIsLoading(value);
+      return;
+    }
+    this.isLoadingMore = value;
     this.notifyListeners();
   }
 

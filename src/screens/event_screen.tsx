@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -40,6 +40,12 @@ export function EventScreen() {
     }
   };
 
+  // Stable, so a further page draws only its own cards, not every card already in the window.
+  const renderItem = useCallback(
+    ({ item }: { item: Event }) => <EventItem event={item} onTap={() => openEventDetail(context, item)} />,
+    [context],
+  );
+
   return (
     <View style={styles.page} testID="event-screen">
       <CustomAppBar>
@@ -53,7 +59,7 @@ export function EventScreen() {
             testID="event-list"
             data={events}
             keyExtractor={keyOf}
-            renderItem={({ item }) => <EventItem event={item} onTap={() => openEventDetail(context, item)} />}
+            renderItem={renderItem}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
             onScroll={onScroll}

@@ -11,7 +11,15 @@ import { PromotionProvider } from '../providers/promotion_provider';
 import { AppContextProvider } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
 import { providerContext, testBackend, type Routes } from '../testing/test_backend';
+import { PromoItemLarge } from '../views/promo_item_large';
 import { PromoScreen } from './promo_screen';
+
+// Counts the highlight cards drawn, to see which provider news redraw the tab.
+jest.mock('../views/promo_item_large', () => {
+  const actual = jest.requireActual<typeof import('../views/promo_item_large')>('../views/promo_item_large');
+  return { PromoItemLarge: jest.fn(actual.PromoItemLarge) };
+});
+const cardDraws = PromoItemLarge as unknown as jest.Mock;
 
 jest.mock('../platform/analytics', () => ({
   analytics: { logScreenView: jest.fn(() => Promise.resolve()) },
@@ -115,6 +123,31 @@ describe('PromoScreen', () => {
     expect(within(deals).getByText('Item 22')).toBeOnTheScreen();
     expect(within(deals).getByText('View All')).toBeOnTheScreen();
     expect(screen.queryByTestId('highlights-promo')).toBeNull();
+  });
+
+  it('is not redrawn by a further page of a list, only by a change to its first cards', async () => {
+    const promoPage = (ids: number[], next: string | null) => ({
+      status: 200,
+      body: { data: { data: ids.map((id) => ({ id, title: `Item ${id}` })), links: { next } } },
+    });
+    const page2 = 'https://api.example.test/promotions?mall_id=4&filter_by=promo&page=2';
+    const { context } = await openScreen([
+      [/filter_by=deals/, list([], 'deals')],
+      [/filter_by=featured/, list([])],
+      [/page=2/, promoPage([4, 5], null)],
+      [/filter_by=promo/, promoPage([1, 2, 3], page2)],
+    ]);
+    const promotions = context.read(PromotionProvider);
+    cardDraws.mockClear();
+    await act(() => promotions.getPromos(context, { nextUrl: page2 }));
+    expect(promotions.promos?.data).toHaveLength(5);
+    expect(cardDraws).not.toHaveBeenCalled();
+    expect(screen.queryByText('Item 4')).toBeNull();
+
+    // A reload that changes the first cards does redraw them.
+    await act(() => promotions.getPromoTabData(context, { forceGet: true }));
+    expect(cardDraws).toHaveBeenCalled();
+    expect(screen.getByText('Item 1')).toBeOnTheScreen();
   });
 
   it('draws placeholders while the catalogue loads', async () => {

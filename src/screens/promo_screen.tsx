@@ -12,7 +12,7 @@ import { analytics } from '../platform/analytics';
 import { MallProvider } from '../providers/mall_provider';
 import { MerchantCategoryProvider } from '../providers/merchant_category_provider';
 import { PromotionProvider } from '../providers/promotion_provider';
-import { useAppContext, useProvider } from '../providers/provider_scope';
+import { sameItems, useAppContext, useProvider, useProviderSelect } from '../providers/provider_scope';
 import { UserProvider } from '../providers/user_provider';
 import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
@@ -39,6 +39,8 @@ interface TabRoute {
 }
 
 const CARD_PADDING = { left: 15, right: 15 };
+/** How many cards of each list the highlights show. */
+const HIGHLIGHTED = 3;
 
 function reportTab(index: number) {
   debugPrint('Send tab to analytics');
@@ -50,7 +52,11 @@ function reportTab(index: number) {
 /** The "Promo" tab: the mall's highlights, the user's claimed and redeemed promotions, the filter. */
 export function PromoScreen() {
   const context = useAppContext();
-  const promotions = useProvider(PromotionProvider);
+  const [myRedemptions, isRedemptionLoading, promoHistories, isHistoryLoading, isLoading] = useProviderSelect(
+    PromotionProvider,
+    selectScreen,
+    sameItems,
+  );
   const malls = useProvider(MallProvider);
   const { width } = useWindowDimensions();
   const insets = useSafeInsets();
@@ -96,21 +102,9 @@ export function PromoScreen() {
       case 'highlights':
         return <HighlightsTab mallName={mallName} listRef={highlightsList} />;
       case 'claimed':
-        return (
-          <HistoryTab
-            list={promotions.myRedemptions}
-            isLoading={promotions.isRedemptionLoading}
-            kind="claimed"
-          />
-        );
+        return <HistoryTab list={myRedemptions} isLoading={isRedemptionLoading} kind="claimed" />;
       case 'redeemed':
-        return (
-          <HistoryTab
-            list={promotions.promoHistories}
-            isLoading={promotions.isHistoryLoading}
-            kind="redeemed"
-          />
-        );
+        return <HistoryTab list={promoHistories} isLoading={isHistoryLoading} kind="redeemed" />;
     }
   };
 
@@ -160,11 +154,32 @@ export function PromoScreen() {
         open={drawerOpen}
         onClose={closeDrawer}
         onApplied={filterApplied}
-        isLoading={promotions.isLoading}
+        isLoading={isLoading}
         context={context}
       />
     </View>
   );
+}
+
+// What the screen itself draws of the catalogue: further pages of a list leave it unchanged.
+function selectScreen(p: PromotionProvider) {
+  return [p.myRedemptions, p.isRedemptionLoading, p.promoHistories, p.isHistoryLoading, p.isLoading] as const;
+}
+
+interface Highlights {
+  isLoading: boolean;
+  deals: readonly Promotion[];
+  promos: readonly Promotion[];
+}
+
+/** The first cards of each highlighted list, which are all the tab shows of it. */
+function selectHighlights(p: PromotionProvider): Highlights {
+  const first = (list?: PromotionList) => (list?.data ?? []).slice(0, HIGHLIGHTED);
+  return { isLoading: p.isLoading, deals: first(p.deals), promos: first(p.promos) };
+}
+
+function sameHighlights(a: Highlights, b: Highlights): boolean {
+  return a.isLoading === b.isLoading && sameItems(a.deals, b.deals) && sameItems(a.promos, b.promos);
 }
 
 /** Runs a refresh to its end while the list shows its spinner. */
@@ -198,9 +213,9 @@ function HighlightsTab({
   listRef: React.RefObject<ScrollView | null>;
 }) {
   const context = useAppContext();
-  const promotions = useProvider(PromotionProvider);
+  const promotions = context.read(PromotionProvider);
   const s = S.of();
-  const isLoading = promotions.isLoading;
+  const { isLoading, deals, promos } = useProviderSelect(PromotionProvider, selectHighlights, sameHighlights);
   const refresh = useRefresh(
     useCallback(async () => {
       // A pull drops any category filter.
@@ -208,8 +223,6 @@ function HighlightsTab({
       await promotions.getPromoTabData(context, { forceGet: true });
     }, [context, promotions]),
   );
-  const deals = promotions.deals?.data ?? [];
-  const promos = promotions.promos?.data ?? [];
 
   if (deals.length === 0 && promos.length === 0 && !isLoading) {
     return (
@@ -263,7 +276,7 @@ function Section({
 }) {
   const context = useAppContext();
   if (items.length === 0 && !isLoading) return null;
-  const cards = isLoading ? [undefined, undefined, undefined] : items.slice(0, 3);
+  const cards = isLoading ? [undefined, undefined, undefined] : items.slice(0, HIGHLIGHTED);
   return (
     <View testID={`highlights-${type}`}>
       <View style={styles.heading}>

@@ -7,6 +7,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { PromotionType, type Promotion } from '../models/promotion';
@@ -54,7 +55,8 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const maxOffset = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y <= maxOffset - LOAD_MORE_EXTENT || promotions.isLoading) return;
+      if (contentOffset.y <= maxOffset - LOAD_MORE_EXTENT || promotions.isLoading || promotions.isLoadingMore)
+        return;
       const next = listOf()?.links?.next;
       if (!next) return;
       logger.info(type === PromotionType.deals ? 'Updating deals list.....' : 'Updating promos list...');
@@ -64,12 +66,22 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
           if (mounted.current) setShown((held) => [...held, ...page]);
         },
       };
-      // Loading is enabled, so `isLoading` keeps further scroll events from asking again.
+      // Loading is enabled, so `isLoadingMore` keeps further scroll events from asking again.
       void (type === PromotionType.deals
         ? promotions.getDeals(context, options)
         : promotions.getPromos(context, options));
     },
     [context, listOf, promotions, type],
+  );
+
+  // Stable, so adding a page draws only the new cards, not every card already in the window.
+  const renderItem = useCallback(
+    ({ item }: { item: Promotion }) => (
+      <FadeIn>
+        <PromoItemLarge promotion={item} onTap={() => openPromoDetail(context, item)} />
+      </FadeIn>
+    ),
+    [context],
   );
 
   return (
@@ -79,11 +91,7 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
         testID="promotion-list"
         data={shown}
         keyExtractor={(p, i) => `${p.id ?? ''}#${i}`}
-        renderItem={({ item }) => (
-          <FadeIn>
-            <PromoItemLarge promotion={item} onTap={() => openPromoDetail(context, item)} />
-          </FadeIn>
-        )}
+        renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={32}
         contentContainerStyle={styles.content}
@@ -93,7 +101,13 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
   );
 }
 
+/** On the web the browser runs the fade itself, so a page of new cards costs no script per frame. */
 function FadeIn({ children }: { children: React.ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.cssFade}>{children}</View>;
+  return <AnimatedFadeIn>{children}</AnimatedFadeIn>;
+}
+
+function AnimatedFadeIn({ children }: { children: React.ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -111,4 +125,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.lightGrey },
   list: { flex: 1 },
   content: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 32 },
+  // React Native for Web turns these into a CSS animation; phones never read them.
+  cssFade: {
+    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+    animationDuration: `${FADE_MS}ms`,
+    animationTimingFunction: 'ease-out',
+  } as ViewStyle,
 });

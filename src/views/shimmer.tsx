@@ -83,6 +83,9 @@ export function Shimmer({ children, style }: ShimmerProps) {
         duration: 1000,
         easing: Easing.linear,
         useNativeDriver: USE_NATIVE_DRIVER,
+        // An endless loop must not count as an interaction: lists put off drawing their next
+        // rows until interactions end, and would wait for ever behind a shimmer on screen.
+        isInteraction: false,
       }),
     );
     loop.start();

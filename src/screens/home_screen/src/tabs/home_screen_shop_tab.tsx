@@ -21,7 +21,12 @@ import { EventProvider } from '../../../../providers/event_provider';
 import { LocationProvider } from '../../../../providers/location_provider';
 import { MallProvider } from '../../../../providers/mall_provider';
 import { NotificationSetup } from '../../../../providers/notification_setup';
-import { useAppContext, useProvider } from '../../../../providers/provider_scope';
+import {
+  sameItems,
+  useAppContext,
+  useProvider,
+  useProviderSelect,
+} from '../../../../providers/provider_scope';
 import { UserProvider } from '../../../../providers/user_provider';
 import { AppColor, withOpacity } from '../../../../utils/app_color';
 import type { AppContext } from '../../../../utils/app_context';
@@ -72,12 +77,18 @@ function useHomeRefresh(context: AppContext) {
   return { refreshing, onRefresh };
 }
 
+function firstEvents(p: EventProvider) {
+  return p.events?.data.slice(0, MAX_EVENTS) ?? [];
+}
+
 /** The shop tab: the mall selector, parking, the mall's highlights and its upcoming events. */
 export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   const context = useAppContext();
   const mallProvider = useProvider(MallProvider);
   const location = useProvider(LocationProvider);
-  const events = useProvider(EventProvider);
+  // Only the first events are shown here: a further page of the events tab leaves this tab be.
+  const eventsLoading = useProviderSelect(EventProvider, (p) => p.isLoading);
+  const shownEvents = useProviderSelect(EventProvider, firstEvents, sameItems);
   const push = useProvider(NotificationSetup);
   const { user } = useProvider(UserProvider);
   const { width } = useWindowDimensions();
@@ -87,7 +98,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   // Content already on screen stays while it is refreshed, instead of giving way to placeholders.
   const isLoading =
     !mallProvider.refreshingShown &&
-    (location.isLoading || push.isInitialising || mallProvider.isLoading || events.isLoading);
+    (location.isLoading || push.isInitialising || mallProvider.isLoading || eventsLoading);
   const malls = mallProvider.malls;
   const selectedMall = selectedInList(malls, mallProvider.selectedMall);
   const promotions = mallProvider.selectedMall?.promotions ?? NO_PROMOTIONS;
@@ -131,8 +142,6 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
       )),
     [promotions, available, openPromotion],
   );
-
-  const shownEvents = events.events?.data.slice(0, MAX_EVENTS) ?? [];
 
   return (
     <Shimmer style={styles.fill}>

@@ -23,7 +23,7 @@ test.describe('launch checks', () => {
   test('a failing version call says so and the app goes on', async ({ page }) => {
     await page.route('**/api/get_app_version', (route) => route.abort('connectionrefused'));
     await page.goto('/');
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Unable to get build number');
     await shot(page, 'version-dialog');
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);

@@ -87,7 +87,7 @@ test('a guest claiming a promotion is asked to sign in', async ({ page }) => {
   await shot(page, 'promotion-detail');
   await claim.click();
   await expect(page.getByText("You're required to login in order to redeem the promotion")).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('a promotion link opened as the page address opens its detail', async ({ page }) => {

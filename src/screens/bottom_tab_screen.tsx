@@ -259,7 +259,7 @@ export function BottomTabScreen() {
             <Pressable
               key={i}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={item.label()}
               onPress={() => onTab(i)}
               style={styles.tab}
@@ -280,7 +280,8 @@ export function BottomTabScreen() {
           );
         })}
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole="tab"
+          aria-selected={tab === TAB_HOME}
           accessibilityLabel={S.of().home}
           onPress={() => void navigateToTab(TAB_HOME)}
           style={styles.homeButton}

@@ -189,7 +189,7 @@ function DeletionCodeSheet({ maskedNumber, onClose, onCompleted }: DeletionCodeS
         <Pressable
           testID="deletion-code-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={S.of().a11y_close}
           hitSlop={8}
           onPress={onClose}
           style={styles.close}

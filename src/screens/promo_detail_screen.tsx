@@ -268,7 +268,7 @@ function ClaimSection({
     if (promotion.promoCode == null) return <Text style={styles.codeMissing}>{s.promocode_not_found}</Text>;
     return (
       <View testID="promo-code-section" style={styles.codeSection}>
-        <PromoQrCode promoCode={promotion.promoCode} />
+        <PromoQrCode promoCode={promotion.promoCode} title={promotion.title} />
         <Text style={styles.showCode}>{s.show_this_barcode}</Text>
       </View>
     );

@@ -37,7 +37,8 @@ export function MyAlertDialog({
   return (
     <View
       testID={testID}
-      role="alert"
+      role="alertdialog"
+      aria-label={title}
       aria-modal
       accessibilityViewIsModal
       style={[styles.card, { width: width * 0.8, maxHeight: height * 0.85 }]}

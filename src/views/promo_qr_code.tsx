@@ -6,6 +6,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { Logger } from '../utils/logger';
+import { S } from '../generated/l10n';
 
 const logger = new Logger('PromoQrCode');
 
@@ -97,6 +98,8 @@ export function qrModulesPath(matrix: QrMatrix, moduleSize: number): string {
 
 export interface PromoQrCodeProps {
   promoCode: string;
+  /** The promotion's title, which a screen reader names the code by. */
+  title?: string | null;
   /** Side of the white square, quiet zone included. */
   size?: number;
 }
@@ -108,7 +111,7 @@ const QUIET_ZONE = 10;
  * The claimed promotion's code as black rounded modules on a white square, with the code written
  * under it for a cashier whose scanner will not read it.
  */
-export function PromoQrCode({ promoCode, size = 250 }: PromoQrCodeProps) {
+export function PromoQrCode({ promoCode, title, size = 250 }: PromoQrCodeProps) {
   const matrix = useMemo(() => buildPromoQrMatrix(promoCode), [promoCode]);
   const moduleSize = (size - 2 * QUIET_ZONE) / matrix.size;
   const path = useMemo(() => qrModulesPath(matrix, moduleSize), [matrix, moduleSize]);
@@ -117,7 +120,7 @@ export function PromoQrCode({ promoCode, size = 250 }: PromoQrCodeProps) {
       <View
         testID="promo-qr-code"
         accessibilityRole="image"
-        accessibilityLabel="QR code"
+        accessibilityLabel={S.of().a11y_qr_code_for(title?.trim() || promoCode)}
         style={[styles.box, { width: size, height: size }]}
       >
         <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>

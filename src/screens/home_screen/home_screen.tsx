@@ -61,7 +61,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profile"
+            accessibilityLabel={S.of().profile}
             onPress={() => void context.navigator.pushNamed('/profile')}
             style={styles.avatar}
           >
@@ -90,7 +90,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Inbox"
+            accessibilityLabel={S.of().inbox}
             onPress={() => void context.navigator.pushNamed('/inbox')}
             style={styles.action}
             hitSlop={6}
@@ -102,7 +102,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Settings"
+            accessibilityLabel={S.of().setting}
             onPress={() => void context.navigator.pushNamed('/profile')}
             style={styles.action}
             hitSlop={6}

@@ -129,7 +129,7 @@ export function InboxScreen() {
         <Pressable
           testID="inbox-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={S.of().a11y_close}
           onPress={close}
           style={styles.close}
         >
@@ -337,16 +337,17 @@ function ActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, selected: highlighted }}
+      aria-disabled={!enabled}
+      aria-pressed={highlighted}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.actionButton, { opacity: enabled ? 1 : 0.5 }]}
     >
       <Animated.View style={[styles.actionIcon, { opacity: Animated.subtract(1, highlight) }]}>
-        <Image source={icon} tintColor={AppColor.red} style={styles.icon} contentFit="contain" />
+        <Image alt="" source={icon} tintColor={AppColor.red} style={styles.icon} contentFit="contain" />
       </Animated.View>
       <Animated.View style={[styles.actionIcon, { opacity: highlight }]}>
-        <Image source={icon} tintColor={AppColor.yellow} style={styles.icon} contentFit="contain" />
+        <Image alt="" source={icon} tintColor={AppColor.yellow} style={styles.icon} contentFit="contain" />
       </Animated.View>
     </Pressable>
   );
@@ -374,8 +375,8 @@ function InboxRow({
   return (
     <Pressable
       testID={`inbox-row-${type.query}-${index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole={deleting ? 'checkbox' : 'button'}
+      aria-checked={deleting ? selected : undefined}
       onPress={onPress}
       style={styles.row}
     >

@@ -6,15 +6,10 @@ export const MIN_TARGET = 44;
 
 export type Finding = { rule: string; impact: string; help: string; targets: string[] };
 
-/**
- * What a screen reader or a finger would stumble on in the page as it is now: axe-core's serious
- * and critical findings, plus every visible control smaller than MIN_TARGET on a side (axe's own
- * target-size rule asks only for 24 px). A control that sits inside a line of text is exempt, as
- * WCAG exempts it: its size is the text's.
- */
+/** What a screen reader would stumble on in the page as it is now: axe-core's serious and critical findings. */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const findings: Finding[] = results.violations
+  return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       rule: v.id,
@@ -22,9 +17,17 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
       help: v.help,
       targets: v.nodes.map((n) => n.target.join(' ')),
     }));
-  const small = await page.evaluate((min) => {
+}
+
+/**
+ * Every visible control smaller than MIN_TARGET on a side (axe's own target-size rule asks only
+ * for 24 px). A control that sits inside a line of text is exempt, as WCAG exempts it: its size
+ * is the text's. Text fields are typed in, not tapped at a point, and are left out.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], input, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"]',
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"]',
     );
     const out: string[] = [];
     for (const el of Array.from(controls)) {
@@ -41,15 +44,6 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
     }
     return out;
   }, MIN_TARGET);
-  if (small.length > 0) {
-    findings.push({
-      rule: 'touch-target',
-      impact: 'serious',
-      help: `Controls must be at least ${MIN_TARGET} × ${MIN_TARGET} px`,
-      targets: small,
-    });
-  }
-  return findings;
 }
 
 /**
@@ -59,4 +53,9 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const findings = await accessibilityFindings(page);
   expect.soft(findings, `accessibility findings on ${name}`).toEqual([]);
+}
+
+/** Checks that every control on the screen as it stands is big enough to tap. */
+export async function expectTouchTargets(page: Page, name: string): Promise<void> {
+  expect.soft(await smallTargets(page), `controls under ${MIN_TARGET} px on ${name}`).toEqual([]);
 }

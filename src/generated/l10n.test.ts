@@ -52,9 +52,9 @@ describe('S', () => {
     expect(read(S.of())).toBe(expected);
   });
 
-  it('holds the 167 keys, each with a text', () => {
+  it('holds the 168 keys, each with a text', () => {
     const texts = allTexts(S.of());
-    expect(Object.keys(texts)).toHaveLength(167);
+    expect(Object.keys(texts)).toHaveLength(168);
     expect(Object.values(texts).every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
   });
 

@@ -280,9 +280,12 @@ export function BottomTabScreen() {
           );
         })}
         <Pressable
-          accessibilityRole="tab"
-          aria-selected={tab === TAB_HOME}
+          accessibilityRole="button"
           accessibilityLabel={S.of().home}
+          // Drawn over the Home tab and doing what it does: a screen reader and the keyboard
+          // meet the tab once, not twice.
+          aria-hidden
+          focusable={false}
           onPress={() => void navigateToTab(TAB_HOME)}
           style={styles.homeButton}
           testID="home-button"

@@ -174,6 +174,8 @@ function DeletionCodeSheet({ maskedNumber, onClose, onCompleted }: DeletionCodeS
     <View style={styles.layer} testID="deletion-code-sheet">
       <Animated.View style={[styles.layer, styles.barrier, { opacity: progress }]} />
       <Animated.View
+        role="dialog"
+        aria-label={S.of().account_deletion}
         aria-modal
         accessibilityViewIsModal
         style={[

@@ -189,6 +189,8 @@ export function PromoDetailScreen({ promotionId, promoCode, scrollToCode = false
       <ScrollView
         ref={scrollRef}
         testID="promo-detail-content"
+        // Reachable by keyboard, so the terms can be scrolled without a pointer.
+        focusable
         onScroll={scroll.onScroll}
         onScrollBeginDrag={scroll.release}
         onTouchStart={scroll.release}
@@ -346,10 +348,17 @@ function useScrollToEnd(ref: React.RefObject<ScrollView | null>) {
 /** "Successful" along the bottom for a moment after a claim; the system back closes it early. */
 function RedeemStatusOverlay({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Successful"
+    >
       <View style={styles.overlayBarrier}>
         <View testID="redeem-status-overlay" style={styles.overlayPanel}>
           <Image
+            accessibilityLabel=""
             source={SPLASH_BACKGROUND}
             contentFit="cover"
             contentPosition="top center"

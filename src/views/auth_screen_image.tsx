@@ -40,7 +40,7 @@ export function AuthScreenImage({
     >
       <View style={[styles.ring, { borderColor }]}>
         <Image
-          alt=""
+          accessibilityLabel=""
           testID={`${testID}-picture`}
           source={source}
           placeholder={AVATAR}

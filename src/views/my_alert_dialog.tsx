@@ -66,7 +66,7 @@ export function MyAlertDialog({
                 <DialogButton
                   testID={`${testID}-yes`}
                   text={yesButtonTitle ?? 'YES'}
-                  color={AppColor.green}
+                  color={AppColor.green800}
                   onPress={() => onClose?.(true)}
                 />
               </>
@@ -124,6 +124,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   button: {
     minWidth: 64,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 4,

@@ -373,7 +373,6 @@ function SheetLayer({
       </Animated.View>
       <Animated.View
         testID="ui-bottom-sheet"
-        aria-modal
         accessibilityViewIsModal
         onAccessibilityEscape={() => controller.dismissTop()}
         style={[
@@ -411,6 +410,7 @@ function OverlayLayer({
   return (
     <Animated.View
       ref={trapRef}
+      role="dialog"
       aria-modal
       accessibilityViewIsModal
       accessibilityLabel={entry.options.barrierLabel}

@@ -9,6 +9,7 @@ export const messages = {
   a11y_close_filter: 'Close filter',
   a11y_item_to_find: 'The item to find',
   a11y_loading: 'Loading',
+  a11y_mark_as_read: 'Mark as read',
   a11y_profile_picture: 'Profile picture',
   a11y_qr_code_for: (title: string): string => `QR code for ${title}`,
   a11y_scan_promo_qr_code: 'Scan a promo QR code',

@@ -11,6 +11,7 @@ export const messages: MessageTable = {
   a11y_close_filter: 'Tutup penapis',
   a11y_item_to_find: 'Barang yang perlu dicari',
   a11y_loading: 'Sedang dimuatkan',
+  a11y_mark_as_read: 'Tandakan sebagai dibaca',
   a11y_profile_picture: 'Gambar profil',
   a11y_qr_code_for: (title: string): string => `Kod QR untuk ${title}`,
   a11y_scan_promo_qr_code: 'Imbas kod QR promosi',

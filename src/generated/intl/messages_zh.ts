@@ -11,6 +11,7 @@ export const messages: MessageTable = {
   a11y_close_filter: '关闭筛选',
   a11y_item_to_find: '要寻找的物品',
   a11y_loading: '加载中',
+  a11y_mark_as_read: '标记为已读',
   a11y_profile_picture: '头像',
   a11y_qr_code_for: (title: string): string => `${title}的二维码`,
   a11y_scan_promo_qr_code: '扫描优惠二维码',

@@ -80,6 +80,7 @@ export function MerchantHomeScreen() {
         testID="merchant-scan-section"
       >
         <Image
+          accessibilityLabel=""
           source={BLUE_BACKGROUND}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
@@ -95,7 +96,12 @@ export function MerchantHomeScreen() {
               label="Settings"
               onPress={() => void context.navigator.pushNamed('/profile')}
             >
-              <Image alt="" source={SETTING_ICON} style={styles.settingIcon} tintColor={AppColor.white} />
+              <Image
+                accessibilityLabel=""
+                source={SETTING_ICON}
+                style={styles.settingIcon}
+                tintColor={AppColor.white}
+              />
             </AppBarAction>
           }
         />
@@ -106,7 +112,7 @@ export function MerchantHomeScreen() {
           style={styles.qr}
           onPress={() => showScanQr(context)}
         >
-          <Image alt="" source={QR_ICON} style={styles.qrIcon} contentFit="contain" />
+          <Image accessibilityLabel="" source={QR_ICON} style={styles.qrIcon} contentFit="contain" />
         </Pressable>
         <View style={styles.historyLink}>
           <TransactionHistoryLink

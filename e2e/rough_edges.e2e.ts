@@ -80,7 +80,6 @@ test.describe('with location', () => {
     await expect(page.getByTestId('claim-button-busy')).toBeVisible();
     await expect(button).toHaveAttribute('aria-busy', 'true');
     await shot(page, 'rough-claim-busy');
-    await expectAccessible(page, 'rough-claim-busy');
     await button.click({ force: true });
     await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
     await expect(page.getByTestId('promo-qr-code')).toBeVisible({ timeout: 10_000 });

@@ -285,7 +285,7 @@ export function BottomTabScreen() {
           // Drawn over the Home tab and doing what it does: a screen reader and the keyboard
           // meet the tab once, not twice.
           aria-hidden
-          focusable={false}
+          tabIndex={-1}
           onPress={() => void navigateToTab(TAB_HOME)}
           style={styles.homeButton}
           testID="home-button"

@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { openPromotionFromList, shot, storedState } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -40,10 +41,12 @@ async function signIn(page: Page, typed: string, international: string, shots?: 
   await expect(page.getByTestId('auth-screen')).toBeVisible();
   await page.getByTestId('phone-number-field').fill(typed);
   if (shots) await shot(page, `${shots}-number`);
+  if (shots) await expectAccessible(page, `${shots}-number`);
   await page.getByTestId('request-code').click();
   await expect(page.getByText(`Please enter 6-digit code sent to ${typed}`)).toBeVisible();
   await settle(page);
   if (shots) await shot(page, `${shots}-code`);
+  if (shots) await expectAccessible(page, `${shots}-code`);
   await page.getByTestId('otp-code-field').fill(await lastCode(page, international));
 }
 
@@ -55,12 +58,15 @@ test('a new user signs in, gives name and e-mail, and is greeted by name', async
   await page.getByTestId('name-field').fill('Aina Tan');
   await page.getByTestId('email-field').fill('aina.tan@example.my');
   await shot(page, 'sign-in-details');
+  await expectAccessible(page, 'sign-in-details');
   await page.getByTestId('save-profile').click();
   await expect(page.getByTestId('profile-name')).toContainText('Aina Tan');
   await shot(page, 'signed-in-profile');
+  await expectAccessible(page, 'signed-in-profile');
   await backToHome(page);
   await expect(page.getByText('Hi, Aina Tan')).toBeVisible();
   await shot(page, 'signed-in-home');
+  await expectAccessible(page, 'signed-in-home');
   // The session is sealed: nothing readable of the token lies in the browser's storage.
   const { local, hasKey } = await storedState(page);
   expect(hasKey).toBe(true);
@@ -80,13 +86,16 @@ test('an existing user signs in and claims a promotion, and its QR code appears'
   await button.click();
   await expect(page.getByText('Redeem Confirmation')).toBeVisible();
   await shot(page, 'redeem-confirmation');
+  await expectAccessible(page, 'redeem-confirmation');
   await page.getByTestId('ui-dialog-yes').click();
   await expect(page.getByTestId('redeem-status-overlay')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'redeem-overlay');
+  await expectAccessible(page, 'redeem-overlay');
   await expect(page.getByTestId('promo-qr-code')).toBeVisible();
   await expect(page.getByTestId('redeem-status-overlay')).toHaveCount(0);
   await shot(page, 'promotion-qr-code');
+  await expectAccessible(page, 'promotion-qr-code');
 });
 
 test('the fifth code request shows the waiting text and counts down', async ({ page }) => {
@@ -108,6 +117,7 @@ test('the fifth code request shows the waiting text and counts down', async ({ p
   await expect(limit).toContainText(/Request for new code in 8[6-8] seconds/);
   await expect(page.getByTestId('request-code')).toHaveCount(0);
   await shot(page, 'sign-in-limit');
+  await expectAccessible(page, 'sign-in-limit');
 });
 
 test.describe('the account', () => {
@@ -122,6 +132,7 @@ test.describe('the account', () => {
     await page.getByTestId('profile-name').click();
     await expect(page.getByTestId('account-sheet')).toContainText('Add as Merchant account');
     await shot(page, 'account-sheet-add');
+    await expectAccessible(page, 'account-sheet-add');
     await page.getByTestId('account-sheet-add').click();
     await page.getByTestId('phone-number-field').fill('0123450009');
     await page.getByTestId('request-code').click();
@@ -132,6 +143,7 @@ test.describe('the account', () => {
     await page.getByTestId('profile-name').click();
     await expect(page.getByTestId('account-sheet-other')).toContainText('Nurul Aina binti Hassan (User)');
     await shot(page, 'account-sheet-switch');
+    await expectAccessible(page, 'account-sheet-switch');
     await page.getByTestId('account-sheet-other').click();
     await expect(page.getByText('Hi, Nurul Aina binti Hassan')).toBeVisible();
   });
@@ -147,6 +159,7 @@ test.describe('the account', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: squarePng() });
     await expect(page.getByTestId('account-screen').getByTestId('auth-screen-image-picture')).toBeVisible();
     await shot(page, 'account-page');
+    await expectAccessible(page, 'account-page');
     await page.getByTestId('account-update').click();
     await expect(page.getByText('Profile has been updated')).toBeVisible();
     await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina Hassan');
@@ -163,6 +176,7 @@ test.describe('the account', () => {
     await page.getByTestId('ui-dialog-yes').click();
     await expect(page.getByTestId('deletion-code-sheet')).toBeVisible();
     await shot(page, 'deletion-code');
+    await expectAccessible(page, 'deletion-code');
     await page
       .getByTestId('otp-code-field')
       .last()
@@ -210,6 +224,7 @@ test('a merchant using a customer\'s code reaches the customer\'s open app as "p
   await expect(page.getByTestId('promo-qr-code')).toHaveCount(0);
   await expect(page.getByTestId('claim-button')).toBeVisible();
   await shot(page, 'promo-used');
+  await expectAccessible(page, 'promo-used');
 });
 
 /** A small red square as PNG, made here so the test carries no binary fixture. */

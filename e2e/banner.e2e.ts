@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
 
@@ -74,6 +75,7 @@ test('a campaign banner asks a guest to sign in', async ({ page }) => {
   await expect(page.getByTestId('phone-number-field')).toBeVisible();
   await expect(dialog).toBeHidden();
   await shot(page, 'banner-guest-sign-in');
+  await expectAccessible(page, 'banner-guest-sign-in');
 });
 
 test('a campaign banner opens the in-app page with the token for a signed-in user', async ({ page }) => {
@@ -91,6 +93,7 @@ test('a campaign banner opens the in-app page with the token for a signed-in use
   expect(src).toMatch(/\/site\/campaigns\/raya-ria\.html\?access_token=[^&]+$/);
   await settle(page);
   await shot(page, 'banner-campaign-page');
+  await expectAccessible(page, 'banner-campaign-page');
 
   await webView.getByTestId('app-bar-back').click();
   await expect(page.getByText('Exit Game?')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
 
@@ -42,6 +43,7 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   await expect(page.getByTestId('inbox-mail-system')).toHaveCount(0);
   await settle(page);
   await shot(page, 'inbox-system');
+  await expectAccessible(page, 'inbox-system');
 
   await page.getByTestId('inbox-tab-offers').click();
   const offers = page.getByTestId('inbox-tab-page-offers');
@@ -50,12 +52,14 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   await expect(page.getByTestId('inbox-row-dot-offers-1')).toBeVisible();
   await settle(page);
   await shot(page, 'inbox-offers');
+  await expectAccessible(page, 'inbox-offers');
 
   // Reading an offer: its dot goes and its promotion opens.
   await page.getByTestId('inbox-row-offers-0').click();
   await expect(page.getByTestId('promo-detail-content')).toBeVisible();
   await settle(page);
   await shot(page, 'inbox-offer-detail');
+  await expectAccessible(page, 'inbox-offer-detail');
   await page.getByTestId('app-bar-back').last().click();
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
   await expect(page.getByTestId('inbox-row-dot-offers-0')).toHaveCount(0);
@@ -66,6 +70,7 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   await expect(page.getByTestId('inbox-read-all')).toBeInViewport();
   await settle(page);
   await shot(page, 'inbox-read-mode');
+  await expectAccessible(page, 'inbox-read-mode');
   await page.getByTestId('inbox-read-all').click();
   await expect(page.getByTestId('inbox-row-dot-offers-1')).toHaveCount(0);
   await expect(page.getByTestId('inbox-tab-dot-offers')).toHaveCount(0);
@@ -79,6 +84,7 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (2)');
   await settle(page);
   await shot(page, 'inbox-delete-mode');
+  await expectAccessible(page, 'inbox-delete-mode');
   await page.getByTestId('inbox-delete-selected').click();
   await page.getByTestId('ui-dialog-yes').click();
   await expect(page.getByTestId('inbox-delete-selected')).not.toBeInViewport();
@@ -94,6 +100,7 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   await expect(page.getByTestId('inbox-row-offers-2')).toHaveCount(0);
   await settle(page);
   await shot(page, 'inbox-offers-after-delete');
+  await expectAccessible(page, 'inbox-offers-after-delete');
 
   // A news item, with its picture drawn from the bytes in the page.
   await page.getByTestId('inbox-tab-news').click();
@@ -106,6 +113,7 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   expect((await picture.boundingBox())!.height).toBeGreaterThan(20);
   await settle(page);
   await shot(page, 'inbox-news-detail');
+  await expectAccessible(page, 'inbox-news-detail');
   await detail.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('inbox-tab-dot-news')).toHaveCount(0);
 });
@@ -120,6 +128,7 @@ test('a guest is asked to sign in, and nothing is requested', async ({ page }) =
   await expect(page.getByTestId('permission-denied').first()).toBeInViewport();
   await settle(page);
   await shot(page, 'inbox-guest');
+  await expectAccessible(page, 'inbox-guest');
   expect(await notificationRequests(page)).toBe(0);
   await page.getByTestId('permission-denied-sign-in').first().click();
   await expect(page.getByTestId('phone-number-field')).toBeVisible();

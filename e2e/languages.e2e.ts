@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -53,7 +54,8 @@ async function openHome(page: Page) {
 }
 
 async function openLanguageScreen(page: Page, settings: string, language: string) {
-  await page.getByRole('button', { name: 'Profile' }).click();
+  // The profile button is named in the language shown.
+  await page.getByRole('button', { name: /^(Profile|Profil|个人资料)$/ }).click();
   await page.getByText(settings, { exact: true }).click();
   await page.getByText(language, { exact: true }).click();
   await expect(page.getByTestId('language-screen')).toBeVisible();
@@ -65,17 +67,24 @@ async function seeApp(page: Page, language: Language) {
   for (const [i, label] of language.tabs.entries()) {
     await expect(page.getByTestId(`tab-${i}`)).toHaveText(label);
   }
+  await expect(page.locator('html')).toHaveAttribute(
+    'lang',
+    language.code === 'zh' ? 'zh-Hans' : language.code,
+  );
   await expect(page.getByText(language.homeHeading, { exact: true })).toBeVisible();
   await shot(page, `language-${language.code}-home`);
+  await expectAccessible(page, `language-${language.code}-home`);
 
   await page.getByTestId('tab-0').click();
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
   await expect(page.getByTestId('highlights-deals').getByText(language.deals).first()).toBeVisible();
   await shot(page, `language-${language.code}-promotions`);
+  await expectAccessible(page, `language-${language.code}-promotions`);
   await page.getByTestId('highlights-promo').getByRole('button').first().click();
   await expect(page.getByTestId('claim-button')).toHaveText(language.claim);
   await expect(page.getByTestId('html-loading')).toHaveCount(0);
   await shot(page, `language-${language.code}-promotion`);
+  await expectAccessible(page, `language-${language.code}-promotion`);
 }
 
 async function switchTo(page: Page, from: { settings: string; language: string }, to: Language) {
@@ -98,6 +107,7 @@ test('a visitor switches to Bahasa Melayu, then to Chinese, and each stays after
   }
   await expect(page.getByTestId('language-selected-English')).toBeVisible();
   await shot(page, 'language-screen-en');
+  await expectAccessible(page, 'language-screen-en');
   await page.getByTestId('app-bar-back').last().click();
   await page.getByTestId('app-bar-back').last().click();
   await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
@@ -120,6 +130,7 @@ test('a visitor switches to Bahasa Melayu, then to Chinese, and each stays after
   await expect(page.getByTestId('language-selected-中文')).toBeVisible();
   await expect(page.getByTestId('language-update')).toHaveText(chinese.update);
   await shot(page, 'language-screen-zh');
+  await expectAccessible(page, 'language-screen-zh');
   await page.getByText('English', { exact: true }).click();
   await page.getByTestId('language-update').click();
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { seedSession, shot, storedState } from './helpers';
 
 test.describe('launch checks', () => {
@@ -10,9 +11,11 @@ test.describe('launch checks', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await shot(page, 'splash');
+    await expectAccessible(page, 'splash');
     await expect(page.getByText('Your app is out of date')).toBeVisible();
     await expect(page.getByText('Update your app now')).toBeVisible();
     await shot(page, 'update-panel');
+    await expectAccessible(page, 'update-panel');
     // Nothing moves on: the session is not restored and the splash stays.
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
@@ -23,9 +26,10 @@ test.describe('launch checks', () => {
   test('a failing version call says so and the app goes on', async ({ page }) => {
     await page.route('**/api/get_app_version', (route) => route.abort('connectionrefused'));
     await page.goto('/');
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Unable to get build number');
     await shot(page, 'version-dialog');
+    await expectAccessible(page, 'version-dialog');
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -25,6 +26,7 @@ test.describe('the home tab', () => {
     await expect(page.getByText('Hi, User')).toBeVisible();
     await expect(page.getByText('Upcoming & On Going Events')).toBeVisible();
     await shot(page, 'home');
+    await expectAccessible(page, 'home');
   });
 
   test('a guest tapping parking is asked to sign in', async ({ page }) => {
@@ -53,12 +55,14 @@ test.describe('events and support', () => {
     await page.getByTestId('tab-1').click();
     await expect(page.getByText('Events in Selvaron Ridge')).toBeVisible();
     await shot(page, 'events');
+    await expectAccessible(page, 'events');
     const list = page.getByTestId('event-item').filter({ hasText: 'Wau Kite Making' });
     for (let i = 0; i < 10 && (await list.count()) === 0; i++) await page.mouse.wheel(0, 1500);
     await list.first().click();
     await expect(page.getByTestId('event-detail-screen')).toBeVisible();
     await expect(page.getByTestId('html-embedded-image').first()).toBeVisible();
     await shot(page, 'event-detail');
+    await expectAccessible(page, 'event-detail');
   });
 
   test('the support menu opens and closes from its tab', async ({ page }) => {
@@ -66,6 +70,7 @@ test.describe('events and support', () => {
     await page.getByTestId('tab-4').click();
     await expect(page.getByTestId('support-menu')).toBeVisible();
     await shot(page, 'support-menu');
+    await expectAccessible(page, 'support-menu');
     await page.getByTestId('tab-4').click();
     await expect(page.getByTestId('support-menu')).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { settle } from './parking_helpers';
 
@@ -35,6 +36,7 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   await expect(entry).toHaveText('Merchant');
   await settle(page);
   await shot(page, 'merchant-entry');
+  await expectAccessible(page, 'merchant-entry');
 
   await entry.click();
   const home = page.getByTestId('merchant-home-screen');
@@ -49,10 +51,12 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   await expect(home.getByTestId('merchant-transaction-history')).toBeVisible();
   await settle(page);
   await shot(page, 'merchant-home');
+  await expectAccessible(page, 'merchant-home');
   await home.getByTestId('merchant-login-link').scrollIntoViewIfNeeded();
   await expect(home.getByTestId('merchant-login-link')).toBeInViewport();
   await settle(page);
   await shot(page, 'merchant-home-end');
+  await expectAccessible(page, 'merchant-home-end');
 
   await home.getByTestId('merchant-events-view-all').click();
   const events = page.getByTestId('merchant-event-list-screen');
@@ -60,6 +64,7 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   await expect(events.getByTestId('event-item').first()).toBeVisible();
   await settle(page);
   await shot(page, 'merchant-event-list');
+  await expectAccessible(page, 'merchant-event-list');
   await events.getByTestId('app-bar-back').click();
 
   await home.getByTestId('merchant-promotions-view-all').click();
@@ -70,6 +75,7 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   expect(await cards.count()).toBeGreaterThanOrEqual(previewed);
   await settle(page);
   await shot(page, 'merchant-promo-list');
+  await expectAccessible(page, 'merchant-promo-list');
   const card = (await cards.first().textContent()) ?? '';
   await cards.first().click();
 
@@ -83,6 +89,7 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   await expect(detail.getByTestId('merchant-total-used')).toHaveText(/^- \d+$/);
   await settle(page);
   await shot(page, 'merchant-promo-detail');
+  await expectAccessible(page, 'merchant-promo-detail');
   await detail.getByTestId('app-bar-back').click();
   await list.getByTestId('app-bar-back').click();
 

@@ -5,6 +5,7 @@ import { chromium, expect, test, type Browser, type Page } from '@playwright/tes
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { writeQrVideo } from './fixtures/qr_video';
+import { expectAccessible } from './axe';
 import { openPromotionFromList, shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
 
@@ -103,6 +104,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     await expect(page.getByText('Promo code used')).toBeVisible();
     await expect(page.getByTestId('promo-qr-code')).toHaveCount(0);
     await shot(page, 'customer-promo-used');
+    await expectAccessible(page, 'customer-promo-used');
 
     // The history lists it first.
     await m.getByTestId('scan-status-history').click();
@@ -148,6 +150,7 @@ test('a merchant whose camera is refused is told so and can leave the scanner', 
   await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
   await settle(page);
   await shot(page, 'merchant-scan-camera-refused');
+  await expectAccessible(page, 'merchant-scan-camera-refused');
   await page.getByTestId('scan-qr-close').click();
   await expect(page.getByTestId('merchant-home-screen')).toBeVisible();
 });

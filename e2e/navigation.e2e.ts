@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -47,6 +48,7 @@ test("the browser's back closes a pushed page, and a reload starts again at the 
   expect(await screenViews(page)).toContain('PromoDetailScreen');
   expect(page.url()).toBe(address);
   await shot(page, 'navigation-detail');
+  await expectAccessible(page, 'navigation-detail');
 
   await page.goBack();
   await expect(page.getByTestId('claim-button')).toHaveCount(0);
@@ -54,12 +56,14 @@ test("the browser's back closes a pushed page, and a reload starts again at the 
   expect(page.url()).toBe(address);
   await settle(page);
   await shot(page, 'navigation-detail-closed');
+  await expectAccessible(page, 'navigation-detail-closed');
 
   // The shell itself takes the back like Android's: the first one warns and the app stays.
   await page.goBack();
   await expect(page.getByText('Press again to exit the app')).toBeVisible();
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
   await shot(page, 'navigation-shell-back');
+  await expectAccessible(page, 'navigation-shell-back');
 
   await openFirstHighlight(page);
   await page.reload();
@@ -97,6 +101,7 @@ test('a page that asks before closing asks on every browser back until it is ans
     if (round === 1) {
       await settle(page);
       await shot(page, 'navigation-exit-quorvi');
+      await expectAccessible(page, 'navigation-exit-quorvi');
     }
     await dialog.getByTestId('ui-dialog-no').click();
     await expect(dialog).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { chooseMall, openParkingHome, settle, signInAsAina } from './parking_helpers';
 
@@ -28,6 +29,7 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   const before = await rows.count();
   await settle(page);
   await shot(page, 'parking-home');
+  await expectAccessible(page, 'parking-home');
 
   await page.getByTestId('make-payment-here').click();
   await expect(page.getByTestId('vehicle-choosing-screen')).toBeVisible();
@@ -35,6 +37,7 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await expect(page.getByText('Invalid Number')).toBeVisible();
   await settle(page);
   await shot(page, 'parking-plate-empty');
+  await expectAccessible(page, 'parking-plate-empty');
   // Typed in lower case, shown and sent in upper case.
   await page.getByTestId('plate-field-input').fill('wxy 1234');
   await expect(page.getByTestId('plate-field-input')).toHaveValue('WXY 1234');
@@ -51,6 +54,7 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await settle(page);
   await shot(page, 'parking-ticket');
+  await expectAccessible(page, 'parking-ticket');
 
   await page.getByTestId('proceed-to-pay').click();
   await expect(page.getByTestId('web-view-screen')).toBeVisible();
@@ -58,6 +62,7 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await expect(operatorPage(page).getByTestId('plate')).toHaveText('WXY 1234');
   await settle(page);
   await shot(page, 'parking-payment-page');
+  await expectAccessible(page, 'parking-payment-page');
   await operatorPage(page).getByRole('button', { name: 'Pay' }).click();
 
   const status = page.getByTestId('parking-payment-status-screen');
@@ -100,6 +105,7 @@ test('a payment cancelled on the operator page ends unsuccessful, without a bann
   await expect(page.getByTestId('status-banner')).toHaveCount(0);
   await settle(page);
   await shot(page, 'parking-status-failed');
+  await expectAccessible(page, 'parking-status-failed');
 });
 
 test('back on the payment page asks, and Yes returns to the ticket without a result', async ({ page }) => {
@@ -114,6 +120,7 @@ test('back on the payment page asks, and Yes returns to the ticket without a res
   await expect(page.getByText('Cancel Transaction?')).toBeVisible();
   await settle(page);
   await shot(page, 'parking-cancel-confirm');
+  await expectAccessible(page, 'parking-cancel-confirm');
   await page.getByRole('button', { name: /^no$/i }).click();
   await expect(operatorPage(page).getByTestId('plate')).toBeVisible();
 
@@ -134,6 +141,7 @@ test('an unknown plate is refused and the field keeps it', async ({ page }) => {
   await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
   await settle(page);
   await shot(page, 'parking-unknown-plate');
+  await expectAccessible(page, 'parking-unknown-plate');
   // The dialog goes with a tap outside it.
   await page.mouse.click(20, 400);
   await expect(page.getByText('Invalid registration number')).toHaveCount(0);
@@ -151,4 +159,5 @@ test('a mall without parking shows the maintenance notice', async ({ page }) => 
   await expect(page.getByTestId('make-payment-here')).toHaveCount(0);
   await settle(page);
   await shot(page, 'parking-maintenance');
+  await expectAccessible(page, 'parking-maintenance');
 });

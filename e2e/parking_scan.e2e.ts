@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { writeTicketVideo } from './fixtures/ticket_video';
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { openParkingHome, signInAsAina } from './parking_helpers';
 
@@ -46,6 +47,7 @@ test('a ticket read from the camera is validated', async ({ page }) => {
   await openScanner(page);
   await expect(page.getByTestId('scan-window')).toBeVisible();
   await shot(page, 'scan-ticket');
+  await expectAccessible(page, 'scan-ticket');
   // The ticket's own number goes to the operator as a barcode, and its car comes back.
   expect((await verified).postDataJSON()).toEqual({
     regno: '0125061500142',

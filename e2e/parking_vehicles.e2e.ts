@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { openParkingHome, settle, signInAsAina } from './parking_helpers';
 
@@ -40,6 +41,7 @@ test('a plate the rule refuses is named and nothing is saved', async ({ page }) 
   }
   await settle(page);
   await shot(page, 'parking-add-vehicle-refused');
+  await expectAccessible(page, 'parking-add-vehicle-refused');
   await back(page, 'parking-add-vehicle-screen');
   await expect(page.getByTestId('no-vehicles')).toBeVisible();
 });
@@ -51,6 +53,7 @@ test('a vehicle added and made default is offered for payment, then removed', as
   await expect(page.getByTestId('parking-vehicle-screen')).toBeVisible();
   await settle(page);
   await shot(page, 'parking-vehicles-empty');
+  await expectAccessible(page, 'parking-vehicles-empty');
 
   await page.getByTestId('add-vehicle').click();
   await page.getByTestId('vehicle-plate-input').fill('vbk 8821');
@@ -59,12 +62,14 @@ test('a vehicle added and made default is offered for payment, then removed', as
   await page.getByTestId('vehicle-description-input').fill('Weekday car');
   await settle(page);
   await shot(page, 'parking-add-vehicle');
+  await expectAccessible(page, 'parking-add-vehicle');
   await page.getByTestId('add-vehicle-submit').click();
   await expect(page.getByTestId('vehicle-VBK 8821')).toContainText('Weekday car');
   await addVehicle(page, 'BNM5566', 'Proton X50', 'Family car');
   await expect(page.getByTestId('vehicle-BNM5566')).toContainText('Family car');
   await settle(page);
   await shot(page, 'parking-vehicles');
+  await expectAccessible(page, 'parking-vehicles');
 
   // The first vehicle saved is the default; the second is made it here.
   await page.getByTestId('vehicle-BNM5566-button').click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -47,6 +48,7 @@ test('a number pasted with its country code, blanks and dashes is taken whole', 
   await page.keyboard.insertText('+60 12-345 0001');
   await expect(field).toHaveValue('123450001');
   await shot(page, 'pasted-number');
+  await expectAccessible(page, 'pasted-number');
   await page.getByTestId('request-code').click();
   await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
   const res = await page.request.get('/__sandbox/otp/60123450001');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -29,6 +30,7 @@ test('the promotions tab: its three tabs, and a guest is asked to sign in on the
   await openPromotions(page);
   await expect(page.getByTestId('highlights-promo')).toBeVisible();
   await shot(page, 'promotions');
+  await expectAccessible(page, 'promotions');
   await page.getByRole('tab', { name: 'Claimed' }).click();
   await expect(page.getByText('Sign-in to access to this section').first()).toBeVisible();
   await page.getByRole('tab', { name: 'Redeemed' }).click();
@@ -47,6 +49,7 @@ test('the category filter reloads the catalogue for the chosen category', async 
   await expect(drawer).toHaveJSProperty('offsetLeft', 0);
   await page.waitForTimeout(400);
   await shot(page, 'filter-drawer');
+  await expectAccessible(page, 'filter-drawer');
   await page.getByTestId('promo-drawer-select-all').click();
   await page.getByTestId('promo-drawer-category-11').click();
   await page.getByTestId('promo-drawer-apply').click();
@@ -71,6 +74,7 @@ test('"View All" deals pages to the last page and stops', async ({ page }) => {
   }
   await expect(cards).toHaveCount(33);
   await shot(page, 'deals-list');
+  await expectAccessible(page, 'deals-list');
   const pages = (await requestedPaths(page, '/api/promotions?')).filter((p) => p.includes('filter_by=deals'));
   expect(pages.filter((p) => p.includes('page=2'))).toHaveLength(1);
   expect(pages.filter((p) => p.includes('page=3'))).toHaveLength(1);
@@ -85,9 +89,10 @@ test('a guest claiming a promotion is asked to sign in', async ({ page }) => {
   await expect(claim).toHaveText('Claim');
   await expect(page.getByTestId('html-loading')).toHaveCount(0);
   await shot(page, 'promotion-detail');
+  await expectAccessible(page, 'promotion-detail');
   await claim.click();
   await expect(page.getByText("You're required to login in order to redeem the promotion")).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('a promotion link opened as the page address opens its detail', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -61,6 +62,7 @@ test('pulling the promotions list by touch reloads it once, with the spinner unt
   const indicator = page.getByTestId('refresh-indicator');
   await expect(indicator).toBeVisible();
   await shot(page, 'pull-to-refresh-mid-pull');
+  await expectAccessible(page, 'pull-to-refresh-mid-pull');
   expect(await dealsRequests(page)).toBe(0);
 
   const reload = page.waitForRequest((r) => isDealsReload(r.url()));
@@ -68,6 +70,7 @@ test('pulling the promotions list by touch reloads it once, with the spinner unt
   await reload;
   await expect(indicator).toBeVisible();
   await shot(page, 'pull-to-refresh-refreshing');
+  await expectAccessible(page, 'pull-to-refresh-refreshing');
   await expect(indicator).toHaveCount(0);
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
   expect(await dealsRequests(page)).toBe(1);
@@ -125,6 +128,7 @@ test('the home tab can be pulled too: its spinner shows and ends at once, and a 
   const release = await touchPull(cdp, await topOf(page.getByTestId('home-shop-tab')), 220);
   await expect(page.getByTestId('refresh-indicator')).toBeVisible();
   await shot(page, 'pull-to-refresh-home');
+  await expectAccessible(page, 'pull-to-refresh-home');
   await release();
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { openPromotionFromList, shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
 
@@ -32,11 +33,13 @@ test.describe('without location', () => {
     await expect(page.getByText('Do not have any event(s) currently')).toHaveCount(0);
     await settle(page);
     await shot(page, 'rough-no-location-home');
+    await expectAccessible(page, 'rough-no-location-home');
     await page.getByTestId('tab-1').click();
     await expect(page.getByTestId('event-list').getByTestId('event-item').first()).toBeVisible();
     await expect(page.getByText('Do not have any event(s) at the moment')).toHaveCount(0);
     await settle(page);
     await shot(page, 'rough-no-location-events');
+    await expectAccessible(page, 'rough-no-location-events');
   });
 });
 
@@ -56,6 +59,7 @@ test.describe('with location', () => {
       await expect(dialog).toHaveCount(1);
       titles.push((await page.getByTestId('ui-dialog-title').textContent()) ?? '');
       if (i === 0) await shot(page, 'rough-start-dialog');
+      if (i === 0) await expectAccessible(page, 'rough-start-dialog');
       await page.keyboard.press('Escape');
       await page.waitForTimeout(300);
     }
@@ -98,6 +102,7 @@ test.describe('with location', () => {
     await settle(page);
     await expect(page.getByTestId('promo-qr-code')).toBeInViewport({ ratio: 1 });
     await shot(page, 'rough-claimed-qr');
+    await expectAccessible(page, 'rough-claimed-qr');
   });
 
   test('an applied filter marks the icon and starts the list at its top', async ({ page }) => {
@@ -121,5 +126,6 @@ test.describe('with location', () => {
     if (await list.isVisible()) expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     await settle(page);
     await shot(page, 'rough-filter-applied');
+    await expectAccessible(page, 'rough-filter-applied');
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -40,6 +41,7 @@ test.describe('pictures', () => {
     await expect(loading).toBeVisible();
     await expect(loading.locator('svg circle')).toHaveCount(8);
     await shot(page, 'picture-loading');
+    await expectAccessible(page, 'picture-loading');
     release();
     await expect(loading).toHaveCount(0);
 
@@ -65,6 +67,7 @@ test.describe('pictures', () => {
     expect(seen).toBe(false);
     await expect(detail.getByTestId('network-image')).toBeVisible();
     await shot(page, 'picture-cached-detail');
+    await expectAccessible(page, 'picture-cached-detail');
   });
 });
 
@@ -81,6 +84,7 @@ test.describe('focus', () => {
     const [outline] = await css(phone, 'outline-style');
     expect(outline).toBe('none');
     await shot(page, 'focus-phone-field');
+    await expectAccessible(page, 'focus-phone-field');
 
     // Leaving by keyboard puts a visible, on-brand ring on the next control.
     await page.keyboard.press('Tab');
@@ -90,6 +94,7 @@ test.describe('focus', () => {
     const [style, colour, offset] = await css(focused, 'outline-style', 'outline-color', 'outline-offset');
     expect([style, colour, offset]).toEqual(['solid', RED, '2px']);
     await shot(page, 'focus-keyboard-ring');
+    await expectAccessible(page, 'focus-keyboard-ring');
 
     await phone.fill('0123450001');
     await page.getByTestId('request-code').click();
@@ -97,6 +102,7 @@ test.describe('focus', () => {
     await expect(code).toBeFocused();
     expect((await css(code, 'outline-style'))[0]).toBe('none');
     await shot(page, 'focus-code-field');
+    await expectAccessible(page, 'focus-code-field');
   });
 });
 
@@ -136,6 +142,7 @@ test.describe('a wide window', () => {
     await expect(page.getByText("You're required to login in order to make parking payment")).toBeVisible();
     await inColumn(page.getByTestId('ui-toast'));
     await shot(page, 'wide-toast');
+    await expectAccessible(page, 'wide-toast');
   });
 });
 
@@ -158,7 +165,9 @@ test.describe('an event page', () => {
     await expect(detail.getByText('2.00pm: colouring session')).toBeVisible();
     await expect(detail.getByText('Read about the artisans')).toBeVisible();
     await shot(page, 'event-page');
+    await expectAccessible(page, 'event-page');
     await detail.getByText('Read about the artisans').scrollIntoViewIfNeeded();
     await shot(page, 'event-page-programme');
+    await expectAccessible(page, 'event-page-programme');
   });
 });

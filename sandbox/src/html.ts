@@ -23,7 +23,7 @@ export function htmlPage(title: string, body: string, accent = '#C62828'): strin
   .secondary { background: #fff; color: ${accent}; border: 2px solid ${accent}; }
   label.method { display: block; padding: 10px 0; }
   h1 { font-size: 20px; } h2 { font-size: 17px; }
-  .muted { color: #777; font-size: 13px; }
+  .muted { color: #666; font-size: 13px; }
 </style>
 </head>
 <body>

@@ -7,6 +7,7 @@ import { isWebLink, withAccessToken } from '../helpers/banner_link';
 import { DialogBuilder } from '../helpers/dialog_builder';
 import { analytics } from '../platform/analytics';
 import { deviceLocale } from '../platform/device_locale';
+import { pageLanguage } from '../platform/page_language';
 import { preferences } from '../platform/preferences';
 import { urlLauncher } from '../platform/url_launcher';
 import { AuthService, PrefKeys } from '../services/auth_service';
@@ -155,6 +156,7 @@ export class SettingProvider extends ChangeNotifier {
 
   private async applyLocale(languageCode: string): Promise<void> {
     await Promise.all([S.load({ languageCode }), loadDateLocale(languageCode)]);
+    pageLanguage.set(languageCode);
     this.setting = { locale: { languageCode, countryCode: '' } };
     this.notifyListeners();
   }

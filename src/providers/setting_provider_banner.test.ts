@@ -245,7 +245,7 @@ describe('getPopUpBanner', () => {
     await setting.getPopUpBanner(context);
     expect(context.ui.overlays).toHaveLength(1);
     expect(context.ui.overlays[0].options).toMatchObject({
-      barrierLabel: 'Banner Dialog',
+      barrierLabel: 'Banner',
       transitionMs: 400,
     });
     context.ui.overlays[0].close();

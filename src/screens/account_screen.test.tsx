@@ -243,7 +243,7 @@ describe('AccountScreen', () => {
 
   it('shows the contact number read-only and says why it cannot change', () => {
     open();
-    expect(screen.getByTestId('account-phone').props.editable).toBe(false);
+    expect(screen.getByTestId('account-phone', { includeHiddenElements: true }).props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('account-phone-box'));
     expect(screen.getByText(PHONE_NOT_CHANGEABLE)).toBeTruthy();
   });

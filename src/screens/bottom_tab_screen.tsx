@@ -253,7 +253,7 @@ export function BottomTabScreen() {
             <Pressable
               key={i}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={item.label()}
               onPress={() => onTab(i)}
               style={styles.tab}
@@ -276,6 +276,10 @@ export function BottomTabScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={S.of().home}
+          // Drawn over the Home tab and doing what it does: a screen reader and the keyboard
+          // meet the tab once, not twice.
+          aria-hidden
+          tabIndex={-1}
           onPress={() => void navigateToTab(TAB_HOME)}
           style={styles.homeButton}
           testID="home-button"

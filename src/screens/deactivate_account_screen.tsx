@@ -174,6 +174,8 @@ function DeletionCodeSheet({ maskedNumber, onClose, onCompleted }: DeletionCodeS
     <View style={styles.layer} testID="deletion-code-sheet">
       <Animated.View style={[styles.layer, styles.barrier, { opacity: progress }]} />
       <Animated.View
+        role="dialog"
+        aria-label={S.of().account_deletion}
         aria-modal
         accessibilityViewIsModal
         style={[
@@ -189,7 +191,7 @@ function DeletionCodeSheet({ maskedNumber, onClose, onCompleted }: DeletionCodeS
         <Pressable
           testID="deletion-code-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={S.of().a11y_close}
           hitSlop={8}
           onPress={onClose}
           style={styles.close}

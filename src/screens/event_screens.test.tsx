@@ -220,7 +220,7 @@ describe('InsuranceScreen', () => {
     layOut();
     for (const p of [0, 1]) {
       const cards = within(screen.getByTestId(`insurance-page-${p}`)).getAllByTestId('event-item');
-      expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(
+      expect(cards.map((c) => within(c).getByText(/^Event \d+$/).props.children)).toEqual(
         [...Array(10).keys()].map((i) => `Event ${i + 1}`),
       );
     }

@@ -7,6 +7,7 @@ import { mainTheme, openSans } from '../utils/app_theme';
 import { BackButton } from '../views/back_button';
 import { GradientText } from '../views/gradient_text';
 import { useSafeInsets } from '../views/safe_insets';
+import { S } from '../generated/l10n';
 
 // Material's grey 300; the palette has no name for it.
 
@@ -38,7 +39,7 @@ export function GamifyEventDetailScreen() {
             source={require('../../assets/images/shoes.jpg')}
             style={styles.picture}
             contentFit="cover"
-            accessibilityLabel="The item to find"
+            accessibilityLabel={S.of().a11y_item_to_find}
           />
           <Text style={styles.instruction}>Instruction</Text>
           {STEPS.map((step) => (

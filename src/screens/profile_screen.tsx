@@ -113,18 +113,34 @@ export function ProfileScreen() {
   const entries: EntryProps[] = [
     {
       text: s.account,
-      icon: <Image source={require('../../assets/images/icons/aacount.png')} style={styles.entryIcon} />,
+      icon: (
+        <Image
+          accessibilityLabel=""
+          source={require('../../assets/images/icons/aacount.png')}
+          style={styles.entryIcon}
+        />
+      ),
       onPress: () => void context.navigator.pushNamed(user ? '/account' : '/auth'),
     },
     {
       text: s.setting,
-      icon: <Image source={require('../../assets/images/icons/setting.png')} style={styles.entryIcon} />,
+      icon: (
+        <Image
+          accessibilityLabel=""
+          source={require('../../assets/images/icons/setting.png')}
+          style={styles.entryIcon}
+        />
+      ),
       onPress: () => void context.navigator.pushNamed('/setting'),
     },
     {
       text: s.customer_support,
       icon: (
-        <Image source={require('../../assets/images/icons/customer_support.png')} style={styles.entryIcon} />
+        <Image
+          accessibilityLabel=""
+          source={require('../../assets/images/icons/customer_support.png')}
+          style={styles.entryIcon}
+        />
       ),
       onPress: () => void context.read(FreshchatProvider).openFreshchat(context),
     },
@@ -146,6 +162,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.page} testID="profile-screen">
       <Image
+        accessibilityLabel=""
         source={isMerchant ? BLUE_BACKGROUND : RED_BACKGROUND}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
@@ -271,7 +288,7 @@ export function AccountSheet({ model, onSwitch, onAdd }: AccountSheetProps) {
   return (
     <View style={styles.sheet} testID="account-sheet">
       <View style={styles.sheetRow}>
-        <Image source={AVATAR} style={styles.sheetAvatar} />
+        <Image accessibilityLabel="" source={AVATAR} style={styles.sheetAvatar} />
         <Text numberOfLines={1} style={styles.sheetLabel}>
           {model.current.label}
         </Text>
@@ -284,7 +301,7 @@ export function AccountSheet({ model, onSwitch, onAdd }: AccountSheetProps) {
           onPress={onSwitch}
           style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
         >
-          <Image source={AVATAR} style={styles.sheetAvatar} />
+          <Image accessibilityLabel="" source={AVATAR} style={styles.sheetAvatar} />
           <Text numberOfLines={1} style={styles.sheetLabel}>
             {model.other.label}
           </Text>

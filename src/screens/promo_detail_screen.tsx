@@ -190,6 +190,8 @@ export function PromoDetailScreen({ promotionId, promoCode, scrollToCode = false
       <ScrollView
         ref={scrollRef}
         testID="promo-detail-content"
+        // Reachable by keyboard, so the terms can be scrolled without a pointer.
+        focusable
         onScroll={scroll.onScroll}
         onScrollBeginDrag={scroll.release}
         onTouchStart={scroll.release}
@@ -272,7 +274,7 @@ function ClaimSection({
     if (promotion.promoCode == null) return <Text style={styles.codeMissing}>{s.promocode_not_found}</Text>;
     return (
       <View testID="promo-code-section" style={styles.codeSection}>
-        <ScannableQrCode promoCode={promotion.promoCode} />
+        <ScannableQrCode promoCode={promotion.promoCode} title={promotion.title} />
         <Text style={styles.showCode}>{s.show_this_barcode}</Text>
       </View>
     );
@@ -350,10 +352,17 @@ function useScrollToEnd(ref: React.RefObject<ScrollView | null>) {
 /** "Successful" along the bottom for a moment after a claim; the system back closes it early. */
 function RedeemStatusOverlay({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Successful"
+    >
       <View style={styles.overlayBarrier}>
         <View testID="redeem-status-overlay" style={styles.overlayPanel}>
           <Image
+            accessibilityLabel=""
             source={SPLASH_BACKGROUND}
             contentFit="cover"
             contentPosition="top center"

@@ -64,6 +64,8 @@ export const AppColor = {
   grey300: '#E0E0E0',
   grey700: '#616161',
   green: '#4CAF50',
+  // Text-strength green: the lighter one falls short of the contrast small text needs on white.
+  green800: '#2E7D32',
   amber: '#FFC107',
   purple: '#9C27B0',
   pinkAccent: '#FF4081',

@@ -86,6 +86,9 @@ export function AccountTextField({
           value={value}
           onChangeText={handleChange}
           editable={!readOnly}
+          // Read only, the box around it is the one control a tap or the keyboard reaches.
+          focusable={!readOnly}
+          aria-hidden={readOnly}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
@@ -95,7 +98,7 @@ export function AccountTextField({
           multiline={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          // A read-only field passes its taps to the box around it.
+          // A read-only field passes its taps to the button laid over it.
           style={[styles.input, Platform.OS === 'web' && styles.noFocusRing, readOnly && styles.passThrough]}
         />
       </View>
@@ -105,13 +108,17 @@ export function AccountTextField({
 
   return (
     <View>
+      {field}
       {readOnly ? (
-        <Pressable testID={testID ? `${testID}-box` : undefined} accessibilityRole="button" onPress={onPress}>
-          {field}
-        </Pressable>
-      ) : (
-        field
-      )}
+        // Laid over the field rather than around it: a control inside another is announced twice.
+        <Pressable
+          testID={testID ? `${testID}-box` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={value ? `${label}, ${value}` : label}
+          onPress={onPress}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       {error !== undefined ? (
         <Text
           testID={testID ? `${testID}-error` : undefined}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UploadFile } from '../platform/upload/types';
 import { AppColor } from '../utils/app_color';
+import { S } from '../generated/l10n';
 
 const AVATAR: ImageSource = require('../../assets/images/icons/avatar.png');
 
@@ -32,13 +33,14 @@ export function AuthScreenImage({
     <Pressable
       testID={testID}
       accessibilityRole={onTap ? 'button' : 'image'}
-      accessibilityLabel="Profile picture"
+      accessibilityLabel={S.of().a11y_profile_picture}
       disabled={!onTap}
       onPress={onTap}
       style={styles.box}
     >
       <View style={[styles.ring, { borderColor }]}>
         <Image
+          accessibilityLabel=""
           testID={`${testID}-picture`}
           source={source}
           placeholder={AVATAR}

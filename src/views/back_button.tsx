@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useOptionalAppContext } from '../providers/provider_scope';
 import { AppColor, withOpacity } from '../utils/app_color';
 import { ArrowBackIcon, ChevronBackIcon } from './icons';
+import { S } from '../generated/l10n';
 
 export interface BackButtonProps {
   color: string;
@@ -21,7 +22,7 @@ export function BackButton({ color, onBack, width = 56, testID = 'app-bar-back' 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={S.of().a11y_back}
       hitSlop={8}
       onPress={goBack}
       android_ripple={{

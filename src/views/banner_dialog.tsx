@@ -1,5 +1,6 @@
 import React, { lazy, Suspense } from 'react';
 
+import { S } from '../generated/l10n';
 import type { AppContext } from '../utils/app_context';
 import { AppColor, withOpacity } from '../utils/app_color';
 
@@ -36,7 +37,7 @@ export function showBannerDialog(
         />
       </Suspense>
     ),
-    { barrierLabel: 'Banner Dialog', barrierColor: withOpacity(AppColor.black, 0.6), transitionMs: 400 },
+    { barrierLabel: S.of().a11y_banner, barrierColor: withOpacity(AppColor.black, 0.6), transitionMs: 400 },
     handlers.onClosed,
   );
 }

@@ -6,6 +6,7 @@ import { openSans } from '../utils/app_theme';
 import { CheckIcon, CloseIcon } from './icons';
 import { MyCachedNetworkImage } from './my_cached_network_image';
 import { useSafeInsets } from './safe_insets';
+import { S } from '../generated/l10n';
 
 export interface BannerWidgetBodyProps {
   imageUrl: string;
@@ -33,7 +34,7 @@ export function BannerWidgetBody({ imageUrl, onTap, onClose, onImageFailed }: Ba
         <Pressable
           testID="banner-image"
           accessibilityRole={onTap ? 'button' : 'image'}
-          accessibilityLabel="Banner"
+          accessibilityLabel={S.of().a11y_banner}
           disabled={!onTap}
           onPress={onTap}
           style={[styles.imageBox, { height: height * 0.75 }]}
@@ -51,7 +52,7 @@ export function BannerWidgetBody({ imageUrl, onTap, onClose, onImageFailed }: Ba
           <Pressable
             testID="banner-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={S.of().a11y_close}
             onPress={() => onClose(ticked)}
             style={styles.close}
           >

@@ -21,7 +21,6 @@ export function EventItem({ event, onTap }: EventItemProps) {
     <Pressable
       testID="event-item"
       accessibilityRole={event ? 'button' : undefined}
-      accessibilityLabel={event?.title}
       disabled={!event}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

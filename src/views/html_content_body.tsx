@@ -62,13 +62,15 @@ const tagsStyles: MixedStyleRecord = {
 
 const systemFonts = [REGULAR, openSansFamily(700), openSansFamily(400, true), openSansFamily(700, true)];
 
-function EmbeddedImageView({ image }: { image: EmbeddedImage }) {
+function EmbeddedImageView({ image, alt }: { image: EmbeddedImage; alt: string }) {
   // Pictures whose header could not be read take their shape from the loaded image.
   const [loadedRatio, setLoadedRatio] = useState<number | undefined>(undefined);
   const aspectRatio = image.aspectRatio ?? loadedRatio ?? 16 / 9;
   return (
     <Image
       testID="html-embedded-image"
+      // The message's own words for the picture; one it gives none is read as decoration.
+      accessibilityLabel={alt}
       source={{ uri: image.uri }}
       contentFit="cover"
       style={[styles.fullWidth, { aspectRatio }]}
@@ -107,7 +109,8 @@ const ImgRenderer: CustomBlockRenderer = (props) => {
   useEffect(() => {
     if (embedded && !image) htmlLogger.warning('Image Error: the embedded picture is not valid Base64');
   }, [embedded, image]);
-  if (image) return <EmbeddedImageView image={image} />;
+  const alt = typeof props.tnode.attributes.alt === 'string' ? props.tnode.attributes.alt : '';
+  if (image) return <EmbeddedImageView image={image} alt={alt} />;
   // An embedded picture that does not decode draws nothing rather than fetching the text.
   if (embedded) return null;
   return <NetworkImage {...props} />;

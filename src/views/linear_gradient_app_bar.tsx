@@ -70,6 +70,7 @@ export function LinearGradientAppBar({
       <StatusBar style={statusBarStyle} />
       {pictured ? (
         <Image
+          accessibilityLabel=""
           testID={`${testID}-background`}
           source={backgroundImage}
           contentFit="cover"

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColor, withOpacity } from '../utils/app_color';
+import { S } from '../generated/l10n';
 
 const VEIL = withOpacity(AppColor.grey, 0.2);
 
@@ -25,7 +26,7 @@ export function LoadingIndicator({
     <View
       testID="loading-indicator"
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={S.of().a11y_loading}
       style={[
         styles.fill,
         {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { S } from '../generated/l10n';
 
 export interface LoadingWidgetProps {
   color?: string;
@@ -14,7 +15,7 @@ export function LoadingWidget({ color, size = 'large' }: LoadingWidgetProps) {
       <ActivityIndicator
         size={size}
         color={Platform.OS === 'ios' ? undefined : color}
-        accessibilityLabel="Loading"
+        accessibilityLabel={S.of().a11y_loading}
       />
     </View>
   );

@@ -28,7 +28,7 @@ export function MainAppBar({
       <View style={styles.row}>
         <View style={styles.title}>{title}</View>
         <View style={styles.leading}>
-          <BackButton color={backButtonColor} onBack={onBack} width={35} />
+          <BackButton color={backButtonColor} onBack={onBack} width={44} />
         </View>
       </View>
     </View>
@@ -38,7 +38,7 @@ export function MainAppBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColor.white },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 35, height: '100%', marginLeft: 4 },
+  leading: { width: 44, height: '100%' },
   // Centred on the whole bar, not on what is left beside the back button.
   title: {
     ...StyleSheet.absoluteFill,

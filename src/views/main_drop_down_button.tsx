@@ -14,6 +14,7 @@ import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { CheckIcon, ChevronBackIcon } from './icons';
 import { useSafeInsets } from './safe_insets';
+import { S } from '../generated/l10n';
 
 export interface DropDownEntry<T> {
   value: T;
@@ -72,7 +73,8 @@ export function MainDropDownButton<T>({
       <Pressable
         testID={testID}
         accessibilityRole="combobox"
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         accessibilityLabel={selected?.label ?? hintText}
         disabled={disabled}
         onPress={() => setOpen(true)}
@@ -88,7 +90,7 @@ export function MainDropDownButton<T>({
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable
           testID={`${testID}-barrier`}
-          accessibilityLabel="Close"
+          accessibilityLabel={S.of().a11y_close}
           style={styles.barrier}
           onPress={() => setOpen(false)}
         />
@@ -102,7 +104,7 @@ export function MainDropDownButton<T>({
               return (
                 <Pressable
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: isSelected }}
+                  aria-selected={isSelected}
                   onPress={() => choose(item)}
                   style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
                 >

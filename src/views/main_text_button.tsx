@@ -43,7 +43,7 @@ export function MainTextButton({
       onPress={onPress}
       text={text}
       textStyle={[{ ...openSans(500), fontSize: 14 }, textStyle]}
-      style={[{ minWidth: 64, minHeight: 36 }, style]}
+      style={[{ minWidth: 64, minHeight: 44 }, style]}
     />
   );
 }

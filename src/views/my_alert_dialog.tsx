@@ -37,7 +37,8 @@ export function MyAlertDialog({
   return (
     <View
       testID={testID}
-      role="alert"
+      role="alertdialog"
+      aria-label={title}
       aria-modal
       accessibilityViewIsModal
       style={[styles.card, { width: width * 0.8, maxHeight: height * 0.85 }]}
@@ -65,7 +66,7 @@ export function MyAlertDialog({
                 <DialogButton
                   testID={`${testID}-yes`}
                   text={yesButtonTitle ?? 'YES'}
-                  color={AppColor.green}
+                  color={AppColor.green800}
                   onPress={() => onClose?.(true)}
                 />
               </>
@@ -123,6 +124,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   button: {
     minWidth: 64,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 4,

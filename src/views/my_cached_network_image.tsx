@@ -20,6 +20,7 @@ export interface MyCachedNetworkImageProps {
   height?: DimensionValue;
   contentFit?: ImageContentFit;
   style?: StyleProp<ImageStyle>;
+  /** What the picture shows, for a screen reader; without one it is decorative and skipped. */
   accessibilityLabel?: string;
   testID?: string;
   /** The picture has arrived in full. */
@@ -88,7 +89,7 @@ export function MyCachedNetworkImage({
         source={DEFAULT_IMAGE}
         contentFit={contentFit}
         style={box}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
     );
   }
@@ -110,7 +111,7 @@ export function MyCachedNetworkImage({
           onError?.();
         }}
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
       {loaded ? null : <LoadingPicture testID={`${testID}-loading`} />}
     </View>

@@ -92,7 +92,7 @@ export function MySelectTilesWidget<T>({
             testID={`${testID}-${i}`}
             accessibilityRole="radio"
             accessibilityLabel={labels[i]}
-            accessibilityState={{ checked: item === selectedValue }}
+            aria-checked={item === selectedValue}
             onPress={() => void tap(i)}
             style={({ pressed }) => [
               styles.tile,

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewS
 
 import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
+import { S } from '../generated/l10n';
 
 export interface OtpCodeFieldHandle {
   /** Empties every box and puts the cursor back in the first. */
@@ -101,7 +102,7 @@ export function OtpCodeField({
         maxLength={length * 4}
         caretHidden
         selectionColor={AppColor.transparent}
-        accessibilityLabel="Verification code"
+        accessibilityLabel={S.of().a11y_verification_code}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.input}

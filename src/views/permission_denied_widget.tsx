@@ -25,6 +25,7 @@ export function PermissionDeniedWidget({ isNoBackground = false }: PermissionDen
     <View style={styles.page} testID="permission-denied">
       {isNoBackground ? null : (
         <Image
+          accessibilityLabel=""
           testID="permission-denied-background"
           source={SPLASH_BACKGROUND}
           contentFit="cover"

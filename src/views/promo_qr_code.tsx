@@ -99,6 +99,8 @@ export function qrModulesPath(matrix: QrMatrix, moduleSize: number): string {
 
 export interface PromoQrCodeProps {
   promoCode: string;
+  /** The promotion's title, which a screen reader names the code by. */
+  title?: string | null;
   /** Side of the white square, quiet zone included. */
   size?: number;
 }
@@ -110,7 +112,7 @@ const QUIET_ZONE = 10;
  * The claimed promotion's code as black rounded modules on a white square, with the code written
  * under it for a cashier whose scanner will not read it.
  */
-export function PromoQrCode({ promoCode, size = 250 }: PromoQrCodeProps) {
+export function PromoQrCode({ promoCode, title, size = 250 }: PromoQrCodeProps) {
   const matrix = useMemo(() => buildPromoQrMatrix(promoCode), [promoCode]);
   const moduleSize = (size - 2 * QUIET_ZONE) / matrix.size;
   const path = useMemo(() => qrModulesPath(matrix, moduleSize), [matrix, moduleSize]);
@@ -119,7 +121,7 @@ export function PromoQrCode({ promoCode, size = 250 }: PromoQrCodeProps) {
       <View
         testID="promo-qr-code"
         accessibilityRole="image"
-        accessibilityLabel="QR code"
+        accessibilityLabel={S.of().a11y_qr_code_for(title?.trim() || promoCode)}
         style={[styles.box, { width: size, height: size }]}
       >
         <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
@@ -142,7 +144,7 @@ const LARGE_MARGIN = 24;
  * and a tap shows it alone, as large as the screen allows, on white; a tap or the back action
  * closes that view.
  */
-export function ScannableQrCode({ promoCode }: { promoCode: string }) {
+export function ScannableQrCode({ promoCode, title }: { promoCode: string; title?: string | null }) {
   useScanFriendlyScreen();
   const [large, setLarge] = useState(false);
   const { width, height } = useWindowDimensions();
@@ -151,8 +153,13 @@ export function ScannableQrCode({ promoCode }: { promoCode: string }) {
   const close = () => setLarge(false);
   return (
     <>
-      <Pressable testID="promo-qr-code-open" accessibilityRole="button" onPress={() => setLarge(true)}>
-        <PromoQrCode promoCode={promoCode} />
+      <Pressable
+        testID="promo-qr-code-open"
+        accessibilityRole="button"
+        accessibilityLabel={s.a11y_qr_code_for(title?.trim() || promoCode)}
+        onPress={() => setLarge(true)}
+      >
+        <PromoQrCode promoCode={promoCode} title={title} />
       </Pressable>
       {large ? (
         <Modal visible animationType="fade" onRequestClose={close}>
@@ -163,7 +170,7 @@ export function ScannableQrCode({ promoCode }: { promoCode: string }) {
             style={styles.large}
             onPress={close}
           >
-            <PromoQrCode promoCode={promoCode} size={side} />
+            <PromoQrCode promoCode={promoCode} title={title} size={side} />
             <Text style={styles.closeHint}>{s.tap_to_close}</Text>
           </Pressable>
         </Modal>

@@ -118,7 +118,8 @@ export function PromoTabDrawer({ open, onClose, onApplied, isLoading, context }:
       <Animated.View style={[styles.barrier, { opacity: progress }]}>
         <Pressable
           testID="promo-drawer-barrier"
-          accessibilityLabel="Close filter"
+          accessibilityRole="button"
+          accessibilityLabel={S.of().a11y_close_filter}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
@@ -184,7 +185,7 @@ function DrawerContent({
           <Pressable
             testID="promo-drawer-select-all"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: allTicked }}
+            aria-checked={allTicked}
             onPress={() => provider.setAllSelectedMerchantCat(!allTicked)}
             style={styles.selectAll}
           >
@@ -200,7 +201,7 @@ function DrawerContent({
               testID={`promo-drawer-category-${category.id}`}
               accessibilityRole="checkbox"
               accessibilityLabel={category.name ?? '-'}
-              accessibilityState={{ checked: ticks[i] === true }}
+              aria-checked={ticks[i] === true}
               onPress={() => provider.toggleMerchantCat(category)}
               style={styles.row}
             >
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 15, paddingTop: 8, paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   heading: { ...openSans(700), fontSize: 15, color: AppColor.red },
-  selectAll: { flexDirection: 'row', alignItems: 'center' },
+  selectAll: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   blackDivider: { height: 1, backgroundColor: AppColor.black },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: mainTheme.colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },

@@ -45,7 +45,7 @@ export function SettingListTileButton({
     >
       <View style={styles.row}>
         {imageIcon !== undefined ? (
-          <Image source={imageIcon} style={styles.icon} contentFit="contain" />
+          <Image accessibilityLabel="" source={imageIcon} style={styles.icon} contentFit="contain" />
         ) : null}
         <Text style={styles.text}>{text}</Text>
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}

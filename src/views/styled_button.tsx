@@ -53,7 +53,7 @@ export function StyledButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled || busy}
       onPress={onPress ?? undefined}

@@ -42,7 +42,10 @@ describe('dialog host', () => {
           buildYesOrNo: true,
         }),
     );
-    expect(screen.getByTestId('ui-dialog').props.role).toBe('alert');
+    expect(screen.getByTestId('ui-dialog').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-label': 'Confirmation',
+    });
     expect(screen.getByTestId('ui-dialog-title')).toHaveTextContent('Confirmation');
     expect(screen.getByTestId('ui-dialog-message')).toHaveTextContent('Logout?');
     expect(screen.getByTestId('ui-dialog-no')).toHaveTextContent('NO');

@@ -1,6 +1,7 @@
-import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusTrap } from '../platform/focus_trap';
 import { systemBack } from '../platform/system_back';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { DialogOptions, OverlayOptions, ToastLength, UiHost } from '../utils/app_context';
@@ -8,6 +9,7 @@ import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { MyAlertDialog } from './my_alert_dialog';
 import { useSafeInsets } from './safe_insets';
+import { S } from '../generated/l10n';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 export const TOAST_DURATION_MS: Record<ToastLength, number> = {
@@ -255,7 +257,7 @@ export function UiHostsOutlet({ controller }: UiHostsOutletProps) {
         entry.kind === 'dialog' ? (
           <DialogLayer key={entry.id} entry={entry} controller={controller} isTop={i === modals.length - 1} />
         ) : entry.kind === 'sheet' ? (
-          <SheetLayer key={entry.id} entry={entry} controller={controller} />
+          <SheetLayer key={entry.id} entry={entry} controller={controller} isTop={i === modals.length - 1} />
         ) : (
           <OverlayLayer
             key={entry.id}
@@ -269,6 +271,13 @@ export function UiHostsOutlet({ controller }: UiHostsOutletProps) {
       {toastEntry ? <ToastView key={toastEntry.id} text={toastEntry.text} /> : null}
     </View>
   );
+}
+
+/** Holds keyboard focus in the top modal's view on the web, and gives it back when it goes. */
+function useFocusTrap(active: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => (active ? focusTrap.trap(ref.current) : undefined), [active]);
+  return ref;
 }
 
 function useEnter(duration: number): Animated.Value {
@@ -294,13 +303,15 @@ function DialogLayer({
   isTop: boolean;
 }) {
   const progress = useEnter(150);
+  const trapRef = useFocusTrap(isTop);
   const { options } = entry;
   return (
-    <View style={[styles.fill, { pointerEvents: isTop ? 'auto' : 'none' }]}>
+    <View ref={trapRef} style={[styles.fill, { pointerEvents: isTop ? 'auto' : 'none' }]}>
       <Animated.View style={[styles.fill, styles.barrier, { opacity: progress }]}>
         <Pressable
           testID="ui-dialog-barrier"
-          accessibilityLabel="Dismiss"
+          accessibilityRole="button"
+          accessibilityLabel={S.of().a11y_close}
           style={styles.fill}
           onPress={() => controller.dismissTop()}
         />
@@ -337,22 +348,31 @@ function DialogLayer({
   );
 }
 
-function SheetLayer({ entry, controller }: { entry: SheetEntry; controller: UiHostController }) {
+function SheetLayer({
+  entry,
+  controller,
+  isTop,
+}: {
+  entry: SheetEntry;
+  controller: UiHostController;
+  isTop: boolean;
+}) {
   const progress = useEnter(250);
   const insets = useSafeInsets();
+  const trapRef = useFocusTrap(isTop);
   return (
-    <View style={styles.fill}>
+    <View ref={trapRef} style={styles.fill}>
       <Animated.View style={[styles.fill, styles.sheetBarrier, { opacity: progress }]}>
         <Pressable
           testID="ui-bottom-sheet-barrier"
-          accessibilityLabel="Dismiss"
+          accessibilityRole="button"
+          accessibilityLabel={S.of().a11y_close}
           style={styles.fill}
           onPress={() => controller.dismissTop()}
         />
       </Animated.View>
       <Animated.View
         testID="ui-bottom-sheet"
-        aria-modal
         accessibilityViewIsModal
         onAccessibilityEscape={() => controller.dismissTop()}
         style={[
@@ -386,8 +406,11 @@ function OverlayLayer({
   isTop: boolean;
 }) {
   const progress = useEnter(entry.options.transitionMs);
+  const trapRef = useFocusTrap(isTop);
   return (
     <Animated.View
+      ref={trapRef}
+      role="dialog"
       aria-modal
       accessibilityViewIsModal
       accessibilityLabel={entry.options.barrierLabel}

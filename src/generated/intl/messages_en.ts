@@ -3,6 +3,17 @@
  * Plain messages are texts; messages that take an argument are functions of it.
  */
 export const messages = {
+  a11y_back: 'Back',
+  a11y_banner: 'Banner',
+  a11y_close: 'Close',
+  a11y_close_filter: 'Close filter',
+  a11y_item_to_find: 'The item to find',
+  a11y_loading: 'Loading',
+  a11y_mark_as_read: 'Mark as read',
+  a11y_profile_picture: 'Profile picture',
+  a11y_qr_code_for: (title: string): string => `QR code for ${title}`,
+  a11y_scan_promo_qr_code: 'Scan a promo QR code',
+  a11y_verification_code: 'Verification code',
   a_verification_code_will_be_sent_to: 'A verification code will be sent to this mobile number',
   account: 'Account',
   account_deletion: 'Account Deletion',

@@ -5,6 +5,17 @@ import type { MessageTable } from './messages_en';
  * table: a missing or misspelt key fails the type check.
  */
 export const messages: MessageTable = {
+  a11y_back: 'Kembali',
+  a11y_banner: 'Sepanduk',
+  a11y_close: 'Tutup',
+  a11y_close_filter: 'Tutup penapis',
+  a11y_item_to_find: 'Barang yang perlu dicari',
+  a11y_loading: 'Sedang dimuatkan',
+  a11y_mark_as_read: 'Tandakan sebagai dibaca',
+  a11y_profile_picture: 'Gambar profil',
+  a11y_qr_code_for: (title: string): string => `Kod QR untuk ${title}`,
+  a11y_scan_promo_qr_code: 'Imbas kod QR promosi',
+  a11y_verification_code: 'Kod pengesahan',
   a_verification_code_will_be_sent_to: 'Kod pengesahan akan dihantar ke nombor telefon bimbit ini',
   account: 'Akaun',
   account_deletion: 'Padam Akaun',

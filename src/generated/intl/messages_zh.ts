@@ -5,6 +5,17 @@ import type { MessageTable } from './messages_en';
  * English table: a missing or misspelt key fails the type check.
  */
 export const messages: MessageTable = {
+  a11y_back: '返回',
+  a11y_banner: '横幅',
+  a11y_close: '关闭',
+  a11y_close_filter: '关闭筛选',
+  a11y_item_to_find: '要寻找的物品',
+  a11y_loading: '加载中',
+  a11y_mark_as_read: '标记为已读',
+  a11y_profile_picture: '头像',
+  a11y_qr_code_for: (title: string): string => `${title}的二维码`,
+  a11y_scan_promo_qr_code: '扫描优惠二维码',
+  a11y_verification_code: '验证码',
   a_verification_code_will_be_sent_to: '验证码将发送至此手机号码',
   account: '账户',
   account_deletion: '删除账户',

@@ -113,7 +113,7 @@ export function FillInPersonalDetailPage({ addAccount }: FillInPersonalDetailPag
       <Pressable
         testID="send-promos-check"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: sendPromos }}
+        aria-checked={sendPromos}
         onPress={() => setSendPromos((v) => !v)}
         hitSlop={6}
         style={[styles.checkRow, { width: fieldWidth }]}

@@ -61,7 +61,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profile"
+            accessibilityLabel={S.of().profile}
             onPress={() => void context.navigator.pushNamed('/profile')}
             style={styles.avatar}
           >
@@ -90,7 +90,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Inbox"
+            accessibilityLabel={S.of().inbox}
             onPress={() => void context.navigator.pushNamed('/inbox')}
             style={styles.action}
             hitSlop={6}
@@ -102,7 +102,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Settings"
+            accessibilityLabel={S.of().setting}
             onPress={() => void context.navigator.pushNamed('/profile')}
             style={styles.action}
             hitSlop={6}
@@ -121,15 +121,15 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: AppColor.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   avatar: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     overflow: 'hidden',
     backgroundColor: AppColor.lightGrey,
   },
-  avatarImage: { width: 42, height: 42 },
+  avatarImage: { width: 44, height: 44 },
   title: { flex: 1, marginLeft: 12, color: AppColor.red, fontSize: 16, letterSpacing: 2, ...openSans(700) },
-  action: { padding: 8 },
+  action: { padding: 10 },
   actionIcon: { width: 24, height: 24, resizeMode: 'contain' },
   merchant: {
     marginLeft: 8,

@@ -129,11 +129,13 @@ export function InboxScreen() {
         <Pressable
           testID="inbox-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={S.of().a11y_close}
           onPress={close}
-          style={styles.close}
+          style={styles.closeTarget}
         >
-          <CloseIcon size={20} color={AppColor.red} />
+          <View style={styles.close}>
+            <CloseIcon size={20} color={AppColor.red} />
+          </View>
         </Pressable>
       }
       bottom={bottom}
@@ -290,6 +292,7 @@ function InboxTab({ type }: { type: NotifType }) {
         {type !== NotifSystem ? (
           <ActionButton
             testID={`inbox-mail-${type.query}`}
+            label={S.of().a11y_mark_as_read}
             icon={MAIL_ICON}
             enabled={list.some((row) => !row.isRead)}
             highlighted={mode === InBoxBottomButtonState.read_select}
@@ -298,6 +301,7 @@ function InboxTab({ type }: { type: NotifType }) {
         ) : null}
         <ActionButton
           testID={`inbox-dustbin-${type.query}`}
+          label={S.of().delete_item}
           icon={DUSTBIN_ICON}
           enabled={list.length > 0}
           highlighted={mode === InBoxBottomButtonState.delete}
@@ -314,12 +318,14 @@ function Divider() {
 
 function ActionButton({
   testID,
+  label,
   icon,
   enabled,
   highlighted,
   onPress,
 }: {
   testID: string;
+  label: string;
   icon: number;
   enabled: boolean;
   highlighted: boolean;
@@ -337,16 +343,30 @@ function ActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, selected: highlighted }}
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      aria-pressed={highlighted}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.actionButton, { opacity: enabled ? 1 : 0.5 }]}
     >
       <Animated.View style={[styles.actionIcon, { opacity: Animated.subtract(1, highlight) }]}>
-        <Image source={icon} tintColor={AppColor.red} style={styles.icon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={icon}
+          tintColor={AppColor.red}
+          style={styles.icon}
+          contentFit="contain"
+        />
       </Animated.View>
       <Animated.View style={[styles.actionIcon, { opacity: highlight }]}>
-        <Image source={icon} tintColor={AppColor.yellow} style={styles.icon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={icon}
+          tintColor={AppColor.yellow}
+          style={styles.icon}
+          contentFit="contain"
+        />
       </Animated.View>
     </Pressable>
   );
@@ -374,8 +394,8 @@ function InboxRow({
   return (
     <Pressable
       testID={`inbox-row-${type.query}-${index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole={deleting ? 'checkbox' : 'button'}
+      aria-checked={deleting ? selected : undefined}
       onPress={onPress}
       style={styles.row}
     >
@@ -514,8 +534,9 @@ const styles = StyleSheet.create({
     borderColor: AppColor.red,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
   },
+  // The ring is drawn small; the finger gets the full touch target around it.
+  closeTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
   tabBar: { height: 60, backgroundColor: AppColor.white, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: AppColor.red, height: 3 },
   tabItem: { height: 38, flexDirection: 'row', alignItems: 'center' },
@@ -532,7 +553,7 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     zIndex: 2,
   },
-  actionButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  actionButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   actionIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   spinner: { width: 40, height: 40 },

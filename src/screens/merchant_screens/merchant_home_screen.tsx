@@ -19,6 +19,7 @@ import { Shimmer } from '../../views/shimmer';
 import { EventsPreview, PromotionsPreview } from './merchant_home_previews';
 import { showScanQr } from './scan_qr_screen';
 import { TransactionHistoryLink } from './transaction_history_link';
+import { S } from '../../generated/l10n';
 
 const BLUE_BACKGROUND: ImageSource = require('../../../assets/images/background/blue_background.png');
 const QR_ICON: ImageSource = require('../../../assets/images/merchant/qr_icon1.png');
@@ -79,6 +80,7 @@ export function MerchantHomeScreen() {
         testID="merchant-scan-section"
       >
         <Image
+          accessibilityLabel=""
           source={BLUE_BACKGROUND}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
@@ -94,18 +96,23 @@ export function MerchantHomeScreen() {
               label="Settings"
               onPress={() => void context.navigator.pushNamed('/profile')}
             >
-              <Image source={SETTING_ICON} style={styles.settingIcon} tintColor={AppColor.white} />
+              <Image
+                accessibilityLabel=""
+                source={SETTING_ICON}
+                style={styles.settingIcon}
+                tintColor={AppColor.white}
+              />
             </AppBarAction>
           }
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Scan a promo QR code"
+          accessibilityLabel={S.of().a11y_scan_promo_qr_code}
           testID="merchant-scan"
           style={styles.qr}
           onPress={() => showScanQr(context)}
         >
-          <Image source={QR_ICON} style={styles.qrIcon} contentFit="contain" />
+          <Image accessibilityLabel="" source={QR_ICON} style={styles.qrIcon} contentFit="contain" />
         </Pressable>
         <View style={styles.historyLink}>
           <TransactionHistoryLink

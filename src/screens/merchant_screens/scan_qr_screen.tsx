@@ -137,7 +137,7 @@ export function ScanQrScreen() {
         <Pressable
           testID="scan-qr-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={S.of().a11y_close}
           hitSlop={8}
           onPress={() => context.navigator.pop()}
           style={styles.close}

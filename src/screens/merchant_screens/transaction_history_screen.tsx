@@ -60,6 +60,7 @@ export function TransactionHistoryScreen() {
             onPress={() => void context.navigator.pushNamed('/profile')}
           >
             <Image
+              accessibilityLabel=""
               source={require('../../../assets/images/icons/setting.png')}
               style={styles.settings}
               tintColor={AppColor.white}

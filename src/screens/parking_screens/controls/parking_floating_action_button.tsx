@@ -26,7 +26,7 @@ export function ParkingFloatingActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={isDisabled ? undefined : onPressed}
       style={[styles.bar, { width, height, backgroundColor: isDisabled ? AppColor.grey : AppColor.red }]}

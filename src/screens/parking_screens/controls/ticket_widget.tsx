@@ -43,6 +43,7 @@ export function TicketWidget({ ticket }: { ticket: ParkingDetailFromThirdParty |
     <View style={styles.card} testID="ticket-widget">
       <View style={styles.logoBox}>
         <Image
+          accessibilityLabel={mallName ?? ''}
           source={mallName === 'Selvaron Ridge' ? RIDGE_LOGO : GROUP_LOGO}
           style={styles.logo}
           contentFit="contain"

@@ -39,7 +39,7 @@ export function ParkingHomeMenu({ onReturn }: { onReturn: () => void }) {
       testID="make-payment-here"
       onPress={() => void context.navigator.pushNamed('/vehicle-choosing').then(onReturn)}
     >
-      <Image source={PARKING_ROUND} style={styles.menuImage} contentFit="contain" />
+      <Image accessibilityLabel="" source={PARKING_ROUND} style={styles.menuImage} contentFit="contain" />
       <Text style={styles.menuText}>Make Payment Here</Text>
     </Pressable>
   );
@@ -87,13 +87,18 @@ export function ParkingHomeScreen() {
             label="My Vehicles"
             onPress={() => void context.navigator.pushNamed('/parking-vehicle')}
           >
-            <Image source={CAR_ICON} style={styles.actionIcon} tintColor={AppColor.white} />
+            <Image
+              accessibilityLabel=""
+              source={CAR_ICON}
+              style={styles.actionIcon}
+              tintColor={AppColor.white}
+            />
           </AppBarAction>
         }
       />
       {!enabledParking ? (
         <View style={[styles.notice, { paddingTop: height * 0.15 }]} testID="parking-maintenance">
-          <Image source={MAINTENANCE} style={styles.noticeImage} contentFit="contain" />
+          <Image accessibilityLabel="" source={MAINTENANCE} style={styles.noticeImage} contentFit="contain" />
           <Text style={styles.noticeText}>
             {'Parking payment not available at the moment.\nWe apologise for any inconvenience caused.'}
           </Text>

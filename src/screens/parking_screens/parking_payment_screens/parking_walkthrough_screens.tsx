@@ -110,7 +110,7 @@ export function ParkingPaymentSummaryScreen() {
     >
       <View testID="parking-payment-summary">
         <View style={styles.iconShadow}>
-          <Image source={PARKING_SQUARE} style={styles.icon} contentFit="cover" />
+          <Image accessibilityLabel="" source={PARKING_SQUARE} style={styles.icon} contentFit="cover" />
         </View>
         {SUMMARY.map(([title, value]) => (
           <LockedField key={title} title={title} value={value} />

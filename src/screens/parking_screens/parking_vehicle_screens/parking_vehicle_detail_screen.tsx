@@ -67,6 +67,7 @@ export function ParkingVehicleDetailScreen({ plateNumber }: ParkingVehicleDetail
     <>
       <ScrollView contentContainerStyle={styles.column} bounces>
         <Image
+          accessibilityLabel=""
           source={CAR_ICON}
           tintColor={AppColor.red}
           style={{ width: 0.3 * width, height: 0.3 * width, alignSelf: 'center' }}

@@ -32,7 +32,7 @@ export function ParkingVehicleScreen() {
               label="Add Vehicle"
               onPress={() => void context.navigator.pushNamed('/parking-add-vehicle')}
             >
-              <Image source={ADD_ICON} style={styles.icon} tintColor={AppColor.white} />
+              <Image accessibilityLabel="" source={ADD_ICON} style={styles.icon} tintColor={AppColor.white} />
             </AppBarAction>
           ) : null
         }

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+import { accessibilityFindings, expectAccessible, expectTouchTargets, smallTargets } from './axe';
+
+const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
+
+test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('the check fails on an unlabelled button, an unnamed picture and a small control', async ({ page }) => {
+  await page.setContent(`<!doctype html><html lang="en"><head><title>fixture</title></head><body><main>
+    <button style="width:60px;height:60px"></button>
+    <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="50" height="50">
+    <button style="width:20px;height:20px">x</button>
+    <p>Read the <a href="#terms">terms</a> first.</p>
+  </main></body></html>`);
+  const rules = (await accessibilityFindings(page)).map((f) => f.rule);
+  expect(rules).toEqual(expect.arrayContaining(['button-name', 'image-alt']));
+  // The link inside the sentence takes the text's size and is not counted.
+  expect(await smallTargets(page)).toEqual(['"x" 20×20']);
+});
+
+test('the home, the promotions and a promotion: named controls, big enough to tap', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await expectAccessible(page, 'home');
+  await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('highlights-deals')).toBeVisible();
+  await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'promotions');
+  await expectTouchTargets(page, 'promotions');
+  await page.getByTestId('promo-menu').click();
+  await expect(page.getByTestId('promo-tab-drawer')).toBeVisible();
+  await expect(page.getByTestId('promo-drawer-select-all')).toHaveAttribute('aria-checked', /true|false/);
+  await expectAccessible(page, 'filter drawer');
+  await page.getByTestId('promo-drawer-barrier').click({ position: { x: 370, y: 400 } });
+  await page.getByTestId('highlights-promo').getByRole('button').first().click();
+  await expect(page.getByTestId('claim-button')).toBeVisible();
+  await expectAccessible(page, 'promotion detail');
+});
+
+test('a dialog keeps the keyboard inside it until it is closed', async ({ page }) => {
+  await page.route('**/api/get_app_version', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Unable to get build number');
+  await expectAccessible(page, 'version dialog');
+  const focusInDialog = () =>
+    page.evaluate(() => {
+      const layer =
+        document.querySelector('[data-testid="ui-dialog"]')?.parentElement?.parentElement?.parentElement;
+      return layer?.contains(document.activeElement) ?? false;
+    });
+  await expect.poll(focusInDialog).toBe(true);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog()).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusInDialog()).toBe(true);
+});

@@ -1,0 +1,6 @@
+import type { FocusTrap } from './types';
+
+// Phones keep a screen reader inside a modal view through `accessibilityViewIsModal`.
+export const focusTrap = {
+  trap: () => () => {},
+} satisfies FocusTrap;

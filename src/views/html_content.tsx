@@ -1,6 +1,8 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { S } from '../generated/l10n';
+
 import { AppColor } from '../utils/app_color';
 import { loadHtmlContentBody } from './html_content_loader';
 
@@ -29,7 +31,7 @@ export function HtmlContent({ html, contentWidth }: HtmlContentProps) {
 function HtmlLoading() {
   return (
     <View style={styles.loading} testID="html-loading">
-      <ActivityIndicator color={AppColor.grey} />
+      <ActivityIndicator accessibilityLabel={S.of().a11y_loading} color={AppColor.grey} />
     </View>
   );
 }

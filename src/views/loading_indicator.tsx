@@ -35,7 +35,7 @@ export function LoadingIndicator({
         style,
       ]}
     >
-      <ActivityIndicator size="large" color={AppColor.grey} />
+      <ActivityIndicator accessibilityLabel={S.of().a11y_loading} size="large" color={AppColor.grey} />
     </View>
   );
 }

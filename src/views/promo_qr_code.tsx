@@ -153,12 +153,7 @@ export function ScannableQrCode({ promoCode, title }: { promoCode: string; title
   const close = () => setLarge(false);
   return (
     <>
-      <Pressable
-        testID="promo-qr-code-open"
-        accessibilityRole="button"
-        accessibilityLabel={s.a11y_qr_code_for(title?.trim() || promoCode)}
-        onPress={() => setLarge(true)}
-      >
+      <Pressable testID="promo-qr-code-open" accessibilityRole="button" onPress={() => setLarge(true)}>
         <PromoQrCode promoCode={promoCode} title={title} />
       </Pressable>
       {large ? (

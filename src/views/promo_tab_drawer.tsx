@@ -172,7 +172,7 @@ function DrawerContent({
   if (isLoading) {
     return (
       <View style={[styles.centre, { paddingTop: insets.top }]}>
-        <ActivityIndicator color={AppColor.red} />
+        <ActivityIndicator accessibilityLabel={S.of().a11y_loading} color={AppColor.red} />
       </View>
     );
   }

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { S } from '../generated/l10n';
+
 import type { ButtonStyle } from '../helpers/button_style_helper';
 
 export interface StyledButtonProps {
@@ -31,7 +33,15 @@ export interface StyledButtonProps {
 
 /** The small spinner a busy button shows in place of its label. */
 export function ButtonSpinner({ color, testID }: { color?: ColorValue; testID?: string }) {
-  return <ActivityIndicator testID={testID} size="small" color={color} style={styles.spinner} />;
+  return (
+    <ActivityIndicator
+      accessibilityLabel={S.of().a11y_loading}
+      testID={testID}
+      size="small"
+      color={color}
+      style={styles.spinner}
+    />
+  );
 }
 
 /** The one pressable every kit button is drawn with, so they all share state handling. */

@@ -52,6 +52,7 @@ export function MerchantEventListScreen() {
         ListFooterComponent={
           merchant.isEventLoading ? (
             <ActivityIndicator
+              accessibilityLabel={S.of().a11y_loading}
               testID="merchant-event-list-loading"
               style={styles.loader}
               color={AppColor.grey}

@@ -90,6 +90,7 @@ export function TransactionHistoryScreen() {
         <ListViewEmptyWidget testID="transaction-history-empty" refreshControl={control}>
           {merchant.isTransactionLoading ? (
             <ActivityIndicator
+              accessibilityLabel={S.of().a11y_loading}
               testID="transaction-history-loading"
               style={styles.loader}
               color={AppColor.gradientLightBlue}

@@ -13,7 +13,7 @@ import { PrefKeys } from '../services/auth_service';
 import { HOME_CONTENT_KEY, HomeContentCache } from '../services/home_content_cache';
 import { fakeContext } from '../testing/fake_context';
 import { testBackend, type Routes } from '../testing/test_backend';
-import { launchApp, takeShellStart } from './launch';
+import { initApp, launchApp, takeShellStart } from './launch';
 
 jest.mock('../platform/app_info', () => ({
   appInfo: { versionName: () => '1.4.0', buildNumber: () => '41', applicationId: () => 'my.kavuro.app' },
@@ -146,9 +146,10 @@ describe('the launch', () => {
     });
     await launchApp(ctx);
     await finish();
-    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
-    // The session's end starts the app again from the splash, as a guest.
+    // The session's end starts the app again from the splash, as a guest, and that start says so.
     expect(ctx.navigator.moves).toEqual([{ kind: 'reload' }]);
+    await initApp(ctx);
+    expect(ctx.ui.toasts.map((t) => t.text)).toEqual(['Session timeout, please log in again']);
     expect(auth.currentToken).toBeUndefined();
     expect(ctx.read(UserProvider).user).toBeUndefined();
     // The catalogue waited for the session: nothing asks for the ended user's redemptions.

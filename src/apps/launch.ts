@@ -9,7 +9,7 @@ import { NotificationSetup } from '../providers/notification_setup';
 import { PromotionProvider } from '../providers/promotion_provider';
 import { SettingProvider } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
-import { PROFILE_NOT_REFRESHED, UserProvider } from '../providers/user_provider';
+import { PROFILE_NOT_REFRESHED, SESSION_TIMEOUT, UserProvider } from '../providers/user_provider';
 import { AuthService } from '../services/auth_service';
 import { FacebookTracking } from '../services/facebook_tracking';
 import { LaunchGate } from '../services/launch_gate';
@@ -48,6 +48,7 @@ export async function initApp(context: AppContext): Promise<void> {
   }
   context.navigator.replaceNamed('/bottom-tab');
   if (context.read(UserProvider).takeSignInOffer()) {
+    Toast.show(context, SESSION_TIMEOUT);
     // Beside the other account when one was kept, as the account sheet's "Add" does.
     void context.navigator.pushNamed('/auth', auth.currentToken != null ? { addAccount: true } : undefined);
   }

@@ -1,3 +1,4 @@
+import { initApp } from '../apps/launch';
 import { ApiClient, noBody, report, type Outcome } from '../services/api_client';
 import { PrefKeys } from '../services/auth_service';
 import { providerContext, testBackend, type BackendOptions, type Routes } from '../testing/test_backend';
@@ -52,15 +53,19 @@ describe('a 401 to the active session ends it once, in one place', () => {
       // A page still open asks again, now with no token, before the reload discards it.
       await screenCall(ctx, 6);
       expect(ctx.ui.dialogs).toEqual([]);
-      expect(ctx.ui.toasts.map((t) => t.text)).toEqual([SESSION_TIMEOUT]);
+      // The message is the start's that the reload runs: a toast raised now would go with the
+      // screens the reload replaces.
+      expect(ctx.ui.toasts).toEqual([]);
       expect(ctx.navigator.moves).toEqual([{ kind: 'reload' }]);
       expect(auth.currentToken).toBeUndefined();
       const tokens = Object.fromEntries([...secrets.data].filter(([k]) => k.endsWith('_token')));
       expect(tokens).toEqual(kept);
       expect(prefs.data.get(PrefKeys.isMerchantLogin)).toBe(merchantFlag);
-      // The reload then offers the sign-in page, once.
-      const users = ctx.read(UserProvider);
-      expect([users.takeSignInOffer(), users.takeSignInOffer()]).toEqual([true, false]);
+      // The reload's start then says so and offers the sign-in page, once.
+      await initApp(ctx);
+      await initApp(ctx);
+      expect(ctx.ui.toasts.filter((t) => t.text === SESSION_TIMEOUT)).toHaveLength(1);
+      expect(ctx.navigator.moves.filter((m) => m.name === '/auth')).toHaveLength(1);
     },
   );
 

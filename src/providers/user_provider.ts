@@ -367,7 +367,7 @@ export class UserProvider extends ChangeNotifier {
     }
     // At start the answer may come before the version check: an out-of-date build says nothing.
     if (!(await LaunchGate.whenOpen()) || this.isDisposed) return;
-    Toast.show(context, SESSION_TIMEOUT);
+    // Said by the start the reload runs: a toast raised now would go with the screens it replaces.
     this.signInOffered = true;
     context.navigator.reloadSession();
   }

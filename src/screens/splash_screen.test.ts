@@ -220,7 +220,8 @@ describe('the home pull after a start with the stored profile', () => {
     [
       'refused with a 401',
       [['/me', { status: 401, body: { message: 'Unauthenticated.' } }]],
-      ['Session timeout, please log in again'],
+      // Said by the start the reload runs.
+      [],
       undefined,
       false,
     ],

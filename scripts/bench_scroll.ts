@@ -26,7 +26,7 @@ const PAGE_SIZE = 15;
 
 type ListName = 'promotions' | 'events';
 
-interface ListSpec {
+interface ListSetup {
   name: ListName;
   /** The list requests to answer with the synthetic pages. */
   matches: RegExp;
@@ -36,7 +36,7 @@ interface ListSpec {
   open(page: Page): Promise<void>;
 }
 
-const LISTS: readonly ListSpec[] = [
+const LISTS: readonly ListSetup[] = [
   {
     name: 'promotions',
     matches: /\/api\/promotions\?.*filter_by=promo(&|$)/,
@@ -122,16 +122,16 @@ function scrollProbe(testId: string) {
 async function routeSyntheticList(
   origin: string,
   page: Page,
-  spec: ListSpec,
+  setup: ListSetup,
   pages: number,
 ): Promise<number[]> {
   const fetches = new Array<number>(pages).fill(0);
-  const real = (await (await fetch(origin + spec.seed)).json()) as {
+  const real = (await (await fetch(origin + setup.seed)).json()) as {
     data: { data: Record<string, unknown>[] };
   };
   const template = real.data.data[0];
-  if (!template) throw new Error(`${spec.name}: the seed gave no item to copy`);
-  await page.route(spec.matches, async (route: Route) => {
+  if (!template) throw new Error(`${setup.name}: the seed gave no item to copy`);
+  await page.route(setup.matches, async (route: Route) => {
     const url = new URL(route.request().url());
     const n = Number(url.searchParams.get('page') ?? '1');
     if (n >= 1 && n <= pages) fetches[n - 1]!++;
@@ -144,7 +144,7 @@ async function routeSyntheticList(
       n >= 1 && n <= pages
         ? Array.from({ length: PAGE_SIZE }, (_, i) => {
             const k = (n - 1) * PAGE_SIZE + i + 1;
-            return { ...template, id: 100_000 + k, title: `${spec.name} ${k}`, name: `${spec.name} ${k}` };
+            return { ...template, id: 100_000 + k, title: `${setup.name} ${k}`, name: `${setup.name} ${k}` };
           })
         : [];
     await route.fulfill({
@@ -193,7 +193,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function measureList(origin: string, spec: ListSpec, pages: number): Promise<ScrollResult> {
+async function measureList(origin: string, setup: ListSetup, pages: number): Promise<ScrollResult> {
   const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS });
   try {
     // A position answered at once: without one the app waits on the location prompt.
@@ -203,12 +203,12 @@ async function measureList(origin: string, spec: ListSpec, pages: number): Promi
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
-    const fetches = await routeSyntheticList(origin, page, spec, pages);
-    await page.addInitScript({ content: pageScript(scrollProbe, spec.testId) });
+    const fetches = await routeSyntheticList(origin, page, setup, pages);
+    await page.addInitScript({ content: pageScript(scrollProbe, setup.testId) });
     await page.goto(`${origin}/`);
     await page.getByTestId('carousel-dots').waitFor({ timeout: 60_000 });
-    await spec.open(page);
-    const list = page.getByTestId(spec.testId);
+    await setup.open(page);
+    const list = page.getByTestId(setup.testId);
     await list.waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
@@ -226,20 +226,20 @@ async function measureList(origin: string, spec: ListSpec, pages: number): Promi
       page.evaluate((id) => {
         const el = document.querySelector(`[data-testid="${id}"]`)!;
         return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      }, spec.testId);
+      }, setup.testId);
     const deadline = Date.now() + (QUICK ? 30_000 : 180_000);
     while (!(fetches[pages - 1]! > 0 && (await atEnd()))) {
-      if (Date.now() > deadline) throw new Error(`${spec.name}: the list did not reach page ${pages}`);
+      if (Date.now() > deadline) throw new Error(`${setup.name}: the list did not reach page ${pages}`);
       for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
       await page.waitForTimeout(50);
     }
     // Back up with fast touch flicks.
     const atTop = () =>
-      page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)!.scrollTop <= 0, spec.testId);
+      page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)!.scrollTop <= 0, setup.testId);
     const upDeadline = Date.now() + (QUICK ? 30_000 : 180_000);
     while (!(await atTop())) {
       if (Date.now() > upDeadline)
-        throw new Error(`${spec.name}: the touch flicks did not bring the list back up`);
+        throw new Error(`${setup.name}: the touch flicks did not bring the list back up`);
       await flick(cdp, x, box.y + box.height * 0.1, box.y + box.height * 0.95);
     }
     await page.waitForTimeout(500);
@@ -254,7 +254,7 @@ async function measureList(origin: string, spec: ListSpec, pages: number): Promi
     });
     const heapAfter = await heapMb(cdp);
     return {
-      list: spec.name,
+      list: setup.name,
       pages,
       longTasks: probe.tasks.length,
       longestTask: Math.max(0, ...probe.tasks),
@@ -274,8 +274,8 @@ export async function benchScroll(): Promise<ScrollResult[]> {
   const sandbox = await startSandbox(numberArg('port', 8111));
   try {
     const results: ScrollResult[] = [];
-    for (const spec of LISTS) {
-      results.push(await measureList(sandbox.origin, spec, pages));
+    for (const setup of LISTS) {
+      results.push(await measureList(sandbox.origin, setup, pages));
       process.stderr.write('.');
     }
     process.stderr.write('\n');

@@ -7,7 +7,7 @@ import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { writeQrVideo } from './fixtures/qr_video';
 import { expectAccessible } from './axe';
 import { openPromotionFromList, shot } from './helpers';
-import { settle, signInAsAina } from './parking_helpers';
+import { settle, signInAsAina, signInAsMerchant } from './parking_helpers';
 
 const OUT = path.resolve('e2e/output');
 const SELVARON_RIDGE = { latitude: 3.1702, longitude: 101.6529 };
@@ -20,16 +20,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Signs in as Farid Kamal, the merchant of Kopi Selvaron, and opens merchant mode from the home tab. */
 async function openMerchantHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('carousel-dots')).toBeVisible();
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('phone-number-field').fill('0123450009');
-  await page.getByTestId('request-code').click();
-  await expect(page.getByText('Please enter 6-digit code sent to 0123450009')).toBeVisible();
-  const res = await page.request.get('/__sandbox/otp/60123450009');
-  const code = ((await res.json()) as { data: { code: string } }).data.code;
-  await page.getByTestId('otp-code-field').fill(code);
+  await signInAsMerchant(page);
   await page.getByTestId('merchant-entry').click();
   await expect(page.getByTestId('merchant-home-screen')).toBeVisible();
 }

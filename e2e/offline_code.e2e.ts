@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openPromotionFromList, shot } from './helpers';
+import { signInAsAina } from './parking_helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 const MUG = /Kopi Selvaron Anniversary Mug/;
@@ -10,22 +11,6 @@ test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-async function signInAsAina(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('carousel-dots')).toBeVisible();
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('phone-number-field').fill('0123450001');
-  await page.getByTestId('request-code').click();
-  await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
-  const res = await page.request.get('/__sandbox/otp/60123450001');
-  const { code } = ((await res.json()) as { data: { code: string } }).data;
-  await page.getByTestId('otp-code-field').fill(code);
-  await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina binti Hassan');
-  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
-  await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
-}
 
 test('a claimed code still shows with no connection, marked as the copy on the phone', async ({
   page,

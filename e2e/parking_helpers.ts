@@ -32,6 +32,24 @@ export async function signInAsAina(page: Page) {
   await chooseMall(page, 'Selvaron Ridge');
 }
 
+/** Signs in as Farid Kamal, the merchant of Kopi Selvaron, from a guest's home tab without the entry. */
+export async function signInAsMerchant(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await expect(page.getByTestId('merchant-entry')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('phone-number-field').fill('0123450009');
+  await page.getByTestId('request-code').click();
+  await expect(page.getByText('Please enter 6-digit code sent to 0123450009')).toBeVisible();
+  const res = await page.request.get('/__sandbox/otp/60123450009');
+  const code = ((await res.json()) as { data: { code: string } }).data.code;
+  await page.getByTestId('otp-code-field').fill(code);
+  // A merchant's sign-in starts the app again in the merchant session.
+  await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
+  await expect(page.getByText('Hi, Farid Kamal')).toBeVisible();
+}
+
 export async function openParkingHome(page: Page) {
   await page.getByTestId('parking-button').click();
   await expect(page.getByTestId('parking-home-screen')).toBeVisible();

@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../views/svg';
 
 import { S } from '../generated/l10n';
 import { DialogBuilder } from '../helpers/dialog_builder';

@@ -1,7 +1,7 @@
 import { create } from 'qrcode';
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from './svg';
 
 import { S } from '../generated/l10n';
 import { AppColor } from '../utils/app_color';

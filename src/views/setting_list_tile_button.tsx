@@ -1,7 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 import { AppColor } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../views/svg';
 
 import { AppColor } from '../../utils/app_color';
 import { CheckIcon, CloseIcon, type IconProps } from '../../views/icons';

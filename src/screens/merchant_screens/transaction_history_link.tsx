@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../views/svg';
 
 import { S } from '../../generated/l10n';
 import { openSans } from '../../utils/app_theme';

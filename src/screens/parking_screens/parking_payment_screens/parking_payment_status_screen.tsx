@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../../views/svg';
 
 import { BuildSnackBar } from '../../../helpers/build_snack_bar';
 import type { BannerAds } from '../../../models/banner_ads';

@@ -1,7 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../../views/svg';
 
 import { RegNoMethod } from '../../../models/parking';
 import { useAppContext } from '../../../providers/provider_scope';

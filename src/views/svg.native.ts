@@ -1,0 +1,1 @@
+export { default, Circle, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';

@@ -44,7 +44,7 @@ const NATIVE_SDKS = [
   'react-native-fbsdk-next',
 ];
 const COLOUR_CHECKED = ['src/**/*.{ts,tsx}'];
-const COLOUR_FREE = ['src/utils/app_color.ts', '**/*.test.ts', '**/*.test.tsx'];
+const COLOUR_FREE = ['src/utils/app_color.ts', 'src/utils/css_color.ts', '**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -226,6 +226,30 @@ describe('the saved home content', () => {
     expect(JSON.parse(prefs.data.get(HOME_CONTENT_KEY)!).mall.id).toBe(4);
   });
 
+  it("keeps the shown mall's events until the next mall's highlights are in too", async () => {
+    const { ctx, malls } = start([version('41'), ...backEnd(4, highlights(44))], {
+      prefs: saved(1, 11),
+    });
+    const events = ctx.read(EventProvider);
+    const pairs: string[] = [];
+    // Sampled after the task that changed it, as a drawn frame would see it.
+    const note = () =>
+      setTimeout(() => {
+        const entry = `${malls.selectedMall?.name}: ${events.events?.data.map((e) => e.title).join(',')}`;
+        if (pairs.at(-1) !== entry) pairs.push(entry);
+      }, 0);
+    malls.addListener(note);
+    events.addListener(note);
+    const release = holdBack(/filter_by=featured/);
+    const launched = launchApp(ctx);
+    await finish();
+    expect(pairs.at(-1)).toBe('Selvaron Ridge: Saved event');
+    release();
+    await launched;
+    await finish();
+    expect(pairs).toEqual(['Selvaron Ridge: Saved event', 'Selvaron Lakeside: Raya Bazaar']);
+  });
+
   it('an unreadable entry is dropped and the start waits for the back end', async () => {
     const { ctx, malls, prefs } = start([version('41'), ...backEnd()], {
       prefs: { [HOME_CONTENT_KEY]: '{"mall": 12' },

@@ -14,6 +14,11 @@ export interface GetEventsListOptions {
   mallId?: string;
   /** A further page: the `next` link of the list held. */
   nextUrl?: string;
+  /**
+   * A first page that must not show before this settles: another mall's events wait for its
+   * highlights, so the mall still on screen never lists the next mall's events.
+   */
+  heldUntil?: Promise<unknown>;
 }
 
 /** The selected mall's events, page by page, and one event's detail. */
@@ -37,7 +42,10 @@ export class EventProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getEventsList(context: AppContext, { mallId, nextUrl }: GetEventsListOptions = {}): Promise<void> {
+  async getEventsList(
+    context: AppContext,
+    { mallId, nextUrl, heldUntil }: GetEventsListOptions = {},
+  ): Promise<void> {
     const further = nextUrl !== undefined;
     const run = further ? this.firstPageRun : ++this.firstPageRun;
     // A further page continues the list it was taken from, not one loaded since.
@@ -66,6 +74,7 @@ export class EventProvider extends ChangeNotifier {
         return;
       }
       const { page } = outcome.value;
+      if (!further && heldUntil) await heldUntil.catch(() => undefined);
       if (!further) {
         if (run === this.firstPageRun) {
           this.events = page;

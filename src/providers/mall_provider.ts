@@ -171,9 +171,14 @@ export class MallProvider extends ChangeNotifier {
     const events = context.read(ProviderKeys.event);
     // The events need only the mall, so they load beside its highlights rather than after
     // them: one round trip less before the home tab is ready.
+    const highlighted = this._getSelectedMallPromotionsAndCategories(context, mall);
+    const replacing = shown !== undefined && shown.id !== mall.id;
     const [highlights] = await Promise.all([
-      this._getSelectedMallPromotionsAndCategories(context, mall),
-      events.getEventsList(context, { mallId: mallIdText(mall) }),
+      highlighted,
+      events.getEventsList(context, {
+        mallId: mallIdText(mall),
+        heldUntil: replacing ? highlighted : undefined,
+      }),
     ]);
     // The user picked a mall meanwhile: theirs stays.
     if (this.selectedMall !== mall && this.selectedMall !== shown) return;

@@ -36,8 +36,10 @@ import { ClaimedCodeStore } from './services/claimed_code_store';
 import { locator } from './services/services_locator';
 import type { AppContext } from './utils/app_context';
 import { AppColor } from './utils/app_color';
-import { formatRecord, Level, rootLogger } from './utils/logger';
+import { formatRecord, Level, Logger, rootLogger } from './utils/logger';
 import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
+
+const logger = new Logger('Main');
 
 /** Registers, in this order, the process-wide services. */
 export function setupServiceLocator(): void {
@@ -122,36 +124,50 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
 }
 
 function Root({ settingProvider, fonts }: { settingProvider: SettingProvider; fonts: Promise<void> }) {
-  const [ready, setReady] = useState(false);
+  // The app's language is known before anything is drawn, so no screen shows one language and
+  // then another; it is at hand at once for English and one small file away for the others.
+  const [localeReady, setLocaleReady] = useState(false);
+  const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    // The analytics core, the faces of the first screen and the app's language are ready before
-    // anything is drawn, so no screen shows one language and then another.
-    Promise.all([
-      analytics.initialize(),
-      fonts.catch(() => undefined),
-      settingProvider.initLocale().catch(() => undefined),
-    ]).finally(() => {
-      if (alive) setReady(true);
-    });
+    settingProvider
+      .initLocale()
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive) setLocaleReady(true);
+      });
+    void fonts
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive) setFontsReady(true);
+      });
     return () => {
       alive = false;
     };
   }, [settingProvider, fonts]);
 
   useEffect(() => {
-    if (!ready) return;
+    if (!fontsReady) return;
     // The faces no first screen uses are asked for once it is on screen, not before.
     const frame = requestAnimationFrame(() => void appFonts.loadOtherFaces());
     return () => cancelAnimationFrame(frame);
-  }, [ready]);
+  }, [fontsReady]);
 
-  if (!ready) return <View style={styles.blank} />;
+  if (!localeReady) return <View style={styles.blank} />;
+  // Built at once, so the start's requests leave while the faces are on their way; kept out of
+  // sight (not unmounted) until they are in, so no text is drawn in a stand-in face first.
+  const hidden = !fontsReady;
   return (
-    <SafeAreaProvider>
-      <RestartWidget>{(key) => <MyApp key={key} settingProvider={settingProvider} />}</RestartWidget>
-    </SafeAreaProvider>
+    <View
+      style={[styles.blank, hidden && styles.hidden]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+    >
+      <SafeAreaProvider>
+        <RestartWidget>{(key) => <MyApp key={key} settingProvider={settingProvider} />}</RestartWidget>
+      </SafeAreaProvider>
+    </View>
   );
 }
 
@@ -165,6 +181,8 @@ export function main(): React.ComponentType {
   setupServiceLocator();
   // Asked for as the bundle runs, beside the first requests, rather than once React has mounted.
   const fonts = appFonts.loadFirstScreenFaces();
+  // The analytics core starts beside the rest; nothing drawn waits for it.
+  void analytics.initialize().catch((e) => logger.warning(`Analytics did not start: ${String(e)}`));
   return function KavuroApp() {
     return <Root settingProvider={settingProvider} fonts={fonts} />;
   };
@@ -172,4 +190,5 @@ export function main(): React.ComponentType {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: AppColor.white },
+  hidden: { opacity: 0 },
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,11 +36,12 @@ export function SplashScreen() {
   const insets = useSafeAreaInsets();
   locator.get(ScreenService).init({ width, height, topInset: insets.top });
 
-  useEffect(() => {
+  // In the commit that mounts the page, not in a later task: the requests are on their way
+  // before the logo is first painted.
+  useLayoutEffect(() => {
     let alive = true;
     logger.info('Init app...');
     void analytics.logAppOpen();
-    // At once, not after the first frame: the requests are on their way while the logo draws.
     void launchApp(context)
       .then((mustUpdate) => {
         if (alive && mustUpdate) setUpdateNeeded(true);

@@ -1,9 +1,18 @@
-import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigatorImpl } from './apps/app_navigator';
 import { AppStack } from './apps/app_stack';
+import { launchEarly } from './apps/launch';
 import { isRouteName } from './apps/routes';
 import { analytics } from './platform/analytics';
 import { appFonts } from './platform/fonts';
@@ -84,18 +93,38 @@ RestartWidget.restart = function useRestart(): () => void {
   return useContext(RestartContext);
 };
 
-export function MyApp({ settingProvider }: { settingProvider: SettingProvider }) {
+/** One app tree's own objects: its providers, dialogs and page stack. */
+export interface AppTree {
+  readonly context: AppContext;
+  readonly registry: ProviderRegistry;
+  readonly navigator: AppNavigatorImpl;
+  readonly ui: UiHostController;
+  /** Makes `context.restart` the wrapper's restart, once the tree is drawn. */
+  bindRestart(restart: () => void): void;
+}
+
+export function createAppTree(settingProvider: SettingProvider): AppTree {
+  const ui = new UiHostController();
+  const registry = new ProviderRegistry(providerFactories, [settingProvider as ChangeNotifier]);
+  const navigator = new AppNavigatorImpl(isRouteName);
+  let restart: () => void = () => undefined;
+  return {
+    context: { read: registry.read, ui, navigator, restart: () => restart() },
+    registry,
+    navigator,
+    ui,
+    bindRestart: (wrapperRestart) => {
+      restart = wrapperRestart;
+    },
+  };
+}
+
+/** `first`: the tree made before anything was drawn, whose start is already running. */
+export function MyApp({ settingProvider, first }: { settingProvider: SettingProvider; first?: AppTree }) {
   const restart = RestartWidget.restart();
-  const ui = useMemo(() => new UiHostController(), []);
-  const registry = useMemo(
-    () => new ProviderRegistry(providerFactories, [settingProvider as ChangeNotifier]),
-    [settingProvider],
-  );
-  const navigator = useMemo(() => new AppNavigatorImpl(isRouteName), []);
-  const context = useMemo<AppContext>(
-    () => ({ read: registry.read, ui, navigator, restart }),
-    [registry, ui, navigator, restart],
-  );
+  const tree = useMemo(() => first ?? createAppTree(settingProvider), [first, settingProvider]);
+  const { context, registry, navigator, ui } = tree;
+  useLayoutEffect(() => tree.bindRestart(restart), [tree, restart]);
 
   // Redraws whenever the settings change (the locale lives there).
   useSyncExternalStore(settingProvider.addListener, () => settingProvider.version);
@@ -123,7 +152,17 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
   );
 }
 
-function Root({ settingProvider, fonts }: { settingProvider: SettingProvider; fonts: Promise<void> }) {
+function Root({
+  settingProvider,
+  fonts,
+  locale,
+  first,
+}: {
+  settingProvider: SettingProvider;
+  fonts: Promise<void>;
+  locale: Promise<void>;
+  first: AppTree;
+}) {
   // The app's language is known before anything is drawn, so no screen shows one language and
   // then another; it is at hand at once for English and one small file away for the others.
   const [localeReady, setLocaleReady] = useState(false);
@@ -131,12 +170,9 @@ function Root({ settingProvider, fonts }: { settingProvider: SettingProvider; fo
 
   useEffect(() => {
     let alive = true;
-    settingProvider
-      .initLocale()
-      .catch(() => undefined)
-      .finally(() => {
-        if (alive) setLocaleReady(true);
-      });
+    void locale.finally(() => {
+      if (alive) setLocaleReady(true);
+    });
     void fonts
       .catch(() => undefined)
       .finally(() => {
@@ -145,7 +181,7 @@ function Root({ settingProvider, fonts }: { settingProvider: SettingProvider; fo
     return () => {
       alive = false;
     };
-  }, [settingProvider, fonts]);
+  }, [locale, fonts]);
 
   useEffect(() => {
     if (!fontsReady) return;
@@ -155,8 +191,8 @@ function Root({ settingProvider, fonts }: { settingProvider: SettingProvider; fo
   }, [fontsReady]);
 
   if (!localeReady) return <View style={styles.blank} />;
-  // Built at once, so the start's requests leave while the faces are on their way; kept out of
-  // sight (not unmounted) until they are in, so no text is drawn in a stand-in face first.
+  // Drawn at once and kept out of sight (not unmounted) until the faces are in, so no text is
+  // drawn in a stand-in face first.
   const hidden = !fontsReady;
   return (
     <View
@@ -165,7 +201,11 @@ function Root({ settingProvider, fonts }: { settingProvider: SettingProvider; fo
       aria-hidden={hidden}
     >
       <SafeAreaProvider>
-        <RestartWidget>{(key) => <MyApp key={key} settingProvider={settingProvider} />}</RestartWidget>
+        <RestartWidget>
+          {(key) => (
+            <MyApp key={key} settingProvider={settingProvider} first={key === 0 ? first : undefined} />
+          )}
+        </RestartWidget>
       </SafeAreaProvider>
     </View>
   );
@@ -183,8 +223,15 @@ export function main(): React.ComponentType {
   const fonts = appFonts.loadFirstScreenFaces();
   // The analytics core starts beside the rest; nothing drawn waits for it.
   void analytics.initialize().catch((e) => logger.warning(`Analytics did not start: ${String(e)}`));
+  const locale = settingProvider.initLocale().catch(() => undefined);
+  // The first start runs from here, as the bundle runs, not once React has drawn the splash: its
+  // requests leave while the tree is being built (in the app's language, for what it says), and
+  // what it shows waits for the page stack. A 401 to its "/me" may come before the tree is drawn.
+  const first = createAppTree(settingProvider);
+  followSessionExpiry(first.context);
+  launchEarly(first.context, first.navigator.shown, locale);
   return function KavuroApp() {
-    return <Root settingProvider={settingProvider} fonts={fonts} />;
+    return <Root settingProvider={settingProvider} fonts={fonts} locale={locale} first={first} />;
   };
 }
 

@@ -1,9 +1,18 @@
-import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigatorImpl } from './apps/app_navigator';
 import { AppStack } from './apps/app_stack';
+import { launchEarly } from './apps/launch';
 import { isRouteName } from './apps/routes';
 import { analytics } from './platform/analytics';
 import { appFonts } from './platform/fonts';
@@ -36,8 +45,10 @@ import { ClaimedCodeStore } from './services/claimed_code_store';
 import { locator } from './services/services_locator';
 import type { AppContext } from './utils/app_context';
 import { AppColor } from './utils/app_color';
-import { formatRecord, Level, rootLogger } from './utils/logger';
+import { formatRecord, Level, Logger, rootLogger } from './utils/logger';
 import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
+
+const logger = new Logger('Main');
 
 /** Registers, in this order, the process-wide services. */
 export function setupServiceLocator(): void {
@@ -82,18 +93,38 @@ RestartWidget.restart = function useRestart(): () => void {
   return useContext(RestartContext);
 };
 
-export function MyApp({ settingProvider }: { settingProvider: SettingProvider }) {
+/** One app tree's own objects: its providers, dialogs and page stack. */
+export interface AppTree {
+  readonly context: AppContext;
+  readonly registry: ProviderRegistry;
+  readonly navigator: AppNavigatorImpl;
+  readonly ui: UiHostController;
+  /** Makes `context.restart` the wrapper's restart, once the tree is drawn. */
+  bindRestart(restart: () => void): void;
+}
+
+export function createAppTree(settingProvider: SettingProvider): AppTree {
+  const ui = new UiHostController();
+  const registry = new ProviderRegistry(providerFactories, [settingProvider as ChangeNotifier]);
+  const navigator = new AppNavigatorImpl(isRouteName);
+  let restart: () => void = () => undefined;
+  return {
+    context: { read: registry.read, ui, navigator, restart: () => restart() },
+    registry,
+    navigator,
+    ui,
+    bindRestart: (wrapperRestart) => {
+      restart = wrapperRestart;
+    },
+  };
+}
+
+/** `first`: the tree made before anything was drawn, whose start is already running. */
+export function MyApp({ settingProvider, first }: { settingProvider: SettingProvider; first?: AppTree }) {
   const restart = RestartWidget.restart();
-  const ui = useMemo(() => new UiHostController(), []);
-  const registry = useMemo(
-    () => new ProviderRegistry(providerFactories, [settingProvider as ChangeNotifier]),
-    [settingProvider],
-  );
-  const navigator = useMemo(() => new AppNavigatorImpl(isRouteName), []);
-  const context = useMemo<AppContext>(
-    () => ({ read: registry.read, ui, navigator, restart }),
-    [registry, ui, navigator, restart],
-  );
+  const tree = useMemo(() => first ?? createAppTree(settingProvider), [first, settingProvider]);
+  const { context, registry, navigator, ui } = tree;
+  useLayoutEffect(() => tree.bindRestart(restart), [tree, restart]);
 
   // Redraws whenever the settings change (the locale lives there).
   useSyncExternalStore(settingProvider.addListener, () => settingProvider.version);
@@ -121,37 +152,62 @@ export function MyApp({ settingProvider }: { settingProvider: SettingProvider })
   );
 }
 
-function Root({ settingProvider, fonts }: { settingProvider: SettingProvider; fonts: Promise<void> }) {
-  const [ready, setReady] = useState(false);
+function Root({
+  settingProvider,
+  fonts,
+  locale,
+  first,
+}: {
+  settingProvider: SettingProvider;
+  fonts: Promise<void>;
+  locale: Promise<void>;
+  first: AppTree;
+}) {
+  // The app's language is known before anything is drawn, so no screen shows one language and
+  // then another; it is at hand at once for English and one small file away for the others.
+  const [localeReady, setLocaleReady] = useState(false);
+  const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    // The analytics core, the faces of the first screen and the app's language are ready before
-    // anything is drawn, so no screen shows one language and then another.
-    Promise.all([
-      analytics.initialize(),
-      fonts.catch(() => undefined),
-      settingProvider.initLocale().catch(() => undefined),
-    ]).finally(() => {
-      if (alive) setReady(true);
+    void locale.finally(() => {
+      if (alive) setLocaleReady(true);
     });
+    void fonts
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive) setFontsReady(true);
+      });
     return () => {
       alive = false;
     };
-  }, [settingProvider, fonts]);
+  }, [locale, fonts]);
 
   useEffect(() => {
-    if (!ready) return;
+    if (!fontsReady) return;
     // The faces no first screen uses are asked for once it is on screen, not before.
     const frame = requestAnimationFrame(() => void appFonts.loadOtherFaces());
     return () => cancelAnimationFrame(frame);
-  }, [ready]);
+  }, [fontsReady]);
 
-  if (!ready) return <View style={styles.blank} />;
+  if (!localeReady) return <View style={styles.blank} />;
+  // Drawn at once and kept out of sight (not unmounted) until the faces are in, so no text is
+  // drawn in a stand-in face first.
+  const hidden = !fontsReady;
   return (
-    <SafeAreaProvider>
-      <RestartWidget>{(key) => <MyApp key={key} settingProvider={settingProvider} />}</RestartWidget>
-    </SafeAreaProvider>
+    <View
+      style={[styles.blank, hidden && styles.hidden]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+    >
+      <SafeAreaProvider>
+        <RestartWidget>
+          {(key) => (
+            <MyApp key={key} settingProvider={settingProvider} first={key === 0 ? first : undefined} />
+          )}
+        </RestartWidget>
+      </SafeAreaProvider>
+    </View>
   );
 }
 
@@ -165,11 +221,21 @@ export function main(): React.ComponentType {
   setupServiceLocator();
   // Asked for as the bundle runs, beside the first requests, rather than once React has mounted.
   const fonts = appFonts.loadFirstScreenFaces();
+  // The analytics core starts beside the rest; nothing drawn waits for it.
+  void analytics.initialize().catch((e) => logger.warning(`Analytics did not start: ${String(e)}`));
+  const locale = settingProvider.initLocale().catch(() => undefined);
+  // The first start runs from here, as the bundle runs, not once React has drawn the splash: its
+  // requests leave while the tree is being built (in the app's language, for what it says), and
+  // what it shows waits for the page stack. A 401 to its "/me" may come before the tree is drawn.
+  const first = createAppTree(settingProvider);
+  followSessionExpiry(first.context);
+  launchEarly(first.context, first.navigator.shown, locale);
   return function KavuroApp() {
-    return <Root settingProvider={settingProvider} fonts={fonts} />;
+    return <Root settingProvider={settingProvider} fonts={fonts} locale={locale} first={first} />;
   };
 }
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: AppColor.white },
+  hidden: { opacity: 0 },
 });

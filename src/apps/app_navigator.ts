@@ -42,7 +42,18 @@ export class AppNavigatorImpl implements AppNavigator {
   private readonly elements = new Map<string, ReactElement>();
   private readonly pending = new Map<string, Pending>();
 
+  private markShown: () => void = () => undefined;
+  /** Settles once the page stack is on screen (its first page mounted) and can be moved. */
+  readonly shown = new Promise<void>((resolve) => {
+    this.markShown = resolve;
+  });
+
   constructor(private readonly knows: (name: string) => boolean) {}
+
+  /** The page stack told it is ready. */
+  stackReady(): void {
+    this.markShown();
+  }
 
   elementFor(id: string): ReactElement | undefined {
     return this.elements.get(id);

@@ -84,7 +84,10 @@ export function AppStack({ navigator }: { navigator: AppNavigatorImpl }) {
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={() => systemBack.stackChanged()}
+      onReady={() => {
+        systemBack.stackChanged();
+        navigator.stackReady();
+      }}
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}
     >

@@ -13,7 +13,7 @@ import { PrefKeys } from '../services/auth_service';
 import { HOME_CONTENT_KEY, HomeContentCache } from '../services/home_content_cache';
 import { fakeContext } from '../testing/fake_context';
 import { testBackend, type Routes } from '../testing/test_backend';
-import { initApp, launchApp, takeShellStart } from './launch';
+import { initApp, launchApp, launchEarly, takeEarlyLaunch, takeShellStart } from './launch';
 
 jest.mock('../platform/app_info', () => ({
   appInfo: { versionName: () => '1.4.0', buildNumber: () => '41', applicationId: () => 'my.kavuro.app' },
@@ -117,6 +117,23 @@ describe('the launch', () => {
     await finish();
     expect(ctx.navigator.moves).toEqual([{ kind: 'replace', name: '/bottom-tab', args: undefined }]);
     expect(ctx.read(MallProvider).selectedMall?.name).toBe('Selvaron Lakeside');
+  });
+
+  it('begun before the page stack is drawn, sends at once and moves pages only once it is there', async () => {
+    const { ctx, paths } = start([version('41'), ...backEnd()]);
+    let drawn!: () => void;
+    const shown = new Promise<void>((r) => (drawn = r));
+    launchEarly(ctx, shown, Promise.resolve());
+    await finish();
+    expect(paths()).toEqual(expect.arrayContaining(['/get_app_version', '/malls']));
+    expect(ctx.navigator.moves).toEqual([]);
+    // The splash takes it over once; a later splash (a session reload) starts its own.
+    const launched = takeEarlyLaunch(ctx);
+    expect(takeEarlyLaunch(ctx)).toBeUndefined();
+    drawn();
+    expect(await launched).toBe(false);
+    await finish();
+    expect(ctx.navigator.moves).toEqual([{ kind: 'replace', name: '/bottom-tab', args: undefined }]);
   });
 
   it('an out-of-date build shows nothing but its panel: no dialog, toast, page or prompt', async () => {

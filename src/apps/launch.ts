@@ -67,6 +67,25 @@ export function askForMissingDetails(context: AppContext): void {
   }
 }
 
+let early: { context: AppContext; launch: Promise<boolean> } | undefined;
+
+/**
+ * Begins the first start as the bundle runs, before React has drawn anything, so its requests
+ * leave at once; what it shows waits until `shown` (the page stack on screen). The splash takes
+ * it over when it mounts.
+ */
+export function launchEarly(context: AppContext, shown: Promise<unknown>, ready: Promise<unknown>): void {
+  early = { context, launch: ready.then(() => launchApp(context, { shown })) };
+}
+
+/** For the splash: the start begun early for this tree, if it has not been taken yet. */
+export function takeEarlyLaunch(context: AppContext): Promise<boolean> | undefined {
+  if (early?.context !== context) return undefined;
+  const { launch } = early;
+  early = undefined;
+  return launch;
+}
+
 let shellStartBegun = false;
 
 /** For the tab shell: whether the launch has begun the shell's start already (answers once). */
@@ -91,7 +110,10 @@ function run(step: Step, work: () => Promise<unknown>): Promise<void> {
  * The saved home content is laid out behind the splash, so a returning visitor's home tab is
  * there as soon as the shell is. Resolves true when the app must be updated.
  */
-export async function launchApp(context: AppContext): Promise<boolean> {
+export async function launchApp(
+  context: AppContext,
+  { shown = Promise.resolve() }: { shown?: Promise<unknown> } = {},
+): Promise<boolean> {
   const steps = new OrderedSteps(context);
   LaunchGate.hold();
   const [checks, session, location, push, mallList, nearest, promos, env, details] = Array.from(
@@ -145,6 +167,8 @@ export async function launchApp(context: AppContext): Promise<boolean> {
   let mustUpdate = true;
   try {
     mustUpdate = await updateNeeded;
+    // A start begun before the first frame moves pages only once the page stack is there.
+    if (!mustUpdate) await shown;
   } finally {
     // A check that threw lets nothing through either, as when the checks ran alone.
     if (mustUpdate) {

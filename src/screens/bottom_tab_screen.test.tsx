@@ -20,8 +20,16 @@ import { User } from '../models/user';
 import { ExtraServicesProvider } from '../providers/extra_services_provider';
 import { BottomTabScreen, openRebates, quorviAllows, runStartSequence } from './bottom_tab_screen';
 
-jest.mock('./promo_screen', () => ({ PromoScreen: () => null }));
-jest.mock('./event_screen', () => ({ EventScreen: () => null }));
+jest.mock('./promo_screen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { PromoScreen: () => createElement(View, { testID: 'promo-screen' }) };
+});
+jest.mock('./event_screen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { EventScreen: () => createElement(View, { testID: 'event-screen' }) };
+});
 jest.mock('./home_screen/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('./account_screen', () => ({ AccountScreen: () => null }));
 jest.mock('./web_view_screen', () => ({ WebViewScreen: () => null }));
@@ -111,6 +119,25 @@ describe('the tab shell', () => {
     await act(async () => finish?.());
     fireEvent.press(screen.getByTestId('tab-3'));
     expect(context.navigator.pushNamed).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds the hidden tabs on their first visit or once the start has settled, and keeps them', () => {
+    const built = () =>
+      ['promo-screen', 'event-screen'].filter(
+        (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
+      );
+    jest.useFakeTimers();
+    try {
+      renderShell();
+      expect(built()).toEqual([]);
+      fireEvent.press(screen.getByTestId('tab-0'));
+      fireEvent.press(screen.getByTestId('tab-2'));
+      expect(built()).toEqual(['promo-screen']);
+      act(() => void jest.advanceTimersByTime(2000));
+      expect(built()).toEqual(['promo-screen', 'event-screen']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('on Android the first back press warns and the second closes the app', () => {

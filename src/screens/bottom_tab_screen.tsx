@@ -165,6 +165,7 @@ export function BottomTabScreen() {
   const exitArmed = useRef(false);
   const supportIcon = useRef<View>(null);
   const navBar = context.read(BottomNavBarProvider);
+  const built = useBuiltTabs(tab);
 
   useEffect(() => {
     let stopLinks: (() => void) | undefined;
@@ -235,12 +236,8 @@ export function BottomTabScreen() {
           return false;
         }}
       >
-        <Layer visible={tab === TAB_PROMO}>
-          <PromoScreen />
-        </Layer>
-        <Layer visible={tab === TAB_EVENT}>
-          <EventScreen />
-        </Layer>
+        <Layer visible={tab === TAB_PROMO}>{built.has(TAB_PROMO) && <PromoScreen />}</Layer>
+        <Layer visible={tab === TAB_EVENT}>{built.has(TAB_EVENT) && <EventScreen />}</Layer>
         <Layer visible={tab === TAB_HOME}>
           <HomeScreen active={tab === TAB_HOME} />
         </Layer>
@@ -291,6 +288,39 @@ export function BottomTabScreen() {
     </View>
   );
 }
+
+/** After the start has settled: a second after the shell came, once the app is idle. */
+const HIDDEN_TABS_AFTER_MS = 1000;
+
+/**
+ * Which content screens are built: Home at once, the other two on their first visit or once the
+ * start has settled, whichever is first; from then on each stays built, with its scroll and state.
+ * Their placeholders would otherwise be drawn, unseen, on the start's path.
+ */
+function useBuiltTabs(tab: number): ReadonlySet<number> {
+  const [all, setAll] = useState(false);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([TAB_HOME, tab]));
+  if (!all && !visited.has(tab)) setVisited(new Set([...visited, tab]));
+
+  useEffect(() => {
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(() => setAll(true), { timeout: HIDDEN_TABS_AFTER_MS });
+      } else {
+        setAll(true);
+      }
+    }, HIDDEN_TABS_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
+
+  return all ? ALL_TABS : visited;
+}
+
+const ALL_TABS: ReadonlySet<number> = new Set([TAB_PROMO, TAB_EVENT, TAB_HOME]);
 
 /** Keeps a content screen mounted (and its scroll and state) while another one is in view. */
 function Layer({ visible, children }: { visible: boolean; children: React.ReactNode }) {

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { launchApp } from '../apps/launch';
+import { launchApp, takeEarlyLaunch } from '../apps/launch';
 import { S } from '../generated/l10n';
 import { analytics } from '../platform/analytics';
 import { systemBack } from '../platform/system_back';
@@ -36,12 +36,13 @@ export function SplashScreen() {
   const insets = useSafeAreaInsets();
   locator.get(ScreenService).init({ width, height, topInset: insets.top });
 
-  useEffect(() => {
+  // The first start was begun as the bundle ran; a later one (a session reload) begins in the
+  // commit that mounts the page, not in a later task, so its requests leave before the paint.
+  useLayoutEffect(() => {
     let alive = true;
     logger.info('Init app...');
     void analytics.logAppOpen();
-    // At once, not after the first frame: the requests are on their way while the logo draws.
-    void launchApp(context)
+    void (takeEarlyLaunch(context) ?? launchApp(context))
       .then((mustUpdate) => {
         if (alive && mustUpdate) setUpdateNeeded(true);
       })

@@ -124,11 +124,14 @@ export class AuthService {
 
   async getTokenAndUserId(): Promise<void> {
     try {
-      const userId = await this.prefs.getString(PrefKeys.userId);
-      const merchantToken = await this.secrets.get(PrefKeys.merchantToken);
-      const userToken = await this.secrets.get(PrefKeys.userToken);
-      const userJson = await this.secrets.get(PrefKeys.userJson);
-      const merchantJson = await this.secrets.get(PrefKeys.merchantJson);
+      // Side by side: each sealed value is its own storage read and decryption.
+      const [userId, merchantToken, userToken, userJson, merchantJson] = await Promise.all([
+        this.prefs.getString(PrefKeys.userId),
+        this.secrets.get(PrefKeys.merchantToken),
+        this.secrets.get(PrefKeys.userToken),
+        this.secrets.get(PrefKeys.userJson),
+        this.secrets.get(PrefKeys.merchantJson),
+      ]);
       this.userId = userId;
       this.merchantToken = merchantToken;
       this.userToken = userToken;

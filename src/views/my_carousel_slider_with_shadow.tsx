@@ -41,10 +41,15 @@ export function MyCarouselSliderWithShadow({
   const index = useRef(0);
   const touching = useRef(false);
   const [offset] = useState(() => new Animated.Value(0));
+  /** Whether the pages may be off their start (scrolling there forces the browser's layout). */
+  const moved = useRef(false);
   const count = items.length;
 
   useEffect(() => {
-    const id = offset.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
+    const id = offset.addListener(({ value }) => {
+      moved.current = value !== 0;
+      scroll.current?.scrollTo({ x: value, animated: false });
+    });
     return () => offset.removeListener(id);
   }, [offset]);
 
@@ -60,8 +65,8 @@ export function MyCarouselSliderWithShadow({
   // A new list (another mall) starts again at its first page.
   useEffect(() => {
     index.current = 0;
-    offset.setValue(0);
-    scroll.current?.scrollTo({ x: 0, animated: false });
+    // The listener takes the pages back; a carousel that never left its start stays as it is.
+    if (moved.current) offset.setValue(0);
   }, [items.length, offset]);
 
   useEffect(() => {
@@ -88,6 +93,7 @@ export function MyCarouselSliderWithShadow({
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
 
   const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (e.nativeEvent.contentOffset.x !== 0) moved.current = true;
     if (width === 0) return;
     settle(Math.max(0, Math.min(count - 1, Math.round(e.nativeEvent.contentOffset.x / width))));
   };

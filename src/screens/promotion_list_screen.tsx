@@ -74,14 +74,12 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
     [context, listOf, promotions, type],
   );
 
-  // Stable, so adding a page draws only the new cards, not every card already in the window.
+  const open = useCallback((item: Promotion) => openPromoDetail(context, item), [context]);
+  // Stable, and each row memoised on its promotion: the list redraws every mounted cell whenever
+  // its window moves or a page is added, and only the new cards should do any work then.
   const renderItem = useCallback(
-    ({ item }: { item: Promotion }) => (
-      <FadeIn>
-        <PromoItemLarge promotion={item} onTap={() => openPromoDetail(context, item)} />
-      </FadeIn>
-    ),
-    [context],
+    ({ item }: { item: Promotion }) => <PromotionRow promotion={item} onOpen={open} />,
+    [open],
   );
 
   return (
@@ -100,6 +98,21 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
     </View>
   );
 }
+
+const PromotionRow = React.memo(function PromotionRow({
+  promotion,
+  onOpen,
+}: {
+  promotion: Promotion;
+  onOpen: (promotion: Promotion) => void;
+}) {
+  const onTap = useCallback(() => onOpen(promotion), [onOpen, promotion]);
+  return (
+    <FadeIn>
+      <PromoItemLarge promotion={promotion} onTap={onTap} />
+    </FadeIn>
+  );
+});
 
 /** On the web the browser runs the fade itself, so a page of new cards costs no script per frame. */
 function FadeIn({ children }: { children: React.ReactNode }) {

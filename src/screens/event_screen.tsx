@@ -17,6 +17,7 @@ import { AppColor } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
 import { CustomAppBar } from '../views/custom_app_bar';
 import { EventItem } from '../views/event_item';
+import { LIST_WINDOW } from '../views/list_window';
 import { LoadingIndicator } from '../views/loading_indicator';
 import { openEventDetail } from '../apps/pages/event_detail_page';
 
@@ -70,6 +71,7 @@ export function EventScreen() {
             contentContainerStyle={styles.list}
             onScroll={onScroll}
             scrollEventThrottle={16}
+            windowSize={LIST_WINDOW}
           />
         ) : (
           <View style={styles.empty}>

@@ -16,6 +16,7 @@ import { useAppContext } from '../providers/provider_scope';
 import { AppColor } from '../utils/app_color';
 import { Logger } from '../utils/logger';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
+import { LIST_WINDOW } from '../views/list_window';
 import { PromoItemLarge } from '../views/promo_item_large';
 import { openPromoDetail } from '../apps/pages/promo_detail_page';
 
@@ -92,6 +93,7 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        windowSize={LIST_WINDOW}
         contentContainerStyle={styles.content}
         style={styles.list}
       />

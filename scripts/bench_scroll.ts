@@ -212,10 +212,18 @@ async function measureList(origin: string, setup: ListSetup, pages: number): Pro
     await list.waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
-    const heapBefore = await heapMb(cdp);
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    // One short wheel and one flick within the first page before the heap is read: the first
+    // use of each input puts Playwright's own script (about 0.3 MB) into the page's heap, which
+    // is no growth of the app's.
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(300);
+    await flick(cdp, x, box.y + box.height * 0.1, box.y + box.height * 0.95);
+    await page.waitForTimeout(300);
+    const heapBefore = await heapMb(cdp);
     await page.evaluate(
       () => ((window as unknown as { __bench: { sampling: boolean } }).__bench.sampling = true),
     );

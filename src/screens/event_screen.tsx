@@ -17,6 +17,7 @@ import { AppColor } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
 import { CustomAppBar } from '../views/custom_app_bar';
 import { EventItem } from '../views/event_item';
+import { LIST_WINDOW } from '../views/list_window';
 import { LoadingIndicator } from '../views/loading_indicator';
 import { openEventDetail } from '../apps/pages/event_detail_page';
 
@@ -30,20 +31,26 @@ export function EventScreen() {
   const mallProvider = useProvider(MallProvider);
   const events = eventProvider.events?.data ?? [];
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const maxOffset = contentSize.height - layoutMeasurement.height;
-    // Read from the provider itself, which has already flagged a page that is on its way.
-    const next = eventProvider.events?.links?.next;
-    if (contentOffset.y > maxOffset - LOAD_MORE_EXTENT && !eventProvider.isLoadingMore && next) {
-      void eventProvider.getEventsList(context, { nextUrl: next });
-    }
-  };
+  // Stable, like `renderItem`: a new handler would make the list redraw every mounted cell each
+  // time this screen redraws (every page on its way and every page in).
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      // Read from the provider itself, which has already flagged a page that is on its way.
+      const next = eventProvider.events?.links?.next;
+      if (contentOffset.y > maxOffset - LOAD_MORE_EXTENT && !eventProvider.isLoadingMore && next) {
+        void eventProvider.getEventsList(context, { nextUrl: next });
+      }
+    },
+    [context, eventProvider],
+  );
 
-  // Stable, so a further page draws only its own cards, not every card already in the window.
+  const open = useCallback((event: Event) => openEventDetail(context, event), [context]);
+  // Each row is memoised on its event, so only the cards of a new page do any work.
   const renderItem = useCallback(
-    ({ item }: { item: Event }) => <EventItem event={item} onTap={() => openEventDetail(context, item)} />,
-    [context],
+    ({ item }: { item: Event }) => <EventRow event={item} onOpen={open} />,
+    [open],
   );
 
   return (
@@ -64,6 +71,7 @@ export function EventScreen() {
             contentContainerStyle={styles.list}
             onScroll={onScroll}
             scrollEventThrottle={16}
+            windowSize={LIST_WINDOW}
           />
         ) : (
           <View style={styles.empty}>
@@ -75,6 +83,17 @@ export function EventScreen() {
     </View>
   );
 }
+
+const EventRow = React.memo(function EventRow({
+  event,
+  onOpen,
+}: {
+  event: Event;
+  onOpen: (event: Event) => void;
+}) {
+  const onTap = useCallback(() => onOpen(event), [onOpen, event]);
+  return <EventItem event={event} onTap={onTap} />;
+});
 
 function keyOf(event: Event, index: number): string {
   return `${event.id ?? ''}#${index}`;

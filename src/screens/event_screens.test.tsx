@@ -18,6 +18,21 @@ import { EventScreen } from './event_screen';
 import { InsuranceScreen } from './insurance_screen/insurance_screen';
 import { testBackend } from '../testing/test_backend';
 
+// Counts each card's draws by event id, to show which cards a further page touches.
+const mockCardDraws = new Map<string, number>();
+jest.mock('../views/event_item', () => {
+  const actual = jest.requireActual<typeof import('../views/event_item')>('../views/event_item');
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    EventItem: (props: import('../views/event_item').EventItemProps) => {
+      const id = props.event?.id ?? '-';
+      mockCardDraws.set(id, (mockCardDraws.get(id) ?? 0) + 1);
+      return React.createElement(actual.EventItem, props);
+    },
+  };
+});
+
 type Answer = { status: number; body: unknown } | ((req: SentRequest) => { status: number; body: unknown });
 
 const NEXT = 'http://localhost:8080/api/events?mall_id=3&per_page=15&page=2';
@@ -124,6 +139,7 @@ describe('EventScreen', () => {
         (label, url) => new Promise((resolve) => (answer = () => resolve(getHttp(label, url)))),
       );
 
+    mockCardDraws.clear();
     scrollTo(2000); // 2000 < 2300 − 150: still far from the end
     expect(events.isLoadingMore).toBe(false);
     scrollTo(2200);
@@ -136,6 +152,8 @@ describe('EventScreen', () => {
     expect(screen.getByTestId('event-list').props.data.map((e: Event) => e.id)).toEqual(
       [...Array(20).keys()].map((i) => String(i + 1)),
     );
+    // Neither the page on its way nor the page in drew the cards already shown again.
+    expect([...mockCardDraws.keys()].filter((id) => Number(id) <= 15)).toEqual([]);
     // The last page has no next link: the end of the list asks for nothing more.
     scrollTo(2290);
     expect(sent).toHaveLength(1);

@@ -11,6 +11,21 @@ import { UserProvider } from '../providers/user_provider';
 import { PromotionListScreen } from './promotion_list_screen';
 import { providerContext, testBackend } from '../testing/test_backend';
 
+// Counts each card's draws by promotion id, to show which cards a further page touches.
+const mockCardDraws = new Map<string, number>();
+jest.mock('../views/promo_item_large', () => {
+  const actual = jest.requireActual<typeof import('../views/promo_item_large')>('../views/promo_item_large');
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    PromoItemLarge: (props: import('../views/promo_item_large').PromoItemLargeProps) => {
+      const id = props.promotion?.id ?? '-';
+      mockCardDraws.set(id, (mockCardDraws.get(id) ?? 0) + 1);
+      return React.createElement(actual.PromoItemLarge, props);
+    },
+  };
+});
+
 const page2 = 'https://api.example.test/promotions?mall_id=4&filter_by=deals&per_page=15&page=2';
 const page = (ids: number[], next: string | null) => ({
   status: 200,
@@ -75,6 +90,7 @@ describe('PromotionListScreen', () => {
 
   it('asks for the next page once near the end, adds it, and asks nothing on the last page', async () => {
     const { sent, release } = await openDeals();
+    mockCardDraws.clear();
     scrollTo(150);
     await act(async () => {});
     expect(sent).toHaveLength(0);
@@ -91,6 +107,8 @@ describe('PromotionListScreen', () => {
     });
     expect(screen.getByText('Deal 3')).toBeOnTheScreen();
     expect(screen.getByText('Deal 4')).toBeOnTheScreen();
+    // Only the new page's cards were drawn: the cards already shown were left alone.
+    expect(Object.fromEntries(mockCardDraws)).toEqual({ '3': 1, '4': 1 });
 
     scrollTo(400);
     await act(async () => {});

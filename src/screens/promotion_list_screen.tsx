@@ -16,6 +16,7 @@ import { useAppContext } from '../providers/provider_scope';
 import { AppColor } from '../utils/app_color';
 import { Logger } from '../utils/logger';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
+import { LIST_WINDOW } from '../views/list_window';
 import { PromoItemLarge } from '../views/promo_item_large';
 import { openPromoDetail } from '../apps/pages/promo_detail_page';
 
@@ -74,14 +75,12 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
     [context, listOf, promotions, type],
   );
 
-  // Stable, so adding a page draws only the new cards, not every card already in the window.
+  const open = useCallback((item: Promotion) => openPromoDetail(context, item), [context]);
+  // Stable, and each row memoised on its promotion: the list redraws every mounted cell whenever
+  // its window moves or a page is added, and only the new cards should do any work then.
   const renderItem = useCallback(
-    ({ item }: { item: Promotion }) => (
-      <FadeIn>
-        <PromoItemLarge promotion={item} onTap={() => openPromoDetail(context, item)} />
-      </FadeIn>
-    ),
-    [context],
+    ({ item }: { item: Promotion }) => <PromotionRow promotion={item} onOpen={open} />,
+    [open],
   );
 
   return (
@@ -94,12 +93,28 @@ export function PromotionListScreen({ title, type }: PromotionListScreenProps) {
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        windowSize={LIST_WINDOW}
         contentContainerStyle={styles.content}
         style={styles.list}
       />
     </View>
   );
 }
+
+const PromotionRow = React.memo(function PromotionRow({
+  promotion,
+  onOpen,
+}: {
+  promotion: Promotion;
+  onOpen: (promotion: Promotion) => void;
+}) {
+  const onTap = useCallback(() => onOpen(promotion), [onOpen, promotion]);
+  return (
+    <FadeIn>
+      <PromoItemLarge promotion={promotion} onTap={onTap} />
+    </FadeIn>
+  );
+});
 
 /** On the web the browser runs the fade itself, so a page of new cards costs no script per frame. */
 function FadeIn({ children }: { children: React.ReactNode }) {

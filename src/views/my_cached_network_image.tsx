@@ -103,7 +103,9 @@ export function MyCachedNetworkImage({
         transition={known ? 0 : 150}
         onLoad={() => {
           rememberLoaded(url);
-          setLoadedUrl(url);
+          // A picture known when it was first drawn never showed the loading picture: redrawing
+          // it would only cost a layout per picture as a list's rows come in.
+          if (!known) setLoadedUrl(url);
           onLoad?.();
         }}
         onError={() => {

@@ -96,6 +96,8 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     await expect(page.getByTestId('promo-qr-code')).toHaveCount(0);
     await shot(page, 'customer-promo-used');
     await expectAccessible(page, 'customer-promo-used');
+    // Checked once the customer's short notice has been seen.
+    await expectAccessible(m, 'merchant-scan-status');
 
     // The history lists it first.
     await m.getByTestId('scan-status-history').click();
@@ -106,6 +108,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     await expect(m.getByTestId('transaction-item-0-customer')).toHaveText('Nurul Aina binti Hassan');
     await settle(m);
     await shot(m, 'merchant-transaction-history');
+    await expectAccessible(m, 'merchant-transaction-history');
 
     // Back lands on the merchant home: no scanner was left below the status.
     await history.getByTestId('app-bar-back').click();
@@ -117,6 +120,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     await expect(m.getByText('Unable to use the promo')).toBeVisible();
     await settle(m);
     await shot(m, 'merchant-scan-refused');
+    await expectAccessible(m, 'merchant-scan-refused');
     await m.waitForTimeout(1500);
     expect(await usesOf(m)).toBe(2);
     // The dialog goes with a tap outside it.

@@ -58,6 +58,9 @@ const tagsStyles: MixedStyleRecord = {
   th: BOLD,
   i: ITALIC,
   em: ITALIC,
+  // A link alone on its line is a block: 44 tall to tap, drawn where its text alone was. Inside
+  // a sentence it stays inline, where vertical padding and margins change nothing.
+  a: { paddingVertical: 12.5, marginVertical: -12.5 },
 };
 
 const systemFonts = [REGULAR, openSansFamily(700), openSansFamily(400, true), openSansFamily(700, true)];

@@ -80,6 +80,8 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     const m = merchant.page;
     await openMerchantHome(m);
     await m.getByTestId('merchant-scan').click();
+    // The customer's notice is short: watched for from the scan on, while the merchant's side is checked.
+    const noticed = expect(page.getByText('Promo code used')).toBeVisible({ timeout: 30_000 });
 
     // The scanner gives way to the status, which names the code just used.
     const status = m.getByTestId('scan-status-screen');
@@ -92,7 +94,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     expect(await usesOf(m)).toBe(1);
 
     // The customer's open app hears of it and shows the promotion used.
-    await expect(page.getByText('Promo code used')).toBeVisible();
+    await noticed;
     await expect(page.getByTestId('promo-qr-code')).toHaveCount(0);
     await shot(page, 'customer-promo-used');
     await expectAccessible(page, 'customer-promo-used');

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { accessibilityFindings, expectAccessible, expectTouchTargets, smallTargets } from './axe';
+import { accessibilityFindings, expectAccessible, smallTargets } from './axe';
+import { signInAsAina } from './parking_helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -32,7 +33,6 @@ test('the home, the promotions and a promotion: named controls, big enough to ta
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
   await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page, 'promotions');
-  await expectTouchTargets(page, 'promotions');
   await page.getByTestId('promo-menu').click();
   await expect(page.getByTestId('promo-tab-drawer')).toBeVisible();
   await expect(page.getByTestId('promo-drawer-select-all')).toHaveAttribute('aria-checked', /true|false/);
@@ -62,4 +62,38 @@ test('a dialog keeps the keyboard inside it until it is closed', async ({ page }
   }
   await page.keyboard.press('Shift+Tab');
   expect(await focusInDialog()).toBe(true);
+});
+
+test('a sheet and a dialog opened from the keyboard keep it inside, then give it back to their control', async ({
+  page,
+}) => {
+  const focusIn = (ids: string[]) =>
+    page.evaluate(
+      (ids) =>
+        ids.some((id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement)),
+      ids,
+    );
+  // Opens the layer (its card and barrier: `ids`) from `opener` with Enter, tabs round it both
+  // ways, closes it with Escape and expects the keyboard back on the opener.
+  const roundTrip = async (opener: Locator, ids: string[]) => {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(ids[0])).toBeVisible();
+    await expect.poll(() => focusIn(ids)).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusIn(ids), `focus after ${key}`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(ids[0])).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  };
+
+  await signInAsAina(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  // The account sheet, from the bottom.
+  await roundTrip(page.getByTestId('profile-name'), ['ui-bottom-sheet', 'ui-bottom-sheet-barrier']);
+  // A dialog of the app's dialog layer: why the NRIC is asked for.
+  await page.getByText('Account', { exact: true }).click();
+  await roundTrip(page.getByTestId('account-nric-info'), ['ui-dialog', 'ui-dialog-barrier']);
 });

@@ -47,12 +47,13 @@ export async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * Checks the screen as it stands. A soft check, so that a test walking through several screens
+ * Checks the screen as it stands: axe's findings and the size of every control. A soft check, so that a test walking through several screens
  * reports each one's findings rather than stopping at the first.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const findings = await accessibilityFindings(page);
   expect.soft(findings, `accessibility findings on ${name}`).toEqual([]);
+  await expectTouchTargets(page, name);
 }
 
 /** Checks that every control on the screen as it stands is big enough to tap. */

@@ -43,9 +43,11 @@ test('the pop-up banner shows over the home screen; a tick hides it for 24 hours
   await expect(dialog.getByText('Do not show again today')).toBeVisible();
   await settle(first);
   await shot(first, 'banner-dialog');
+  await expectAccessible(first, 'banner-dialog');
   await dialog.getByRole('checkbox').click();
   await expect(dialog.getByRole('checkbox')).toBeChecked();
   await shot(first, 'banner-dialog-ticked');
+  await expectAccessible(first, 'banner-dialog-ticked');
   await dialog.getByTestId('banner-close').click();
   await expect(dialog).toBeHidden();
   await first.close();

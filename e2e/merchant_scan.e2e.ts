@@ -80,6 +80,8 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     const m = merchant.page;
     await openMerchantHome(m);
     await m.getByTestId('merchant-scan').click();
+    // The customer's notice is short: watched for from the scan on, while the merchant's side is checked.
+    const noticed = expect(page.getByText('Promo code used')).toBeVisible({ timeout: 30_000 });
 
     // The scanner gives way to the status, which names the code just used.
     const status = m.getByTestId('scan-status-screen');
@@ -92,10 +94,12 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     expect(await usesOf(m)).toBe(1);
 
     // The customer's open app hears of it and shows the promotion used.
-    await expect(page.getByText('Promo code used')).toBeVisible();
+    await noticed;
     await expect(page.getByTestId('promo-qr-code')).toHaveCount(0);
     await shot(page, 'customer-promo-used');
     await expectAccessible(page, 'customer-promo-used');
+    // Checked once the customer's short notice has been seen.
+    await expectAccessible(m, 'merchant-scan-status');
 
     // The history lists it first.
     await m.getByTestId('scan-status-history').click();
@@ -106,6 +110,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     await expect(m.getByTestId('transaction-item-0-customer')).toHaveText('Nurul Aina binti Hassan');
     await settle(m);
     await shot(m, 'merchant-transaction-history');
+    await expectAccessible(m, 'merchant-transaction-history');
 
     // Back lands on the merchant home: no scanner was left below the status.
     await history.getByTestId('app-bar-back').click();
@@ -117,6 +122,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     await expect(m.getByText('Unable to use the promo')).toBeVisible();
     await settle(m);
     await shot(m, 'merchant-scan-refused');
+    await expectAccessible(m, 'merchant-scan-refused');
     await m.waitForTimeout(1500);
     expect(await usesOf(m)).toBe(2);
     // The dialog goes with a tap outside it.

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { openPromotionFromList, shot } from './helpers';
 import { signInAsAina } from './parking_helpers';
 
@@ -39,6 +40,7 @@ test('a claimed code still shows with no connection, marked as the copy on the p
   await expect(page.getByTestId('promo-qr-code-text')).toHaveText(claimed!);
   await expect(page.getByText('Unable to get selected promo')).toHaveCount(0);
   await shot(page, 'offline-claimed-code');
+  await expectAccessible(page, 'offline-claimed-code');
 
   // Alone and large on white for the scanner; a tap closes it.
   await page.getByTestId('promo-qr-code-open').click();
@@ -48,6 +50,7 @@ test('a claimed code still shows with no connection, marked as the copy on the p
   expect(box!.width).toBeGreaterThan(300);
   await page.waitForTimeout(500);
   await shot(page, 'offline-claimed-code-large');
+  await expectAccessible(page, 'offline-claimed-code-large');
   await large.click();
   await expect(large).toHaveCount(0);
 

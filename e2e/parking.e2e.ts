@@ -79,6 +79,7 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await expect(page.getByTestId('status-banner')).toBeVisible();
   await settle(page);
   await shot(page, 'parking-status-success');
+  await expectAccessible(page, 'parking-status-success');
 
   // Back does nothing here; only "Done" leaves.
   await page.goBack();

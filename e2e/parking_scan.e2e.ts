@@ -74,6 +74,7 @@ test.describe('without the camera permission', () => {
     );
     await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
     await shot(page, 'scan-ticket-refused');
+    await expectAccessible(page, 'scan-ticket-refused');
     await page.getByTestId('scan-ticket-screen').getByTestId('app-bar-back').click();
     await expect(page.getByTestId('plate-field-input')).toBeVisible();
     await expect(page.getByTestId('ticket-widget')).toHaveCount(0);

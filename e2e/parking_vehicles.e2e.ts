@@ -85,10 +85,12 @@ test('a vehicle added and made default is offered for payment, then removed', as
   await page.getByTestId('edit-dialog-field-input').fill('Proton X70');
   await settle(page);
   await shot(page, 'parking-vehicle-edit-dialog');
+  await expectAccessible(page, 'parking-vehicle-edit-dialog');
   await page.getByTestId('edit-dialog-ok').click();
   await expect(page.getByTestId('vehicle-detail-model-input')).toHaveValue('Proton X70');
   await settle(page);
   await shot(page, 'parking-vehicle-detail');
+  await expectAccessible(page, 'parking-vehicle-detail');
   await back(page, 'parking-vehicle-detail-screen');
   await back(page, 'parking-vehicle-screen');
 

@@ -73,15 +73,16 @@ test.describe('with location', () => {
     await openPromotionFromList(page, /Kopi Selvaron Anniversary Mug/);
     const button = page.getByTestId('claim-button');
     await expect(button).toHaveText('Claim');
-    await request.post('/__sandbox/faults', { data: { pattern: '/api/redeem*', delay_ms: 3000 } });
+    await request.post('/__sandbox/faults', { data: { pattern: '/api/redeem*', delay_ms: 6000 } });
     await request.delete('/__sandbox/requests');
     await button.click();
     await page.getByTestId('ui-dialog-yes').click();
     await expect(page.getByTestId('claim-button-busy')).toBeVisible();
     await expect(button).toHaveAttribute('aria-busy', 'true');
-    await shot(page, 'rough-claim-busy');
     await button.click({ force: true });
     await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
+    await shot(page, 'rough-claim-busy');
+    await expectAccessible(page, 'rough-claim-busy');
     await expect(page.getByTestId('promo-qr-code')).toBeVisible({ timeout: 10_000 });
     expect((await requested(request, '/api/redeem')).length).toBe(1);
   });

@@ -131,12 +131,14 @@ test.describe('a wide window', () => {
     await inColumn(page.getByTestId('tab-0'));
     await inColumn(page.getByTestId('tab-4'));
     await shot(page, 'wide-home');
+    await expectAccessible(page, 'wide-home');
 
     // The support menu's overlay and a toast stay in the column.
     await page.getByTestId('tab-4').click();
     await expect(page.getByTestId('support-menu')).toBeVisible();
     await inColumn(page.getByTestId('support-menu'));
     await shot(page, 'wide-overlay');
+    await expectAccessible(page, 'wide-overlay');
     await page.getByTestId('tab-4').click();
     await page.getByTestId('parking-button').click();
     await expect(page.getByText("You're required to login in order to make parking payment")).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { signInAsAina } from './parking_helpers';
 
@@ -45,6 +46,7 @@ test('sessions ended on the server while the visitor browses: one notice, then t
   await expect(page.getByTestId('auth-screen')).toBeVisible();
   await expect(page.getByTestId('phone-number-field')).toBeVisible();
   await shot(page, 'session-end-sign-in');
+  await expectAccessible(page, 'session-end-sign-in');
   await page.waitForTimeout(1500);
   expect((await toastsSeen(page)).filter((t) => t.includes('Session timeout'))).toEqual([
     'Session timeout, please log in again',

@@ -40,6 +40,7 @@ describe('S', () => {
     ],
     ['used_at', (s) => s.used_at('2023-01-05 10:00'), 'Used at: 2023-01-05 10:00'],
     ['a11y_qr_code_for', (s) => s.a11y_qr_code_for('Batik Sets'), 'QR code for Batik Sets'],
+    ['a11y_edit', (s) => s.a11y_edit('Vehicle Model'), 'Edit Vehicle Model'],
     ['signin', (s) => s.signin, 'Sign In'],
     ['events', (s) => s.events, 'Event'],
     ['continue_text', (s) => s.continue_text, 'CONTINUE'],
@@ -52,9 +53,9 @@ describe('S', () => {
     expect(read(S.of())).toBe(expected);
   });
 
-  it('holds the 171 keys, each with a text', () => {
+  it('holds the 176 keys, each with a text', () => {
     const texts = allTexts(S.of());
-    expect(Object.keys(texts)).toHaveLength(171);
+    expect(Object.keys(texts)).toHaveLength(176);
     expect(Object.values(texts).every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
   });
 
@@ -97,6 +98,8 @@ describe('S', () => {
     ['ms', (s) => s.used_at('2023-01-05 10:00'), 'Digunakan pada: 2023-01-05 10:00'],
     ['ms', (s) => s.a11y_qr_code_for('Batik Sets'), 'Kod QR untuk Batik Sets'],
     ['zh', (s) => s.a11y_qr_code_for('Batik Sets'), 'Batik Sets的二维码'],
+    ['ms', (s) => s.a11y_edit('Model'), 'Sunting Model'],
+    ['zh', (s) => s.a11y_edit('车型'), '编辑车型'],
     ['zh', (s) => s.add_account(s.user), '添加为用户账户'],
     ['zh', (s) => s.events_in_mall('Selvaron Ridge'), 'Selvaron Ridge的活动'],
     ['zh', (s) => s.no_have_any_promotion_right_now('Selvaron Ridge'), 'Selvaron Ridge目前没有促销活动'],

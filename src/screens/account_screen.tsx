@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   nricRow: { flexDirection: 'row', alignItems: 'flex-start' },
   nricField: { flex: 1 },
-  info: { width: 40, height: 56, alignItems: 'center', justifyContent: 'center' },
+  info: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
   update: { marginTop: 32, marginHorizontal: 0 },
   leadingBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoutCircle: {

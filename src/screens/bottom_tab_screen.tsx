@@ -39,6 +39,7 @@ import { webBaseUrl } from '../utils/constant';
 import { Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
 import { useSafeInsets } from '../views/safe_insets';
+import { useInert } from '../views/use_inert';
 import { SupportMenuHost } from '../views/support_menu';
 import { EventScreen } from './event_screen';
 import { HomeScreen } from './home_screen/home_screen';
@@ -324,8 +325,10 @@ const ALL_TABS: ReadonlySet<number> = new Set([TAB_PROMO, TAB_EVENT, TAB_HOME]);
 
 /** Keeps a content screen mounted (and its scroll and state) while another one is in view. */
 function Layer({ visible, children }: { visible: boolean; children: React.ReactNode }) {
+  const ref = useInert(!visible);
   return (
     <View
+      ref={ref}
       style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       accessibilityElementsHidden={!visible}

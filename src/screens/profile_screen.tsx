@@ -206,7 +206,7 @@ function SignedInHeader({
         <Pressable
           testID="profile-name"
           accessibilityRole="button"
-          accessibilityHint="Switch or add an account"
+          accessibilityHint={S.of().a11y_switch_or_add_account}
           onPress={onName}
           style={styles.nameRow}
         >
@@ -237,7 +237,7 @@ function GuestPrompt({ onSignIn }: { onSignIn: () => void }) {
       <ColorButton
         testID="profile-sign-in"
         width={125}
-        height={40}
+        height={44}
         text={s.signin}
         color={AppColor.yellow}
         isDarkText
@@ -335,7 +335,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     maxWidth: '100%',
+    // Tall enough to tap; the negative margin keeps the lines below where they were.
+    minHeight: 44,
     paddingVertical: 4,
+    marginVertical: -6,
   },
   name: {
     ...openSans(700),

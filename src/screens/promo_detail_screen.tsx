@@ -357,7 +357,7 @@ function RedeemStatusOverlay({ visible, onClose }: { visible: boolean; onClose: 
       visible={visible}
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Successful"
+      aria-label={S.of().successful}
     >
       <View style={styles.overlayBarrier}>
         <View testID="redeem-status-overlay" style={styles.overlayPanel}>
@@ -373,10 +373,10 @@ function RedeemStatusOverlay({ visible, onClose }: { visible: boolean; onClose: 
             <View style={styles.checkCircle}>
               <CheckIcon size={40} color={AppColor.green} />
             </View>
-            <Text style={styles.successful}>Successful</Text>
+            <Text style={styles.successful}>{S.of().successful}</Text>
             <Text style={styles.overlayLine}>
-              Your item will be in
-              <Text style={styles.semiBold}> My Redemption</Text>
+              {S.of().your_item_will_be_in}
+              <Text style={styles.semiBold}> {S.of().my_redemption}</Text>
             </Text>
           </View>
         </View>

@@ -96,5 +96,12 @@ const styles = StyleSheet.create({
   },
   updatePanel: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   outOfDate: { ...mainTheme.textTheme.titleLarge },
-  updateButton: { marginTop: 8, padding: 8, color: AppColor.red, fontSize: 18, ...openSans(400) },
+  updateButton: {
+    marginTop: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    color: AppColor.red,
+    fontSize: 18,
+    ...openSans(400),
+  },
 });

@@ -8,6 +8,8 @@ export type FlexAlignment =
 
 export interface DialogOptions {
   title: string;
+  /** What a screen reader calls a dialog drawn without a title. */
+  label?: string;
   message?: string;
   actions?: ReactNode[];
   buildYesOrNo?: boolean;

@@ -18,8 +18,10 @@ export function AppBarAction({ label, onPress, checked, testID, children }: AppB
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      // React Native Web reads `aria-checked`, not `accessibilityState`.
-      aria-checked={checked}
+      // A toggle: phones read `accessibilityState`; React Native Web ignores it and reads
+      // `aria-pressed` (the web allows no `aria-checked` on a button).
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-pressed={checked}
       onPress={onPress}
       style={styles.action}
     >

@@ -56,7 +56,9 @@ export function BannerWidgetBody({ imageUrl, onTap, onClose, onImageFailed }: Ba
             onPress={() => onClose(ticked)}
             style={styles.close}
           >
-            <CloseIcon size={26} color={AppColor.lightGold} />
+            <View style={styles.closeCircle}>
+              <CloseIcon size={26} color={AppColor.lightGold} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -70,7 +72,7 @@ export function BannerWidgetBody({ imageUrl, onTap, onClose, onImageFailed }: Ba
           <View style={[styles.box, ticked ? styles.boxTicked : null]}>
             {ticked ? <CheckIcon size={16} color={AppColor.white} /> : null}
           </View>
-          <Text style={styles.tileText}>Do not show again today</Text>
+          <Text style={styles.tileText}>{S.of().do_not_show_again_today}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -80,10 +82,17 @@ export function BannerWidgetBody({ imageUrl, onTap, onClose, onImageFailed }: Ba
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', backgroundColor: 'transparent' },
   imageBox: { margin: 30, borderRadius: 20, overflow: 'hidden' },
+  // The 40 px circle centred in a 44 px square to tap.
   close: {
     position: 'absolute',
-    top: 15,
-    right: 30,
+    top: 13,
+    right: 28,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeCircle: {
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -91,7 +100,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, paddingVertical: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 30,
+    paddingVertical: 8,
+    marginVertical: -3,
+  },
   box: {
     width: 20,
     height: 20,

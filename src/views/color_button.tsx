@@ -54,7 +54,7 @@ export function ColorButton({
         {
           width,
           height,
-          minHeight: fixedBox ? undefined : 36,
+          minHeight: fixedBox ? undefined : 44,
           minWidth: fixedBox ? undefined : 64,
         },
         style,

@@ -8,7 +8,9 @@ import RenderHTML, {
   IMGElementContentSuccess,
   useIMGElementProps,
   useIMGElementState,
+  useInternalRenderer,
   type CustomBlockRenderer,
+  type CustomMixedRenderer,
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
@@ -116,7 +118,18 @@ const ImgRenderer: CustomBlockRenderer = (props) => {
   return <NetworkImage {...props} />;
 };
 
-const renderers = { img: ImgRenderer };
+const LONE_LINK = { paddingVertical: 12.5, marginVertical: -12.5 };
+
+// A link alone in its paragraph is a line of its own: 44 tall to tap, drawn where its text alone
+// was. A link inside a sentence keeps the text's size, or it would cover the lines around it.
+const LinkRenderer: CustomMixedRenderer = (props) => {
+  const { Renderer, rendererProps } = useInternalRenderer('a', props);
+  const alone = (props.tnode.parent?.children.length ?? 0) <= 1;
+  const style = alone ? { ...rendererProps.style, ...LONE_LINK } : rendererProps.style;
+  return <Renderer {...rendererProps} style={style} />;
+};
+
+const renderers = { img: ImgRenderer, a: LinkRenderer };
 
 export interface HtmlContentBodyProps {
   html: string;

@@ -16,7 +16,7 @@ export interface MainButtonWithBorderProps {
   busy?: boolean;
 }
 
-/** A 140-wide button with rounded corners and white centred text. */
+/** A 140-wide button, at least 44 tall, with rounded corners and white centred text. */
 export function MainButtonWithBorder({
   onPress,
   text,
@@ -44,7 +44,7 @@ export function MainButtonWithBorder({
       onPress={onPress}
       text={text}
       textStyle={{ ...openSans(600), fontSize: 14 }}
-      style={[{ width: 140 }, style]}
+      style={[{ width: 140, minHeight: 44 }, style]}
     />
   );
 }

@@ -7,6 +7,8 @@ import { mainTheme, openSans } from '../utils/app_theme';
 
 export interface MyAlertDialogProps {
   title: string;
+  /** The dialog's name for screen readers when it has no title. */
+  label?: string;
   message?: string;
   actions?: ReactNode[];
   buildYesOrNo?: boolean;
@@ -22,6 +24,7 @@ export interface MyAlertDialogProps {
 /** The app's one dialog card: red title, the message, and either YES/NO or the caller's actions. */
 export function MyAlertDialog({
   title,
+  label,
   message = '',
   actions,
   buildYesOrNo = false,
@@ -38,7 +41,7 @@ export function MyAlertDialog({
     <View
       testID={testID}
       role="alertdialog"
-      aria-label={title}
+      aria-label={title || label}
       aria-modal
       accessibilityViewIsModal
       style={[styles.card, { width: width * 0.8, maxHeight: height * 0.85 }]}

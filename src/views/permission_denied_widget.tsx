@@ -48,7 +48,7 @@ export function PermissionDeniedWidget({ isNoBackground = false }: PermissionDen
         <ColorButton
           testID="permission-denied-sign-in"
           width={125}
-          height={40}
+          height={44}
           text={s.signin}
           color={AppColor.yellow}
           isDarkText

@@ -157,11 +157,16 @@ export function ScannableQrCode({ promoCode, title }: { promoCode: string; title
         <PromoQrCode promoCode={promoCode} title={title} />
       </Pressable>
       {large ? (
-        <Modal visible animationType="fade" onRequestClose={close}>
+        <Modal
+          visible
+          animationType="fade"
+          onRequestClose={close}
+          aria-label={s.a11y_qr_code_for(title?.trim() || promoCode)}
+        >
+          {/* Named by what it shows (the code's picture, the code, "Tap to close"), as seen. */}
           <Pressable
             testID="promo-qr-code-large"
             accessibilityRole="button"
-            accessibilityLabel={s.tap_to_close}
             style={styles.large}
             onPress={close}
           >

@@ -333,6 +333,7 @@ function DialogLayer({
         >
           <MyAlertDialog
             title={options.title}
+            label={options.label}
             message={options.message}
             actions={options.actions}
             buildYesOrNo={options.buildYesOrNo}

@@ -183,6 +183,11 @@ export const messages = {
     "You're required to login in order to redeem the promotion",
   your_app_is_out_of_date: 'Your app is out of date',
   your_pocket_friendly_store: 'Your pocket-friendly store',
+  a11y_edit: (field: string): string => `Edit ${field}`,
+  a11y_switch_or_add_account: 'Switch or add an account',
+  do_not_show_again_today: 'Do not show again today',
+  successful: 'Successful',
+  your_item_will_be_in: 'Your item will be in',
 };
 
 export type MessageTable = typeof messages;

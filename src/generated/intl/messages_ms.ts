@@ -184,4 +184,9 @@ export const messages: MessageTable = {
   you_re_required_to_login_in_order_to_redeem_the_promotion: 'Anda perlu log masuk untuk menebus promosi ini',
   your_app_is_out_of_date: 'Versi aplikasi anda sudah lama',
   your_pocket_friendly_store: 'Kedai mesra poket anda',
+  a11y_edit: (field: string): string => `Sunting ${field}`,
+  a11y_switch_or_add_account: 'Tukar atau tambah akaun',
+  do_not_show_again_today: 'Jangan tunjuk lagi hari ini',
+  successful: 'Berjaya',
+  your_item_will_be_in: 'Item anda kini ada di',
 };

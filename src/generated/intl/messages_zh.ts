@@ -177,4 +177,9 @@ export const messages: MessageTable = {
   you_re_required_to_login_in_order_to_redeem_the_promotion: '您需要登录才能兑换此促销',
   your_app_is_out_of_date: '您的应用版本过旧',
   your_pocket_friendly_store: '您的省钱好去处',
+  a11y_edit: (field: string): string => `编辑${field}`,
+  a11y_switch_or_add_account: '切换或添加账户',
+  do_not_show_again_today: '今天不再显示',
+  successful: '成功',
+  your_item_will_be_in: '已存入',
 };

@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', paddingBottom: 30 },
   title: { ...mainTheme.textTheme.titleLarge, color: AppColor.red, textAlign: 'center', marginBottom: 12 },
   field: { marginTop: 12 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 30 },
+  // 44 tall to tap, its margins less what that adds, so the row sits where it did.
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: 8, marginBottom: 18 },
   checkCircle: {
     width: 20,
     height: 20,
@@ -159,6 +160,13 @@ const styles = StyleSheet.create({
   },
   checkCircleOn: { backgroundColor: AppColor.green, borderColor: AppColor.green },
   checkText: { ...mainTheme.textTheme.bodyMedium, flex: 1 },
-  agreement: { ...mainTheme.textTheme.bodySmall, textAlign: 'center', marginTop: 20, lineHeight: 18 },
+  agreement: {
+    ...mainTheme.textTheme.bodySmall,
+    textAlign: 'center',
+    lineHeight: 18,
+    minHeight: 44,
+    paddingVertical: 4,
+    marginTop: 16,
+  },
   terms: { ...openSans(700), color: AppColor.black },
 });

@@ -82,10 +82,11 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
               accessibilityRole="button"
               testID="merchant-entry"
               onPress={() => void context.navigator.pushNamed('/merchant-home')}
-              style={styles.merchant}
-              hitSlop={6}
+              style={styles.merchantTarget}
             >
-              <Text style={styles.merchantText}>{S.of().merchant}</Text>
+              <View style={styles.merchant}>
+                <Text style={styles.merchantText}>{S.of().merchant}</Text>
+              </View>
             </Pressable>
           ) : null}
           <Pressable
@@ -131,8 +132,9 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 12, color: AppColor.red, fontSize: 16, letterSpacing: 2, ...openSans(700) },
   action: { padding: 10 },
   actionIcon: { width: 24, height: 24, resizeMode: 'contain' },
+  // The badge is drawn small; the bar's whole height around it takes the tap.
+  merchantTarget: { marginLeft: 8, minHeight: 44, justifyContent: 'center' },
   merchant: {
-    marginLeft: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,

@@ -148,6 +148,12 @@ const styles = StyleSheet.create({
     ...openSans(400),
   },
   viewAllRow: { alignItems: 'flex-end' },
-  viewAll: { paddingVertical: 8, paddingHorizontal: 8 },
+  viewAll: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginVertical: -5,
+  },
   viewAllText: { color: AppColor.black, fontSize: 13, ...openSans(700) },
 });

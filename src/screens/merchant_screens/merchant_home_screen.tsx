@@ -165,5 +165,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppColor.gradientLightBlue, marginBottom: 8 },
   hint: { alignItems: 'center', paddingTop: 10, paddingBottom: 20, paddingHorizontal: 15 },
   hintText: { textAlign: 'center', fontSize: 13, color: AppColor.black, ...openSans(400) },
-  address: { color: AppColor.blue, ...openSans(600) },
+  // Its own line, so 44 tall to tap; the negative margin keeps the three lines together.
+  address: { color: AppColor.blue, ...openSans(600), paddingVertical: 13, marginVertical: -13 },
 });

@@ -125,7 +125,8 @@ export function ScanQrScreen() {
               testID="scan-qr-torch"
               accessibilityRole="button"
               accessibilityLabel={s.flash}
-              aria-checked={torchOn}
+              accessibilityState={{ checked: torchOn }}
+              aria-pressed={torchOn}
               hitSlop={8}
               onPress={() => setTorchOn((on) => !on)}
               style={styles.torch}
@@ -138,7 +139,6 @@ export function ScanQrScreen() {
           testID="scan-qr-close"
           accessibilityRole="button"
           accessibilityLabel={S.of().a11y_close}
-          hitSlop={8}
           onPress={() => context.navigator.pop()}
           style={styles.close}
         >
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     ...openSans(700),
   },
-  close: { position: 'absolute', top: 10, left: 10 },
+  close: { position: 'absolute', top: 5, left: 5, padding: 5 },
   torch: { position: 'absolute', top: 12, right: 12 },
 });

@@ -25,7 +25,6 @@ export function ScanStatusScreen() {
         <Pressable
           testID="scan-status-history"
           accessibilityRole="link"
-          hitSlop={8}
           onPress={() => context.navigator.replaceNamed('/transaction-hisotry')}
           style={styles.link}
         >
@@ -36,7 +35,7 @@ export function ScanStatusScreen() {
       <View style={styles.middle}>
         <StatusRing size={40} mark={33} ring={3} success />
         <Text style={styles.headline} numberOfLines={1} adjustsFontSizeToFit>
-          Successful
+          {s.successful}
         </Text>
         <Text style={styles.codeLine} numberOfLines={1} adjustsFontSizeToFit>
           {'Promocode: '}
@@ -67,7 +66,7 @@ export function ScanStatusScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   linkRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 15 },
-  link: { flexDirection: 'row', alignItems: 'center' },
+  link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: -13 },
   linkText: { fontSize: 13, color: AppColor.gradientLightBlue, ...openSans(700) },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
   headline: { marginTop: 20, fontSize: 24, color: AppColor.black, ...openSans(400) },

@@ -14,7 +14,7 @@ export interface TransactionHistoryLinkProps {
 /** "Transaction History" followed by a play arrow: the way to the shop's used codes. */
 export function TransactionHistoryLink({ color, onPress, testID }: TransactionHistoryLinkProps) {
   return (
-    <Pressable accessibilityRole="link" testID={testID} onPress={onPress} style={styles.link} hitSlop={6}>
+    <Pressable accessibilityRole="link" testID={testID} onPress={onPress} style={styles.link}>
       <Text style={[styles.text, { color }]}>{S.of().transaction_history}</Text>
       <Svg width={20} height={20} viewBox="0 0 24 24">
         <Path d="M8 5v14l11-7z" fill={color} />
@@ -24,6 +24,7 @@ export function TransactionHistoryLink({ color, onPress, testID }: TransactionHi
 }
 
 const styles = StyleSheet.create({
-  link: { flexDirection: 'row', alignItems: 'center' },
+  // 44 tall to tap; the negative margin keeps the drawn line where it was.
+  link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: -12 },
   text: { fontSize: 13, ...openSans(700) },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { S } from '../../../generated/l10n';
 import { applyInputFormatters, type TextInputFormatter } from '../../../helpers/input_formatters';
 import { AppColor, withOpacity } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
@@ -90,6 +91,7 @@ export function SignInFieldWidget({
       <View style={styles.row}>
         <TextInput
           testID={`${testID}-input`}
+          accessibilityLabel={title}
           style={styles.input}
           value={value}
           placeholder={hint}
@@ -107,7 +109,13 @@ export function SignInFieldWidget({
           }}
         />
         {showEditButton ? (
-          <Pressable accessibilityRole="button" onPress={onEditPressed} testID={`${testID}-edit`}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={S.of().a11y_edit(title)}
+            onPress={onEditPressed}
+            style={styles.edit}
+            testID={`${testID}-edit`}
+          >
             <PencilIcon size={26} color={AppColor.red} />
           </Pressable>
         ) : null}
@@ -119,7 +127,8 @@ export function SignInFieldWidget({
 }
 
 const styles = StyleSheet.create({
-  title: { color: AppColor.grey, fontSize: 14, textAlign: 'left', ...openSans(400) },
+  // Dark enough to read on white (the lighter grey is under 3:1).
+  title: { color: AppColor.grey700, fontSize: 14, textAlign: 'left', ...openSans(400) },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
@@ -129,6 +138,8 @@ const styles = StyleSheet.create({
     ...openSans(500),
     outlineStyle: 'none' as 'solid',
   },
+  // A 44 px square to tap around the 26 px pencil, drawn where the pencil alone was.
+  edit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -9 },
   underline: { height: 2 },
   error: { color: AppColor.red, textAlign: 'right', fontSize: 12, marginTop: 4, ...openSans(400) },
 });

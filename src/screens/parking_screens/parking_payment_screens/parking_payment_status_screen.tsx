@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from '../../../views/svg';
 
+import { S } from '../../../generated/l10n';
 import { BuildSnackBar } from '../../../helpers/build_snack_bar';
 import type { BannerAds } from '../../../models/banner_ads';
 import type { ParkingDetail, ParkingDetailFromThirdParty } from '../../../models/parking';
@@ -138,6 +139,7 @@ export function ParkingPaymentStatusScreen({ isSuccess, ticket, invno }: Parking
           onPress={() => void onBanner()}
           style={{ marginBottom: 55 + insets.bottom }}
           accessibilityRole="link"
+          accessibilityLabel={S.of().a11y_banner}
           testID="status-banner"
         >
           <MyCachedNetworkImage imageUrl={bannerUrl} height={110} contentFit="cover" />

@@ -38,6 +38,7 @@ export async function editTextDialog(context: AppContext, caption: string, initi
   let text = initial;
   const ok = await DialogBuilder.buildDialog(context, {
     title: '',
+    label: caption,
     message: '',
     barrierDismissible: false,
     actionButtonsAlignment: 'flex-end',

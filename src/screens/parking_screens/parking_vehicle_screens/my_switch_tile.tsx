@@ -73,7 +73,7 @@ export function MySwitchTile({ onChanged, initialValue, label, testID = 'switch-
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8, marginVertical: -1 },
   label: { ...mainTheme.textTheme.titleMedium, flex: 1, color: AppColor.grey },
   track: {
     width: TRACK_WIDTH,

@@ -23,9 +23,11 @@ export function VehicleItem({ isDetail, plateNumber, description, onPressed, tes
         testID={testID ? `${testID}-button` : undefined}
         accessibilityRole="button"
         onPress={onPressed}
-        style={styles.button}
+        style={styles.target}
       >
-        <Text style={styles.buttonText}>{isDetail ? 'Edit' : 'View Vehicle'}</Text>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>{isDetail ? 'Edit' : 'View Vehicle'}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -48,6 +50,8 @@ const styles = StyleSheet.create({
   left: { alignItems: 'flex-start' },
   plate: { ...openSans(600), fontSize: 20, color: AppColor.black },
   description: { ...openSans(400), color: AppColor.grey, marginBottom: 6 },
+  // The small red button inside a 44 px band to tap; the margins keep the card's size.
+  target: { minHeight: 44, justifyContent: 'center', marginVertical: -9.5 },
   button: {
     backgroundColor: AppColor.red,
     borderRadius: 5,

@@ -88,7 +88,7 @@ const userRoutes = {
     (m) => React.createElement(m.InsuranceScreen),
   ),
   '/inbox': lazyRoute(
-    () => import('../screens/inbox_screens/inbox_screen'),
+    () => import('../screens/tab_pages'),
     (m) => React.createElement(m.InboxScreen),
   ),
   '/deactivate-account': lazyRoute(

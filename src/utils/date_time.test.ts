@@ -104,6 +104,12 @@ describe('formatDateTime against date-fns', () => {
     }
   });
 
+  it('keeps English names when asked, whatever the app language', async () => {
+    await loadDateLocale('zh');
+    const march = parseIsoDateTime('2024-03-09T15:30:00Z')!;
+    expect(formatDateTime(march, 'dd MMM hh:mm aa', true)).toBe('09 Mar 03:30 PM');
+  });
+
   it('refuses a token it does not format rather than printing it as it stands', () => {
     expect(() => formatDateTime(parseIsoDateTime('2024-03-09T15:30:00Z')!, 'EEEE')).toThrow('"EEEE"');
   });

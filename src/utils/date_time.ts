@@ -4,9 +4,11 @@ type DateLocale = typeof ms;
 
 // Month and day names in the app's language. English is date-fns's own default; the others
 // load on demand so that a visitor reading English never downloads them.
+// Both come in one chunk, so the helpers they are built with are not shared between two chunks
+// (which would put them in the start bundle's common part).
 const dateLocaleLoaders: Readonly<Record<string, () => Promise<DateLocale>>> = {
-  ms: () => import('date-fns/locale/ms').then((m) => m.ms),
-  zh: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
+  ms: () => import('./date_locales').then((m) => m.ms),
+  zh: () => import('./date_locales').then((m) => m.zhCN),
 };
 
 let dateLocale: DateLocale | undefined;
@@ -115,12 +117,12 @@ const ENGLISH_MONTHS = [
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** One token of a pattern, read off a wall clock; undefined for a run of letters we do not format. */
-function formatToken(token: string, d: Date): string | undefined {
+function formatToken(token: string, d: Date, locale: DateLocale | undefined): string | undefined {
   const month = d.getMonth();
   const hours = d.getHours();
   const period = (width: 'abbreviated') =>
-    dateLocale
-      ? dateLocale.localize.dayPeriod(hours < 12 ? 'am' : 'pm', { width, context: 'formatting' })
+    locale
+      ? locale.localize.dayPeriod(hours < 12 ? 'am' : 'pm', { width, context: 'formatting' })
       : hours < 12
         ? 'AM'
         : 'PM';
@@ -132,7 +134,7 @@ function formatToken(token: string, d: Date): string | undefined {
     case 'MMM':
     case 'MMMM': {
       const width = token === 'MMM' ? 'abbreviated' : 'wide';
-      if (dateLocale) return dateLocale.localize.month(month as 0, { width, context: 'formatting' });
+      if (locale) return locale.localize.month(month as 0, { width, context: 'formatting' });
       return width === 'wide' ? ENGLISH_MONTHS[month] : ENGLISH_MONTHS[month].slice(0, 3);
     }
     case 'dd':
@@ -160,9 +162,11 @@ function formatToken(token: string, d: Date): string | undefined {
  * Formats with the date-fns pattern tokens the app uses ("yyyy-MM-dd HH:mm", "dd MMM",
  * "hh:mm aa", "dd MMMM yyyy", "h:mmaaa") on the value's own clock, with the language's month and
  * day-period names; date-fns's own formatter and its English tables stay out of the first bundle.
- * Only wall-clock tokens make sense here: zone tokens would name the device's zone.
+ * Only wall-clock tokens make sense here: zone tokens would name the device's zone. `inEnglish`
+ * keeps English names whatever the app's language.
  */
-export function formatDateTime(value: DateTimeValue, pattern: string): string {
+export function formatDateTime(value: DateTimeValue, pattern: string, inEnglish = false): string {
+  const locale = inEnglish ? undefined : dateLocale;
   const i = value.instant;
   let wall = i;
   if (value.isUtc) {
@@ -172,7 +176,7 @@ export function formatDateTime(value: DateTimeValue, pattern: string): string {
   }
   return pattern.replace(/([a-zA-Z])\1*|'[^']*'/g, (token) => {
     if (token.startsWith("'")) return token.slice(1, -1);
-    const text = formatToken(token, wall);
+    const text = formatToken(token, wall, locale);
     if (text === undefined) throw new RangeError(`Unsupported date pattern token "${token}"`);
     return text;
   });

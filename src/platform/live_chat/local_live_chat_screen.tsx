@@ -1,10 +1,10 @@
-import { format } from 'date-fns/format';
 import React, { useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
 import { AppColor } from '../../utils/app_color';
 import { openSans } from '../../utils/app_theme';
+import { formatDateTime } from '../../utils/date_time';
 import { MainAppBar } from '../../views/main_app_bar';
 import { useSafeInsets } from '../../views/safe_insets';
 import type { LocalLiveChat } from './local_live_chat';
@@ -60,7 +60,9 @@ export function LiveChatConversationScreen({ chat, tags }: LiveChatConversationS
         renderItem={({ item }) => (
           <View style={styles.bubble}>
             <Text style={styles.bubbleText}>{item.text}</Text>
-            <Text style={styles.bubbleTime}>{format(item.sentAt, 'hh:mm aa')}</Text>
+            <Text style={styles.bubbleTime}>
+              {formatDateTime({ instant: item.sentAt, isUtc: false }, 'hh:mm aa', true)}
+            </Text>
           </View>
         )}
       />

@@ -86,6 +86,7 @@ function owner(source) {
 function printModules(files) {
   const limit = Number(modulesArg.split('=')[1] ?? 40);
   const code = new Map();
+  const common = new Set();
   for (const file of files) {
     const js = readFileSync(join(out, file), 'utf8');
     const map = JSON.parse(readFileSync(join(out, `${file}.map`), 'utf8'));
@@ -99,6 +100,7 @@ function printModules(files) {
         const name = source < 0 ? '(bundler)' : map.sources[source];
         const piece = text.slice(column, segs[i + 1]?.[0] ?? text.length);
         code.set(name, (code.get(name) ?? '') + piece);
+        if (file.includes('__common')) common.add(name);
       });
     });
   }
@@ -119,7 +121,9 @@ function printModules(files) {
   };
   print('initial JS by package (each gzipped alone):', sizes(byPackage));
   const ours = [...code].filter(([source]) => owner(source).startsWith('src/'));
-  print('our own modules on the start path:', sizes(ours.map(([s, t]) => [owner(s), t])));
+  // A module two lazy chunks share lands in the common chunk, which loads at start.
+  const label = (source) => `${owner(source)}${common.has(source) ? '  (common chunk)' : ''}`;
+  print('our own modules on the start path:', sizes(ours.map(([s, t]) => [label(s), t])));
   const strays = ours.filter(([s]) => /(^|\/)(testing|sandbox|e2e)\/|\.test\./.test(owner(s)));
   if (strays.length)
     console.log(`\ntest or sandbox code in the bundle: ${strays.map(([s]) => owner(s)).join(', ')}`);

@@ -1,14 +1,17 @@
 // Exports the web build and prints the gzipped size of the initial JS and of each lazy chunk.
+// `--modules` also prints what the initial scripts are made of, by package and by our own module,
+// from the export's source maps (`--modules=N` for the N biggest of each; default 40).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const out = 'dist';
+const modulesArg = process.argv.find((a) => a === '--modules' || a.startsWith('--modules='));
 if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    stdio: 'inherit',
-  });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
+  if (modulesArg) args.push('--source-maps');
+  const built = spawnSync('npx', args, { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -43,3 +46,87 @@ for (const r of rows) {
 }
 const total = rows.filter((r) => r.initial).reduce((s, r) => s + r.gzip, 0);
 console.log(`initial JS: ${kb(total)} gzipped (goal: at most 250 KB)`);
+
+const B64 = Object.fromEntries(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
+
+// Decodes one line of a source map's `mappings` into [generated column, source index] pairs.
+function* segments(line, state) {
+  for (const seg of line.split(',')) {
+    if (!seg) continue;
+    const fields = [];
+    let value = 0;
+    let shift = 0;
+    for (const c of seg) {
+      const digit = B64[c];
+      value += (digit & 31) << shift;
+      if (digit & 32) shift += 5;
+      else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    state.column += fields[0];
+    if (fields.length > 1) state.source += fields[1];
+    yield [state.column, fields.length > 1 ? state.source : -1];
+  }
+}
+
+// The package a bundled file belongs to, or our own file's path.
+function owner(source) {
+  const path = source.replace(/\\/g, '/');
+  const at = path.lastIndexOf('node_modules/');
+  if (at < 0) return path.replace(/^.*?\/(src|sandbox|e2e|scripts)\//, '$1/');
+  const parts = path.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function printModules(files) {
+  const limit = Number(modulesArg.split('=')[1] ?? 40);
+  const code = new Map();
+  const common = new Set();
+  for (const file of files) {
+    const js = readFileSync(join(out, file), 'utf8');
+    const map = JSON.parse(readFileSync(join(out, `${file}.map`), 'utf8'));
+    const lines = js.split('\n');
+    const state = { column: 0, source: 0 };
+    map.mappings.split(';').forEach((mapped, n) => {
+      const text = lines[n] ?? '';
+      state.column = 0;
+      const segs = [...segments(mapped, state)];
+      segs.forEach(([column, source], i) => {
+        const name = source < 0 ? '(bundler)' : map.sources[source];
+        const piece = text.slice(column, segs[i + 1]?.[0] ?? text.length);
+        code.set(name, (code.get(name) ?? '') + piece);
+        if (file.includes('__common')) common.add(name);
+      });
+    });
+  }
+  // Each part is gzipped on its own: a little more than its share of the whole, but comparable.
+  const sizes = (entries) =>
+    [...entries]
+      .map(([name, text]) => ({ name, raw: text.length, gzip: gzipSync(text, { level: 9 }).length }))
+      .sort((a, b) => b.gzip - a.gzip);
+  const byPackage = new Map();
+  for (const [source, text] of code) {
+    const name = owner(source).startsWith('src/') ? '(our src/)' : owner(source);
+    byPackage.set(name, (byPackage.get(name) ?? '') + text);
+  }
+  const print = (title, list) => {
+    console.log(`\n${title}`);
+    for (const r of list.slice(0, limit))
+      console.log(`${kb(r.gzip).padStart(9)} gzip  ${kb(r.raw).padStart(9)} raw  ${r.name}`);
+  };
+  print('initial JS by package (each gzipped alone):', sizes(byPackage));
+  const ours = [...code].filter(([source]) => owner(source).startsWith('src/'));
+  // A module two lazy chunks share lands in the common chunk, which loads at start.
+  const label = (source) => `${owner(source)}${common.has(source) ? '  (common chunk)' : ''}`;
+  print('our own modules on the start path:', sizes(ours.map(([s, t]) => [label(s), t])));
+  const strays = ours.filter(([s]) => /(^|\/)(testing|sandbox|e2e)\/|\.test\./.test(owner(s)));
+  if (strays.length)
+    console.log(`\ntest or sandbox code in the bundle: ${strays.map(([s]) => owner(s)).join(', ')}`);
+}
+
+if (modulesArg) printModules(rows.filter((r) => r.initial).map((r) => r.file));

@@ -28,11 +28,9 @@ import { InboxScreenProvider } from './providers/inbox_screen_provider';
 import { LocationProvider } from './providers/location_provider';
 import { MallProvider } from './providers/mall_provider';
 import { MerchantCategoryProvider } from './providers/merchant_category_provider';
-import { MerchantProvider } from './providers/merchant_provider';
 import { NotificationSetup } from './providers/notification_setup';
-import { OtpTimerProvider } from './providers/otp_timer_provider';
-import { ParkingProvider } from './providers/parking_provider';
 import { PromotionProvider } from './providers/promotion_provider';
+import { ProviderKeys } from './providers/provider_keys';
 import { AppContextProvider } from './providers/provider_scope';
 import { ProviderRegistry, type ProviderFactory } from './providers/provider_registry';
 import { SettingProvider } from './providers/setting_provider';
@@ -71,13 +69,13 @@ export const providerFactories: readonly ProviderFactory[] = [
   [EventProvider, () => new EventProvider()],
   [PromotionProvider, () => new PromotionProvider()],
   [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
-  [MerchantProvider, () => new MerchantProvider()],
+  [ProviderKeys.merchant],
   [ExtraServicesProvider, () => new ExtraServicesProvider()],
   [InboxScreenProvider, () => new InboxScreenProvider()],
   [BottomNavBarProvider, () => new BottomNavBarProvider()],
-  [ParkingProvider, () => new ParkingProvider()],
+  [ProviderKeys.parking],
   [FreshchatProvider, () => new FreshchatProvider()],
-  [OtpTimerProvider, () => new OtpTimerProvider()],
+  [ProviderKeys.otpTimer],
 ];
 
 const RestartContext = createContext<() => void>(() => {});

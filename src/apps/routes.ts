@@ -30,6 +30,9 @@ function lazyRoute<M, A = undefined>(
   return { Page, transition: 'standard' };
 }
 
+/** The account's pages: one lazy chunk. */
+const accountPages = () => import('../screens/account_pages');
+
 /** Parking: one lazy chunk, fetched when the user first opens parking. */
 function parkingRoutes() {
   const parking = () => import('../screens/parking_screens/parking_screens');
@@ -63,38 +66,22 @@ const userRoutes = {
     () => import('../screens/gamify_event_detail_screen'),
     (m) => React.createElement(m.GamifyEventDetailScreen),
   ),
-  '/profile': lazyRoute(
-    () => import('../screens/profile_screen'),
-    (m) => React.createElement(m.ProfileScreen),
+  '/profile': lazyRoute(accountPages, (m) => React.createElement(m.ProfileScreen)),
+  '/account': lazyRoute(accountPages, (m) =>
+    React.createElement(m.AccountScreen, { allowBack: true, requestNric: false }),
   ),
-  '/account': lazyRoute(
-    () => import('../screens/account_screen'),
-    (m) => React.createElement(m.AccountScreen, { allowBack: true, requestNric: false }),
-  ),
-  '/setting': lazyRoute(
-    () => import('../screens/setting_screen'),
-    (m) => React.createElement(m.SettingScreen),
-  ),
-  '/app-info': lazyRoute(
-    () => import('../screens/app_infomation_screen'),
-    (m) => React.createElement(m.AppInfomationScreen),
-  ),
-  '/language': lazyRoute(
-    () => import('../screens/language_screen'),
-    (m) => React.createElement(m.LanguageScreen),
-  ),
+  '/setting': lazyRoute(accountPages, (m) => React.createElement(m.SettingScreen)),
+  '/app-info': lazyRoute(accountPages, (m) => React.createElement(m.AppInfomationScreen)),
+  '/language': lazyRoute(accountPages, (m) => React.createElement(m.LanguageScreen)),
   '/insurance': lazyRoute(
     () => import('../screens/insurance_screen/insurance_screen'),
     (m) => React.createElement(m.InsuranceScreen),
   ),
   '/inbox': lazyRoute(
-    () => import('../screens/inbox_screens/inbox_screen'),
+    () => import('../screens/tab_pages'),
     (m) => React.createElement(m.InboxScreen),
   ),
-  '/deactivate-account': lazyRoute(
-    () => import('../screens/deactivate_account_screen'),
-    (m) => React.createElement(m.DeactivateAccountScreen),
-  ),
+  '/deactivate-account': lazyRoute(accountPages, (m) => React.createElement(m.DeactivateAccountScreen)),
   ...parkingRoutes(),
   // A second camera screen that no control opens; it sits in the merchant chunk beside the scanner.
   '/scan-qr2': lazyRoute(
@@ -118,10 +105,8 @@ const merchantRoutes = {
 const generatedRoutes = {
   '/bottom-tab': route(BottomTabScreen, 'scale'),
   /** Anything but `addAccount: true` signs in normally. */
-  '/auth': lazyRoute(
-    () => import('../screens/auth_screens/auth_screen'),
-    (m, args: { addAccount?: boolean } | undefined) =>
-      React.createElement(m.AuthScreen, { addAccount: args?.addAccount === true }),
+  '/auth': lazyRoute(accountPages, (m, args: { addAccount?: boolean } | undefined) =>
+    React.createElement(m.AuthScreen, { addAccount: args?.addAccount === true }),
   ),
 };
 

@@ -2,6 +2,7 @@ import { preferences as platformPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
+import { ProviderKeys } from './provider_keys';
 
 export const OTP_REQUEST_LIMIT = 5;
 export const OTP_COOLING_OFF_SECONDS = 90;
@@ -10,6 +11,7 @@ export const IS_OTP_REQUESTED_OVER_LIMIT = 'is_otp_requested_over_limit';
 
 /** Limits code requests: after five, a 90-second cooling-off period counted down on screen. */
 export class OtpTimerProvider extends ChangeNotifier {
+  static readonly key = ProviderKeys.otpTimer;
   requestCount = 0;
   remainingSeconds = OTP_COOLING_OFF_SECONDS;
 

@@ -7,6 +7,7 @@ import type { MallProvider } from './mall_provider';
 import type { MerchantCategoryProvider } from './merchant_category_provider';
 import type { MerchantProvider } from './merchant_provider';
 import type { NotificationSetup } from './notification_setup';
+import type { OtpTimerProvider } from './otp_timer_provider';
 import type { ParkingProvider } from './parking_provider';
 import type { PromotionProvider } from './promotion_provider';
 import type { SettingProvider } from './setting_provider';
@@ -26,6 +27,7 @@ export const ProviderKeys = {
   merchant: providerKey<MerchantProvider>('MerchantProvider'),
   merchantCategory: providerKey<MerchantCategoryProvider>('MerchantCategoryProvider'),
   notificationSetup: providerKey<NotificationSetup>('NotificationSetup'),
+  otpTimer: providerKey<OtpTimerProvider>('OtpTimerProvider'),
   parking: providerKey<ParkingProvider>('ParkingProvider'),
   promotion: providerKey<PromotionProvider>('PromotionProvider'),
   setting: providerKey<SettingProvider>('SettingProvider'),

@@ -63,4 +63,22 @@ describe('ProviderRegistry', () => {
     expect(registry.read(aboveKey)).toBe(held);
     expect(() => registry.read(providerKey('Missing'))).toThrow('Missing is not offered');
   });
+
+  it('makes a provider offered by key alone from the class it is first read with; the key then finds it', () => {
+    const lazyKey = providerKey<Counter>('Lazy');
+    class Lazy extends Counter {
+      static readonly key = lazyKey;
+    }
+    const registry = new ProviderRegistry([[lazyKey]]);
+    // Nothing has brought the class yet (its screens' chunk is not loaded): there is none to give.
+    expect(() => registry.read(lazyKey)).toThrow('Lazy is not offered');
+    const made = registry.read(Lazy);
+    expect(made).toBeInstanceOf(Lazy);
+    expect(registry.read(lazyKey)).toBe(made);
+    expect(registry.read(Lazy)).toBe(made);
+    expect(Counter.made).toBe(1);
+    expect(() => registry.read(NotOffered)).toThrow('NotOffered is not offered');
+    registry.dispose();
+    expect(made.isDisposed).toBe(true);
+  });
 });

@@ -1,6 +1,11 @@
 import type { ChangeNotifier, ProviderClass, ProviderKey, ProviderRef } from './change_notifier';
 
-export type ProviderFactory = readonly [ProviderClass, () => ChangeNotifier];
+/**
+ * How the tree makes a provider: a class and its factory, or only the key of a provider whose
+ * module comes with the lazy screens that use it. That one is created, without arguments, from
+ * the class it is first read with; from then on its key finds it too.
+ */
+export type ProviderFactory = readonly [ProviderClass, () => ChangeNotifier] | readonly [ProviderKey];
 
 /**
  * The state objects of one app tree: each is created the first time something reads it and
@@ -8,13 +13,17 @@ export type ProviderFactory = readonly [ProviderClass, () => ChangeNotifier];
  */
 export class ProviderRegistry {
   private readonly instances = new Map<ProviderClass, ChangeNotifier>();
-  private readonly factories: Map<ProviderClass, () => ChangeNotifier>;
+  private readonly factories = new Map<ProviderClass, () => ChangeNotifier>();
+  private readonly onFirstRead = new Set<ProviderKey>();
 
   constructor(
     factories: readonly ProviderFactory[],
     private readonly above: readonly ChangeNotifier[] = [],
   ) {
-    this.factories = new Map(factories);
+    for (const entry of factories) {
+      if (entry.length === 2) this.factories.set(entry[0], entry[1]);
+      else this.onFirstRead.add(entry[0]);
+    }
   }
 
   read = <T extends ChangeNotifier>(ref: ProviderRef<T>): T => {
@@ -22,7 +31,12 @@ export class ProviderRegistry {
     for (const p of this.above) if (p instanceof (type as unknown as new () => T)) return p as T;
     let instance = this.instances.get(type);
     if (!instance) {
-      const factory = this.factories.get(type);
+      let factory = this.factories.get(type);
+      if (!factory && type.key && this.onFirstRead.has(type.key)) {
+        const Made = type as unknown as new () => ChangeNotifier;
+        factory = () => new Made();
+        this.factories.set(type, factory);
+      }
       if (!factory) throw new Error(`${type.name} is not offered to this tree`);
       instance = factory();
       this.instances.set(type, instance);

@@ -41,9 +41,13 @@ import { PageNavigator } from '../utils/page_navigator';
 import { useSafeInsets } from '../views/safe_insets';
 import { useInert } from '../views/use_inert';
 import { SupportMenuHost } from '../views/support_menu';
-import { EventScreen } from './event_screen';
 import { HomeScreen } from './home_screen/home_screen';
-import { PromoScreen } from './promo_screen';
+import { LoadingWidget } from '../views/loading_widget';
+import { lazyScreen } from '../apps/lazy_screen';
+
+const loadTabPages = () => import('./tab_pages');
+const PromoScreen = lazyScreen(loadTabPages, (m) => m.PromoScreen, <LoadingWidget color={AppColor.red} />);
+const EventScreen = lazyScreen(loadTabPages, (m) => m.EventScreen, <LoadingWidget color={AppColor.red} />);
 
 const logger = new Logger('BottomTabScreen');
 

@@ -1,3 +1,7 @@
+import { format } from 'date-fns/format';
+import { ms } from 'date-fns/locale/ms';
+import { zhCN } from 'date-fns/locale/zh-CN';
+
 import { formatDateTime, loadDateLocale, parseIsoDateTime } from './date_time';
 
 describe('parseIsoDateTime', () => {
@@ -60,5 +64,53 @@ describe('formatDateTime in the app language', () => {
     expect(formatDateTime(march, 'dd MMMM yyyy')).toBe(long);
     expect(formatDateTime(march, 'dd MMM hh:mm aa')).toBe(short);
     expect(formatDateTime(march, 'yyyy-MM-dd HH:mm')).toBe('2024-03-09 15:30');
+  });
+});
+
+describe('formatDateTime against date-fns', () => {
+  afterEach(() => loadDateLocale('en'));
+
+  // Every pattern the screens use, at the hours where a 12-hour clock and the day period turn.
+  const patterns = [
+    'yyyy-MM-dd HH:mm',
+    'dd/MM/yyyy',
+    'hh:mmaa',
+    'dd MMM',
+    'hh:mm aa',
+    'dd MMM yyyy | h:mmaaa',
+    'dd MMMM yyyy',
+  ];
+  const moments = [
+    '2024-12-31T00:05:00',
+    '2024-01-01T11:59:00',
+    '2024-06-15T12:00:00',
+    '2024-03-09T23:30:00',
+  ];
+
+  it.each([
+    ['en', undefined],
+    ['ms', ms],
+    ['zh', zhCN],
+  ])('writes what date-fns writes under %s', async (language, locale) => {
+    await loadDateLocale(language);
+    for (const moment of moments) {
+      const value = parseIsoDateTime(moment)!;
+      for (const pattern of patterns) {
+        expect([pattern, formatDateTime(value, pattern)]).toEqual([
+          pattern,
+          format(value.instant, pattern, { locale }),
+        ]);
+      }
+    }
+  });
+
+  it('keeps English names when asked, whatever the app language', async () => {
+    await loadDateLocale('zh');
+    const march = parseIsoDateTime('2024-03-09T15:30:00Z')!;
+    expect(formatDateTime(march, 'dd MMM hh:mm aa', true)).toBe('09 Mar 03:30 PM');
+  });
+
+  it('refuses a token it does not format rather than printing it as it stands', () => {
+    expect(() => formatDateTime(parseIsoDateTime('2024-03-09T15:30:00Z')!, 'EEEE')).toThrow('"EEEE"');
   });
 });

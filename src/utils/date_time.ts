@@ -1,13 +1,14 @@
-import { format } from 'date-fns/format';
 import type { ms } from 'date-fns/locale/ms';
 
 type DateLocale = typeof ms;
 
 // Month and day names in the app's language. English is date-fns's own default; the others
 // load on demand so that a visitor reading English never downloads them.
+// Both come in one chunk, so the helpers they are built with are not shared between two chunks
+// (which would put them in the start bundle's common part).
 const dateLocaleLoaders: Readonly<Record<string, () => Promise<DateLocale>>> = {
-  ms: () => import('date-fns/locale/ms').then((m) => m.ms),
-  zh: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
+  ms: () => import('./date_locales').then((m) => m.ms),
+  zh: () => import('./date_locales').then((m) => m.zhCN),
 };
 
 let dateLocale: DateLocale | undefined;
@@ -98,16 +99,85 @@ export function toLocal(value: DateTimeValue): DateTimeValue {
   return { instant: value.instant, isUtc: false };
 }
 
+const ENGLISH_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** One token of a pattern, read off a wall clock; undefined for a run of letters we do not format. */
+function formatToken(token: string, d: Date, locale: DateLocale | undefined): string | undefined {
+  const month = d.getMonth();
+  const hours = d.getHours();
+  const period = (width: 'abbreviated') =>
+    locale
+      ? locale.localize.dayPeriod(hours < 12 ? 'am' : 'pm', { width, context: 'formatting' })
+      : hours < 12
+        ? 'AM'
+        : 'PM';
+  switch (token) {
+    case 'yyyy':
+      return String(d.getFullYear()).padStart(4, '0');
+    case 'MM':
+      return two(month + 1);
+    case 'MMM':
+    case 'MMMM': {
+      const width = token === 'MMM' ? 'abbreviated' : 'wide';
+      if (locale) return locale.localize.month(month as 0, { width, context: 'formatting' });
+      return width === 'wide' ? ENGLISH_MONTHS[month] : ENGLISH_MONTHS[month].slice(0, 3);
+    }
+    case 'dd':
+      return two(d.getDate());
+    case 'HH':
+      return two(hours);
+    case 'h':
+    case 'hh': {
+      const h = hours % 12 || 12;
+      return token === 'h' ? String(h) : two(h);
+    }
+    case 'mm':
+      return two(d.getMinutes());
+    case 'a':
+    case 'aa':
+      return period('abbreviated');
+    case 'aaa':
+      return period('abbreviated').toLowerCase();
+    default:
+      return undefined;
+  }
+}
+
 /**
- * Formats with a date-fns pattern ("yyyy-MM-dd HH:mm", "dd MMM", "hh:mm aa") on the value's
- * own clock. Only wall-clock tokens make sense here: zone tokens would name the device's zone.
+ * Formats with the date-fns pattern tokens the app uses ("yyyy-MM-dd HH:mm", "dd MMM",
+ * "hh:mm aa", "dd MMMM yyyy", "h:mmaaa") on the value's own clock, with the language's month and
+ * day-period names; date-fns's own formatter and its English tables stay out of the first bundle.
+ * Only wall-clock tokens make sense here: zone tokens would name the device's zone. `inEnglish`
+ * keeps English names whatever the app's language.
  */
-export function formatDateTime(value: DateTimeValue, pattern: string): string {
-  const options = { locale: dateLocale };
-  if (!value.isUtc) return format(value.instant, pattern, options);
+export function formatDateTime(value: DateTimeValue, pattern: string, inEnglish = false): string {
+  const locale = inEnglish ? undefined : dateLocale;
   const i = value.instant;
-  const wall = new Date(0);
-  wall.setFullYear(i.getUTCFullYear(), i.getUTCMonth(), i.getUTCDate());
-  wall.setHours(i.getUTCHours(), i.getUTCMinutes(), i.getUTCSeconds(), i.getUTCMilliseconds());
-  return format(wall, pattern, options);
+  let wall = i;
+  if (value.isUtc) {
+    wall = new Date(0);
+    wall.setFullYear(i.getUTCFullYear(), i.getUTCMonth(), i.getUTCDate());
+    wall.setHours(i.getUTCHours(), i.getUTCMinutes(), i.getUTCSeconds(), i.getUTCMilliseconds());
+  }
+  return pattern.replace(/([a-zA-Z])\1*|'[^']*'/g, (token) => {
+    if (token.startsWith("'")) return token.slice(1, -1);
+    const text = formatToken(token, wall, locale);
+    if (text === undefined) throw new RangeError(`Unsupported date pattern token "${token}"`);
+    return text;
+  });
 }

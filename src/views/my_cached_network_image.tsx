@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { Image, type ImageContentFit, type ImageSource } from './image';
 import React, { useState } from 'react';
 import {
   StyleSheet,

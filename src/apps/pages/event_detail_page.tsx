@@ -7,7 +7,7 @@ import { lazyPage } from '../lazy_screen';
 
 export const EventDetailPage = lazyPage(
   'EventDetailScreen',
-  () => import('../../screens/event_detail_screen'),
+  () => import('../../screens/detail_pages'),
   (m) => m.EventDetailScreen,
 );
 

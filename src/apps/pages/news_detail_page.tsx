@@ -6,7 +6,7 @@ import { lazyPage } from '../lazy_screen';
 
 export const NewsDetailPage = lazyPage(
   'NewsDetailScreen',
-  () => import('../../screens/inbox_screens/news_detail_screen'),
+  () => import('../../screens/detail_pages'),
   (m) => m.NewsDetailScreen,
 );
 

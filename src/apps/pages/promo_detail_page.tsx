@@ -7,7 +7,7 @@ import { lazyPage } from '../lazy_screen';
 
 export const PromoDetailPage = lazyPage(
   'PromoDetailScreen',
-  () => import('../../screens/promo_detail_screen'),
+  () => import('../../screens/detail_pages'),
   (m) => m.PromoDetailScreen,
 );
 

@@ -17,5 +17,3 @@ function chooseLiveChat(): LiveChat {
 }
 
 export const liveChat = chooseLiveChat() satisfies LiveChat;
-
-export { LiveChatConversationScreen } from './local_live_chat';

@@ -3,5 +3,3 @@ import type { LiveChat } from './types';
 
 /** The browser has no live-chat SDK: the conversations are the in-app development page. */
 export const liveChat = new LocalLiveChat() satisfies LiveChat;
-
-export { LiveChatConversationScreen } from './local_live_chat';

@@ -1,6 +1,9 @@
 import * as Location from 'expo-location';
 
+import { asError } from './position_error';
 import type { DevicePosition, LocationPermission } from './types';
+
+export { asError };
 
 /**
  * expo-location's answer in the app's terms. `deniedIsFinal` is for browsers, which never prompt
@@ -18,13 +21,6 @@ export function toLocationPermission(
     default:
       return 'denied';
   }
-}
-
-/** Browsers reject with a `GeolocationPositionError`, which is no `Error` and prints as "[object …]". */
-export function asError(failure: unknown): Error {
-  if (failure instanceof Error) return failure;
-  const message = (failure as { message?: unknown } | null)?.message;
-  return new Error(typeof message === 'string' && message !== '' ? message : String(failure));
 }
 
 export async function currentPosition(): Promise<DevicePosition> {

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../views/image';
 import React, { useEffect, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../views/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {

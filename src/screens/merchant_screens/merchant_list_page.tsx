@@ -1,4 +1,4 @@
-import type { ImageSource } from 'expo-image';
+import type { ImageSource } from '../../views/image';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { type ImageSource } from 'expo-image';
+import { type ImageSource } from '../../views/image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

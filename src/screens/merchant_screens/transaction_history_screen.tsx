@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../views/image';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageSource } from '../../../views/image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

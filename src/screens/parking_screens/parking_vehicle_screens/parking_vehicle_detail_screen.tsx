@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../../views/image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

@@ -1,0 +1,1 @@
+export { LiveChatConversationScreen as ConversationPage } from './local_live_chat_screen';

@@ -1,0 +1,52 @@
+import { deviceLocation } from './index.web';
+
+type Outcome = { state: PermissionState } | 'noPermissionsApi';
+
+/** A browser whose permission query answers `permission` and whose position request `fix`. */
+function browser(permission: Outcome, fix: 'ok' | 'refused' | 'timeout') {
+  const getCurrentPosition = jest.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
+    if (fix === 'ok') ok({ coords: { latitude: 3.17, longitude: 101.65 } } as GeolocationPosition);
+    else
+      fail({
+        code: fix === 'refused' ? 1 : 3,
+        message: 'User denied Geolocation',
+      } as GeolocationPositionError);
+  });
+  const permissions =
+    permission === 'noPermissionsApi' ? undefined : { query: jest.fn(async () => permission) };
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { permissions, geolocation: { getCurrentPosition } },
+  });
+  return getCurrentPosition;
+}
+
+describe('the web location', () => {
+  it.each<[string, Outcome, 'ok' | 'refused' | 'timeout', string, string, boolean]>([
+    ['never asked, then allowed', { state: 'prompt' }, 'ok', 'denied', 'whileInUse', true],
+    ['never asked, then refused', { state: 'prompt' }, 'refused', 'denied', 'deniedForever', true],
+    ['never asked, no fix yet', { state: 'prompt' }, 'timeout', 'denied', 'whileInUse', true],
+    ['allowed before', { state: 'granted' }, 'ok', 'whileInUse', 'whileInUse', false],
+    ['blocked by the browser', { state: 'denied' }, 'refused', 'deniedForever', 'deniedForever', false],
+  ])('%s', async (_why, permission, fix, checked, requested, prompted) => {
+    const ask = browser(permission, fix);
+    await expect(deviceLocation.checkPermission()).resolves.toBe(checked);
+    await expect(deviceLocation.requestPermission()).resolves.toBe(requested);
+    expect(ask).toHaveBeenCalledTimes(prompted ? 1 : 0);
+  });
+
+  it('without a Permissions API the state is unknown, and the request says so', async () => {
+    browser('noPermissionsApi', 'ok');
+    await expect(deviceLocation.checkPermission()).resolves.toBe('denied');
+    await expect(deviceLocation.requestPermission()).rejects.toThrow('navigator.permissions');
+  });
+
+  it('gives the position, and a refusal as an Error with the browser message', async () => {
+    browser({ state: 'granted' }, 'ok');
+    await expect(deviceLocation.getCurrentPosition()).resolves.toEqual({ latitude: 3.17, longitude: 101.65 });
+    browser({ state: 'granted' }, 'refused');
+    const failure = deviceLocation.getCurrentPosition();
+    await expect(failure).rejects.toBeInstanceOf(Error);
+    await expect(failure).rejects.toThrow('User denied Geolocation');
+  });
+});

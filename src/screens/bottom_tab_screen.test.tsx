@@ -121,7 +121,7 @@ describe('the tab shell', () => {
     expect(context.navigator.pushNamed).toHaveBeenCalledTimes(2);
   });
 
-  it('builds the hidden tabs on their first visit or once the start has settled, and keeps them', () => {
+  it('builds the hidden tabs on their first visit or once the start has settled, and keeps them', async () => {
     const built = () =>
       ['promo-screen', 'event-screen'].filter(
         (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
@@ -132,8 +132,10 @@ describe('the tab shell', () => {
       expect(built()).toEqual([]);
       fireEvent.press(screen.getByTestId('tab-0'));
       fireEvent.press(screen.getByTestId('tab-2'));
+      // The tab pages are a lazy chunk: let it arrive.
+      await act(async () => {});
       expect(built()).toEqual(['promo-screen']);
-      act(() => void jest.advanceTimersByTime(2000));
+      await act(async () => void jest.advanceTimersByTime(2000));
       expect(built()).toEqual(['promo-screen', 'event-screen']);
     } finally {
       jest.useRealTimers();

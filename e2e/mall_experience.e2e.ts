@@ -56,7 +56,10 @@ test.describe('events and support', () => {
     await expect(page.getByText('Events in Selvaron Ridge')).toBeVisible();
     await shot(page, 'events');
     await expectAccessible(page, 'events');
-    const list = page.getByTestId('event-item').filter({ hasText: 'Wau Kite Making' });
+    const list = page
+      .getByTestId('event-screen')
+      .getByTestId('event-item')
+      .filter({ hasText: 'Wau Kite Making' });
     for (let i = 0; i < 10 && (await list.count()) === 0; i++) await page.mouse.wheel(0, 1500);
     await list.first().click();
     await expect(page.getByTestId('event-detail-screen')).toBeVisible();

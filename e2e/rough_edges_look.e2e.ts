@@ -152,7 +152,11 @@ test.describe('an event page', () => {
   test('draws its poster, when and where, the programme and the link', async ({ page }) => {
     await openHome(page);
     await page.getByTestId('tab-1').click();
-    const item = page.getByTestId('event-item').filter({ hasText: 'Batik Painting Workshop' });
+    // The home tab's preview lists the same events, out of reach behind the Events tab.
+    const item = page
+      .getByTestId('event-screen')
+      .getByTestId('event-item')
+      .filter({ hasText: 'Batik Painting Workshop' });
     for (let i = 0; i < 10 && (await item.count()) === 0; i++) await page.mouse.wheel(0, 1500);
     await item.first().click();
     const detail = page.getByTestId('event-detail-screen');

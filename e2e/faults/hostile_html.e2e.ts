@@ -83,7 +83,12 @@ const PLACES: Place[] = [
       await substitute(page, '**/api/events/1', 'instruction');
       await openHome(page);
       await page.getByTestId('tab-1').click();
-      await page.getByTestId('event-item').filter({ hasText: 'Ramadan Bazaar' }).first().click();
+      await page
+        .getByTestId('event-screen')
+        .getByTestId('event-item')
+        .filter({ hasText: 'Ramadan Bazaar' })
+        .first()
+        .click();
     },
   },
   {

@@ -491,10 +491,15 @@ const ROWS: Row[] = [
     before: async ({ page }) => {
       await openHome(page);
       await page.getByTestId('tab-1').click();
-      await expect(page.getByTestId('event-item').first()).toBeVisible();
+      await expect(page.getByTestId('event-screen').getByTestId('event-item').first()).toBeVisible();
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('event-item').filter({ hasText: 'Ramadan Bazaar' }).first().click();
+      await page
+        .getByTestId('event-screen')
+        .getByTestId('event-item')
+        .filter({ hasText: 'Ramadan Bazaar' })
+        .first()
+        .click();
     },
     seen: (fault) => [
       dialogFor('Unable to get events')(fault),
@@ -506,7 +511,12 @@ const ROWS: Row[] = [
     },
     recover: async ({ page }) => {
       await page.getByTestId('event-detail-screen').getByTestId('app-bar-back').click();
-      await page.getByTestId('event-item').filter({ hasText: 'Ramadan Bazaar' }).first().click();
+      await page
+        .getByTestId('event-screen')
+        .getByTestId('event-item')
+        .filter({ hasText: 'Ramadan Bazaar' })
+        .first()
+        .click();
       await expect(page.getByText('Over 40 stalls of')).toBeVisible();
     },
   },

@@ -32,9 +32,9 @@ import {
 
 // Shah Alam: the nearest mall is Selvaron Lakeside, the last of the list, so a start that fell
 // back to the first mall (Selvaron Ridge) is never taken for ready.
-const POSITION = { latitude: 3.0733, longitude: 101.5185 };
+export const POSITION = { latitude: 3.0733, longitude: 101.5185 };
 const NEAREST_MALL = 'Selvaron Lakeside';
-const READY_TEXTS = [NEAREST_MALL, 'Promo Highlights'];
+export const READY_TEXTS = [NEAREST_MALL, 'Promo Highlights'];
 const SIGNED_IN_PHONE = { typed: '0123450003', international: '60123450003' };
 
 type User = 'guest' | 'signed in' | 'returning';
@@ -62,7 +62,7 @@ interface Launch {
  * texts are looked up again only after the page changed; whether they show (a fade, a covering
  * page sliding away) is checked on every frame, since a CSS transition changes nothing in the DOM.
  */
-function readyMarker(texts: string[]) {
+export function readyMarker(texts: string[]) {
   const w = window as unknown as { __benchReady?: number };
   let changed = true;
   let holders: Element[][] = texts.map(() => []);

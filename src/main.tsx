@@ -8,7 +8,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigatorImpl } from './apps/app_navigator';
 import { AppStack } from './apps/app_stack';
@@ -124,8 +124,8 @@ export function MyApp({ settingProvider, first }: { settingProvider: SettingProv
   const { context, registry, navigator, ui } = tree;
   useLayoutEffect(() => tree.bindRestart(restart), [tree, restart]);
 
-  // Redraws whenever the settings change (the locale lives there).
-  useSyncExternalStore(settingProvider.addListener, () => settingProvider.version);
+  // Redraws when the locale changes, not for every other setting the start fills in.
+  useSyncExternalStore(settingProvider.addListener, () => settingProvider.setting);
 
   useEffect(() => {
     void locator
@@ -150,28 +150,46 @@ export function MyApp({ settingProvider, first }: { settingProvider: SettingProv
   );
 }
 
+/** A promise and, readable at once, whether it has settled. */
+interface Watched {
+  readonly promise: Promise<unknown>;
+  settled: boolean;
+}
+
+function watch(promise: Promise<unknown>): Watched {
+  const watched: Watched = { promise, settled: false };
+  void promise.then(
+    () => (watched.settled = true),
+    () => (watched.settled = true),
+  );
+  return watched;
+}
+
 function Root({
   settingProvider,
   fonts,
   locale,
+  metrics,
   first,
 }: {
   settingProvider: SettingProvider;
-  fonts: Promise<void>;
-  locale: Promise<void>;
+  fonts: Watched;
+  locale: Watched;
+  metrics: Metrics | null;
   first: AppTree;
 }) {
   // The app's language is known before anything is drawn, so no screen shows one language and
   // then another; it is at hand at once for English and one small file away for the others.
-  const [localeReady, setLocaleReady] = useState(false);
-  const [fontsReady, setFontsReady] = useState(false);
+  // What has settled by the first draw is not waited for again: each wait is a commit of its own.
+  const [localeReady, setLocaleReady] = useState(() => locale.settled);
+  const [fontsReady, setFontsReady] = useState(() => fonts.settled);
 
   useEffect(() => {
     let alive = true;
-    void locale.finally(() => {
+    void locale.promise.finally(() => {
       if (alive) setLocaleReady(true);
     });
-    void fonts
+    void fonts.promise
       .catch(() => undefined)
       .finally(() => {
         if (alive) setFontsReady(true);
@@ -188,6 +206,20 @@ function Root({
     return () => cancelAnimationFrame(frame);
   }, [fontsReady]);
 
+  // The same element while only the veil changes, so showing the tree redraws none of it.
+  const app = useMemo(
+    () => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RestartWidget>
+          {(key) => (
+            <MyApp key={key} settingProvider={settingProvider} first={key === 0 ? first : undefined} />
+          )}
+        </RestartWidget>
+      </SafeAreaProvider>
+    ),
+    [metrics, settingProvider, first],
+  );
+
   if (!localeReady) return <View style={styles.blank} />;
   // Drawn at once and kept out of sight (not unmounted) until the faces are in, so no text is
   // drawn in a stand-in face first.
@@ -198,13 +230,7 @@ function Root({
       pointerEvents={hidden ? 'none' : 'auto'}
       aria-hidden={hidden}
     >
-      <SafeAreaProvider>
-        <RestartWidget>
-          {(key) => (
-            <MyApp key={key} settingProvider={settingProvider} first={key === 0 ? first : undefined} />
-          )}
-        </RestartWidget>
-      </SafeAreaProvider>
+      {app}
     </View>
   );
 }
@@ -218,18 +244,21 @@ export function main(): React.ComponentType {
   const settingProvider = new SettingProvider();
   setupServiceLocator();
   // Asked for as the bundle runs, beside the first requests, rather than once React has mounted.
-  const fonts = appFonts.loadFirstScreenFaces();
+  const fonts = watch(appFonts.loadFirstScreenFaces());
   // The analytics core starts beside the rest; nothing drawn waits for it.
   void analytics.initialize().catch((e) => logger.warning(`Analytics did not start: ${String(e)}`));
-  const locale = settingProvider.initLocale().catch(() => undefined);
+  const locale = watch(settingProvider.initLocale().catch(() => undefined));
   // The first start runs from here, as the bundle runs, not once React has drawn the splash: its
   // requests leave while the tree is being built (in the app's language, for what it says), and
   // what it shows waits for the page stack. A 401 to its "/me" may come before the tree is drawn.
   const first = createAppTree(settingProvider);
   followSessionExpiry(first.context);
-  launchEarly(first.context, first.navigator.shown, locale);
+  launchEarly(first.context, first.navigator.shown, locale.promise);
+  const metrics = pageFrame.initialMetrics();
   return function KavuroApp() {
-    return <Root settingProvider={settingProvider} fonts={fonts} locale={locale} first={first} />;
+    return (
+      <Root settingProvider={settingProvider} fonts={fonts} locale={locale} metrics={metrics} first={first} />
+    );
   };
 }
 

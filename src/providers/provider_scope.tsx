@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { AppContext } from '../utils/app_context';
 import type { ChangeNotifier, ProviderClass } from './change_notifier';
@@ -47,6 +47,38 @@ export function useProviderSelect<T extends ChangeNotifier, S>(
     return held.current.value;
   };
   return useSyncExternalStore(provider.addListener, snapshot, snapshot);
+}
+
+/**
+ * A value worked out from several providers (`select` reads only those listed), redrawing the
+ * caller only when it changes: a loading state made of several flags is not redrawn for each
+ * flag that flips while another still holds it. `types` must be the same array on every draw.
+ */
+export function useProvidersSelect<S>(
+  types: readonly ProviderClass[],
+  select: (read: AppContext['read']) => S,
+  equal: (a: S, b: S) => boolean = Object.is,
+): S {
+  const context = useAppContext();
+  const held = useRef<{ versions: readonly number[]; value: S } | null>(null);
+  const subscribe = useMemo(() => {
+    const providers = types.map((type) => context.read(type));
+    return (listener: () => void) => {
+      const offs = providers.map((provider) => provider.addListener(listener));
+      return () => {
+        for (const off of offs) off();
+      };
+    };
+  }, [context, types]);
+  const snapshot = () => {
+    const versions = types.map((type) => context.read(type).version);
+    const last = held.current;
+    if (last && last.versions.every((v, i) => v === versions[i])) return last.value;
+    const value = select(context.read);
+    held.current = { versions, value: last && equal(last.value, value) ? last.value : value };
+    return held.current.value;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The same items in the same order: a list re-made around the same records counts as unchanged. */

@@ -75,4 +75,28 @@ export const pageFrame = {
     };
     dims.removeEventListener = (type, handler) => remove(type, wrapped.get(handler) ?? handler);
   },
+
+  // Read the way the safe-area provider reads them once it is drawn, so its own reading finds
+  // nothing changed and draws nothing again.
+  initialMetrics() {
+    if (typeof document === 'undefined' || !document.body) return null;
+    const probe = document.createElement('div');
+    probe.style.position = 'fixed';
+    probe.style.visibility = 'hidden';
+    for (const side of ['top', 'bottom', 'left', 'right'] as const) {
+      probe.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side})`);
+    }
+    document.body.appendChild(probe);
+    const padding = getComputedStyle(probe);
+    const inset = (value: string) => (value ? parseInt(value, 10) || 0 : 0);
+    const insets = {
+      top: inset(padding.paddingTop),
+      bottom: inset(padding.paddingBottom),
+      left: inset(padding.paddingLeft),
+      right: inset(padding.paddingRight),
+    };
+    probe.remove();
+    const page = document.documentElement;
+    return { insets, frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight } };
+  },
 } satisfies PageFrame;

@@ -24,8 +24,8 @@ import { NotificationSetup } from '../../../../providers/notification_setup';
 import {
   sameItems,
   useAppContext,
-  useProvider,
   useProviderSelect,
+  useProvidersSelect,
 } from '../../../../providers/provider_scope';
 import { UserProvider } from '../../../../providers/user_provider';
 import { AppColor, withOpacity } from '../../../../utils/app_color';
@@ -77,6 +77,20 @@ function useHomeRefresh(context: AppContext) {
   return { refreshing, onRefresh };
 }
 
+const LOADING_SOURCES = [MallProvider, LocationProvider, NotificationSetup, EventProvider];
+
+// Content already on screen stays while it is refreshed, instead of giving way to placeholders.
+function homeLoading(read: AppContext['read']): boolean {
+  const mall = read(MallProvider);
+  return (
+    !mall.refreshingShown &&
+    (read(LocationProvider).isLoading ||
+      read(NotificationSetup).isInitialising ||
+      mall.isLoading ||
+      read(EventProvider).isLoading)
+  );
+}
+
 function firstEvents(p: EventProvider) {
   return p.events?.data.slice(0, MAX_EVENTS) ?? [];
 }
@@ -84,24 +98,21 @@ function firstEvents(p: EventProvider) {
 /** The shop tab: the mall selector, parking, the mall's highlights and its upcoming events. */
 export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   const context = useAppContext();
-  const mallProvider = useProvider(MallProvider);
-  const location = useProvider(LocationProvider);
+  const mallProvider = context.read(MallProvider);
+  // Each part is read on its own, so the start's many notifications (a flag on, then off) redraw
+  // this tab only when something it shows changes.
+  const isLoading = useProvidersSelect(LOADING_SOURCES, homeLoading);
+  const malls = useProviderSelect(MallProvider, (p) => p.malls);
+  const selected = useProviderSelect(MallProvider, (p) => p.selectedMall);
+  const selectedMall = selectedInList(malls, selected);
+  const promotions = useProviderSelect(MallProvider, (p) => p.selectedMall?.promotions ?? NO_PROMOTIONS);
   // Only the first events are shown here: a further page of the events tab leaves this tab be.
-  const eventsLoading = useProviderSelect(EventProvider, (p) => p.isLoading);
   const shownEvents = useProviderSelect(EventProvider, firstEvents, sameItems);
-  const push = useProvider(NotificationSetup);
-  const { user } = useProvider(UserProvider);
+  const user = useProviderSelect(UserProvider, (p) => p.user);
   const { width } = useWindowDimensions();
   const [carouselIndex, setCarouselIndex] = useState(0);
   const { refreshing, onRefresh } = useHomeRefresh(context);
 
-  // Content already on screen stays while it is refreshed, instead of giving way to placeholders.
-  const isLoading =
-    !mallProvider.refreshingShown &&
-    (location.isLoading || push.isInitialising || mallProvider.isLoading || eventsLoading);
-  const malls = mallProvider.malls;
-  const selectedMall = selectedInList(malls, mallProvider.selectedMall);
-  const promotions = mallProvider.selectedMall?.promotions ?? NO_PROMOTIONS;
   const available = width - MARGIN * 2;
 
   const entries = useMemo(() => malls.map((m) => ({ value: m, label: mallLabel(m) })), [malls]);
@@ -210,9 +221,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
                 testID="highlights-carousel"
               />
             </ShimmerLoading>
-            {!isLoading && (mallProvider.refreshingShown || !mallProvider.isLoading) && (
-              <Dots count={promotions.length} index={carouselIndex} />
-            )}
+            {!isLoading && <Dots count={promotions.length} index={carouselIndex} />}
           </View>
         )}
 

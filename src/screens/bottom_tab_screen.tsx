@@ -40,7 +40,7 @@ import { Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
 import { useSafeInsets } from '../views/safe_insets';
 import { useInert } from '../views/use_inert';
-import { SupportMenuHost } from '../views/support_menu';
+import { SupportMenuHost } from '../views/support_menu_host';
 import { HomeScreen } from './home_screen/home_screen';
 import { LoadingWidget } from '../views/loading_widget';
 import { lazyScreen } from '../apps/lazy_screen';

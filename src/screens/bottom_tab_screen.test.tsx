@@ -34,7 +34,7 @@ jest.mock('./home_screen/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('./account_screen', () => ({ AccountScreen: () => null }));
 jest.mock('./web_view_screen', () => ({ WebViewScreen: () => null }));
 jest.mock('../views/support_menu_host', () => ({ SupportMenuHost: () => null }));
-jest.mock('../apps/link_handler', () => ({ startLinkListening: () => () => undefined }));
+jest.mock('../apps/link_listening', () => ({ startLinkListening: () => () => undefined }));
 
 /** A provider of the given class whose operations only record that they ran. */
 function fake<T extends ChangeNotifier>(

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { askForMissingDetails, takeShellStart } from '../apps/launch';
-import { startLinkListening } from '../apps/link_handler';
+import { startLinkListening } from '../apps/link_listening';
 import { AccountPage } from '../apps/pages/account_page';
 import { WebViewPage } from '../apps/pages/web_view_page';
 import { S } from '../generated/l10n';

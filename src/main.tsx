@@ -24,7 +24,6 @@ import { BottomNavBarProvider } from './providers/bottom_nav_bar_provider';
 import { EventProvider } from './providers/event_provider';
 import { ExtraServicesProvider } from './providers/extra_services_provider';
 import { FreshchatProvider } from './providers/freshchat_provider';
-import { InboxScreenProvider } from './providers/inbox_screen_provider';
 import { LocationProvider } from './providers/location_provider';
 import { MallProvider } from './providers/mall_provider';
 import { MerchantCategoryProvider } from './providers/merchant_category_provider';
@@ -71,7 +70,7 @@ export const providerFactories: readonly ProviderFactory[] = [
   [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
   [ProviderKeys.merchant],
   [ExtraServicesProvider, () => new ExtraServicesProvider()],
-  [InboxScreenProvider, () => new InboxScreenProvider()],
+  [ProviderKeys.inbox],
   [BottomNavBarProvider, () => new BottomNavBarProvider()],
   [ProviderKeys.parking],
   [FreshchatProvider, () => new FreshchatProvider()],

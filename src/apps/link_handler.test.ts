@@ -5,6 +5,7 @@ import { UserProvider } from '../providers/user_provider';
 import { fakeContext } from '../testing/fake_context';
 import { testBackend } from '../testing/test_backend';
 import { parseLink, processLink, startLinkListening } from './link_handler';
+import { startLinkListening as startLazyLinkListening } from './link_listening';
 
 jest.mock('../screens/promo_detail_screen', () => ({ PromoDetailScreen: () => null }));
 function setUp() {
@@ -82,7 +83,10 @@ describe('parseLink', () => {
   });
 });
 
-describe('startLinkListening', () => {
+describe.each([
+  ['startLinkListening', startLinkListening],
+  ["the shell's listener, whose handler arrives later", startLazyLinkListening],
+])('%s', (_name, startLinkListening) => {
   function fakeLinks(initial: Promise<string | undefined>) {
     let listener: ((url: string) => void) | undefined;
     const links: AppLinks = {

@@ -1,5 +1,5 @@
 import { ChangeNotifier, providerKey } from './change_notifier';
-import { ProviderRegistry } from './provider_registry';
+import { ProviderNotMadeError, ProviderRegistry } from './provider_registry';
 
 class Counter extends ChangeNotifier {
   static made = 0;
@@ -71,7 +71,7 @@ describe('ProviderRegistry', () => {
     }
     const registry = new ProviderRegistry([[lazyKey]]);
     // Nothing has brought the class yet (its screens' chunk is not loaded): there is none to give.
-    expect(() => registry.read(lazyKey)).toThrow('Lazy is not offered');
+    expect(() => registry.read(lazyKey)).toThrow(ProviderNotMadeError);
     const made = registry.read(Lazy);
     expect(made).toBeInstanceOf(Lazy);
     expect(registry.read(lazyKey)).toBe(made);

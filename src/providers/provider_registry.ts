@@ -8,6 +8,16 @@ import type { ChangeNotifier, ProviderClass, ProviderKey, ProviderRef } from './
 export type ProviderFactory = readonly [ProviderClass, () => ChangeNotifier] | readonly [ProviderKey];
 
 /**
+ * Read by the key of a provider whose module comes with lazy screens, before anything read it with
+ * its class: there is no such provider yet, and so nothing it would hold.
+ */
+export class ProviderNotMadeError extends Error {
+  constructor(readonly key: ProviderKey) {
+    super(`${key.id} is not offered to this tree until its class is read`);
+  }
+}
+
+/**
  * The state objects of one app tree: each is created the first time something reads it and
  * disposed with the tree. A restart throws the registry away and starts a new one.
  */
@@ -52,6 +62,7 @@ export class ProviderRegistry {
     const offered = [...this.above.map((p) => p.constructor as ProviderClass), ...this.factories.keys()];
     const type =
       offered.find((t) => t.key === key) ?? offered.find((t) => t.key === undefined && t.name === key.id);
+    if (!type && this.onFirstRead.has(key)) throw new ProviderNotMadeError(key);
     if (!type) throw new Error(`${key.id} is not offered to this tree`);
     return type;
   }

@@ -61,6 +61,21 @@ describe('SessionSignal', () => {
     expect(heard).toEqual(['NotificationSetup signedIn', 'InboxScreenProvider signedIn']);
   });
 
+  it('an inbox offered by key hears a sign-in only once its screen has read it', async () => {
+    const Inbox = listener(ProviderKeys.inbox);
+    const Setup = listener(ProviderKeys.notificationSetup);
+    const ctx = fakeContext([[Setup, () => new Setup()], [ProviderKeys.inbox]]);
+    await SessionSignal.announce(ctx, 'signedIn');
+    expect(heard).toEqual(['NotificationSetup signedIn']);
+    ctx.read(Inbox);
+    await SessionSignal.announce(ctx, 'signedIn');
+    expect(heard).toEqual([
+      'NotificationSetup signedIn',
+      'NotificationSetup signedIn',
+      'InboxScreenProvider signedIn',
+    ]);
+  });
+
   it.each([
     ['arrived', () => true, true],
     ['did not arrive', () => false, false],

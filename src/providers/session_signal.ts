@@ -2,6 +2,7 @@ import type { AppContext } from '../utils/app_context';
 import { Logger } from '../utils/logger';
 import type { ChangeNotifier, ProviderKey } from './change_notifier';
 import { ProviderKeys } from './provider_keys';
+import { ProviderNotMadeError } from './provider_registry';
 
 /** What the session tells the providers that keep something of the signed-in account. */
 export type SessionChange =
@@ -26,7 +27,8 @@ type Listener = ProviderKey<ChangeNotifier & SessionListener>;
 /**
  * Who hears each change, in the order its effects happen. It is one table rather than a
  * subscription in each provider because providers are created on first read: one that nothing
- * has read yet must still hear a sign-in (the inbox then loads the new account's messages).
+ * has read yet must still hear a sign-in. The inbox comes with its screen's chunk: until that screen
+ * has read it there is no inbox, and it loads the account's messages when the screen opens.
  */
 const listeners: Readonly<Record<SessionChange, readonly Listener[]>> = {
   loadUserData: [ProviderKeys.promotion],
@@ -58,6 +60,7 @@ export const SessionSignal = {
       try {
         await context.read(key).onSessionChange(context, change);
       } catch (e) {
+        if (e instanceof ProviderNotMadeError) continue;
         logger.info(`${key.id} did not follow "${change}": ${String(e)}`);
       }
     }

@@ -33,8 +33,8 @@ jest.mock('./event_screen', () => {
 jest.mock('./home_screen/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('./account_screen', () => ({ AccountScreen: () => null }));
 jest.mock('./web_view_screen', () => ({ WebViewScreen: () => null }));
-jest.mock('../views/support_menu', () => ({ SupportMenuHost: () => null }));
-jest.mock('../apps/link_handler', () => ({ startLinkListening: () => () => undefined }));
+jest.mock('../views/support_menu_host', () => ({ SupportMenuHost: () => null }));
+jest.mock('../apps/link_listening', () => ({ startLinkListening: () => () => undefined }));
 
 /** A provider of the given class whose operations only record that they ran. */
 function fake<T extends ChangeNotifier>(

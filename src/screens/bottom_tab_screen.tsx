@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { askForMissingDetails, takeShellStart } from '../apps/launch';
-import { startLinkListening } from '../apps/link_handler';
+import { startLinkListening } from '../apps/link_listening';
 import { AccountPage } from '../apps/pages/account_page';
 import { WebViewPage } from '../apps/pages/web_view_page';
 import { S } from '../generated/l10n';
@@ -40,7 +40,7 @@ import { Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
 import { useSafeInsets } from '../views/safe_insets';
 import { useInert } from '../views/use_inert';
-import { SupportMenuHost } from '../views/support_menu';
+import { SupportMenuHost } from '../views/support_menu_host';
 import { HomeScreen } from './home_screen/home_screen';
 import { LoadingWidget } from '../views/loading_widget';
 import { lazyScreen } from '../apps/lazy_screen';

@@ -1,32 +1,10 @@
-// The registry Metro records every shipped picture in (`require('./x.png')` is its id there).
-// @ts-expect-error not typed
-import { getAssetByID as registryAsset } from '@react-native/assets-registry/registry';
 import React, { useId, useState, type CSSProperties, type SyntheticEvent } from 'react';
-import { PixelRatio, StyleSheet, View, type ViewStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View, type ViewStyle, type StyleProp } from 'react-native';
 
+import { assetAddress } from './asset_address';
 import type { ImageComponent, ImageProps, ImageSource } from './image_types';
 
 export type { ImageContentFit, ImageProps, ImageSource } from './image_types';
-
-interface PackagerAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-  hash: string;
-  scales: number[];
-}
-const getAssetByID = registryAsset as (id: number) => PackagerAsset | undefined;
-
-/** The address the export serves a shipped picture at, in the scale nearest the screen's. */
-function assetAddress(id: number): string | undefined {
-  const asset = getAssetByID(id);
-  if (!asset) return undefined;
-  const ratio = PixelRatio.get();
-  const scale = asset.scales.reduce((a, b) => (Math.abs(b - ratio) < Math.abs(a - ratio) ? b : a), 1);
-  const suffix = scale === 1 ? '' : `@${scale}x`;
-  const folder = __DEV__ ? asset.httpServerLocation : asset.httpServerLocation.replace(/\.\.\//g, '_');
-  return `${folder}/${asset.name}${suffix}${asset.type ? `.${asset.type}` : ''}?platform=web&hash=${asset.hash}`;
-}
 
 function addressOf(source: ImageSource | null | undefined): string | undefined {
   if (typeof source === 'number') return assetAddress(source);

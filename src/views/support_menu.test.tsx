@@ -10,6 +10,7 @@ import { SettingProvider } from '../providers/setting_provider';
 import { UserProvider } from '../providers/user_provider';
 import { providerContext, testBackend } from '../testing/test_backend';
 import { SupportMenuHost } from './support_menu';
+import { SupportMenuHost as ShellSupportMenuHost } from './support_menu_host';
 
 const ICON = { x: 312, y: 780, width: 26, height: 26 };
 
@@ -17,7 +18,8 @@ function setUp({
   envLink,
   canOpen = true,
   openError,
-}: { envLink?: string; canOpen?: boolean; openError?: Error } = {}) {
+  Host = SupportMenuHost,
+}: { envLink?: string; canOpen?: boolean; openError?: Error; Host?: () => React.ReactElement | null } = {}) {
   const launcher = {
     canOpen: jest.fn(async () => canOpen),
     open: jest.fn(async () => {
@@ -32,7 +34,7 @@ function setUp({
   const context = providerContext([UserProvider], [settings, navBar, new FreshchatProvider(chat)]);
   render(
     <AppContextProvider value={context}>
-      <SupportMenuHost />
+      <Host />
     </AppContextProvider>,
   );
   return { context, navBar, launcher, chat };
@@ -46,6 +48,16 @@ describe('the support menu', () => {
     const style = StyleSheet.flatten(screen.getByTestId('support-menu').props.style);
     expect(style).toMatchObject({ top: ICON.y - 125, right: 0, width: 150 });
     expect(screen.getByText('Whatsapp')).toBeTruthy();
+    expect(screen.getByText('Live Chat')).toBeTruthy();
+    act(() => navBar.insertOverlay(context, ICON));
+    expect(screen.queryByTestId('support-menu')).toBeNull();
+  });
+
+  it("fetches the menu on the shell's first tap of Support and hides it on the second", async () => {
+    const { context, navBar } = setUp({ Host: ShellSupportMenuHost });
+    expect(screen.queryByTestId('support-menu-host')).toBeNull();
+    act(() => navBar.insertOverlay(context, ICON));
+    expect(await screen.findByTestId('support-menu')).toBeTruthy();
     expect(screen.getByText('Live Chat')).toBeTruthy();
     act(() => navBar.insertOverlay(context, ICON));
     expect(screen.queryByTestId('support-menu')).toBeNull();

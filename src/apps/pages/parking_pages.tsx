@@ -2,6 +2,6 @@ import { lazyPage } from '../lazy_screen';
 
 export const InAppWebviewPage = lazyPage(
   'InAppWebviewScreen',
-  () => import('../../screens/parking_screens/parking_payment_screens/in_app_webview_screen'),
+  () => import('../../screens/web_view_pages'),
   (m) => m.InAppWebviewScreen,
 );

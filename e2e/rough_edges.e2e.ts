@@ -68,6 +68,40 @@ test.describe('with location', () => {
     expect(new Set(titles).size).toBe(titles.length);
   });
 
+  test('placeholders and loading pictures move without redrawing the page, and pages open meanwhile', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__sandbox/faults', { data: { pattern: '/api/promotions?*', delay_ms: 60_000 } });
+    // The event pictures never come: their loading pictures turn for the whole test.
+    await page.route('**/web/storage/events/**', () => undefined);
+    await page.goto('/');
+    const home = page.getByTestId('bottom-tab-screen');
+    await expect(home.getByTestId('shimmer-loading').first()).toBeVisible();
+    await expect(home.getByTestId('network-image-loading').first()).toBeVisible();
+
+    // A loop drawn through React would rewrite the moving node's style every frame, and hold back
+    // every slower render (a page being opened) for as long as it ran.
+    const seen = await page.evaluate(async () => {
+      let changes = 0;
+      const observer = new MutationObserver((records) => (changes += records.length));
+      observer.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['style'] });
+      const running = () => document.getAnimations().filter((a) => a.playState === 'running').length;
+      const before = running();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      observer.disconnect();
+      return { changes, before, after: running() };
+    });
+    expect(seen.changes).toBeLessThan(10);
+    expect(seen.before).toBeGreaterThanOrEqual(2);
+    expect(seen.after).toBeGreaterThanOrEqual(2);
+    await shot(page, 'rough-placeholders-moving');
+
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByTestId('profile-sign-in').click();
+    await expect(page.getByTestId('phone-number-field')).toBeVisible({ timeout: 5000 });
+  });
+
   test('a slow claim shows the busy button and sends one request', async ({ page, request }) => {
     await signInAsAina(page);
     await openPromotionFromList(page, /Kopi Selvaron Anniversary Mug/);

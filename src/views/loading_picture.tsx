@@ -1,5 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+
+import { useEndlessMotion, type Motion } from './endless_motion';
 import Svg, { Circle } from './svg';
 
 import { AppColor } from '../utils/app_color';
@@ -7,6 +9,8 @@ import { AppColor } from '../utils/app_color';
 const DOTS = 8;
 const SIZE = 48;
 const RADIUS = 17;
+/** A dot at a time, as a spinner of dots moves, rather than a glide. */
+const TURN: Motion = { kind: 'turn', periodMs: 900, steps: DOTS };
 
 /**
  * The picture shown while a network picture loads: a ring of red dots, largest and darkest at
@@ -14,27 +18,10 @@ const RADIUS = 17;
  * pixel density.
  */
 export function LoadingPicture({ testID }: { testID?: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        // Moves a dot at a time, as a spinner of dots does, instead of gliding.
-        easing: (t) => Math.floor(t * DOTS) / DOTS,
-        useNativeDriver: false,
-        // A looping animation that counted as an interaction would hold back every list's
-        // rendering of further rows (they wait for interactions to end) while any picture loads.
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const [ref, turn] = useEndlessMotion(TURN);
   return (
     <View testID={testID} style={styles.ground} pointerEvents="none" accessibilityElementsHidden>
-      <Animated.View style={{ transform: [{ rotate }] }}>
+      <Animated.View ref={ref} style={turn}>
         <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
           {Array.from({ length: DOTS }, (_, i) => {
             // Dot 0 is the head; the tail fades behind it, against the clockwise turn.

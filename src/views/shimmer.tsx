@@ -11,8 +11,6 @@ import React, {
 } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -21,6 +19,7 @@ import {
 } from 'react-native';
 
 import { AppColor } from '../utils/app_color';
+import { useEndlessMotion } from './endless_motion';
 
 export interface Size {
   width: number;
@@ -37,8 +36,6 @@ export interface ShimmerState {
   /** The Shimmer's own size, once it has been laid out. */
   size: Size | null;
   hasSized: boolean;
-  /** Runs from -0.5 to 1.5 once a second, for as long as the Shimmer is shown. */
-  shimmerChanges: Animated.Value;
   /** Where `descendant` lies inside the Shimmer, reported through `onOffset`. */
   getDescendantOffsetPosition(descendant: View, onOffset: (offset: Offset) => void): void;
 }
@@ -52,7 +49,8 @@ export const SHIMMER_STOPS = [0.1, 0.3, 0.4] as const;
 // The band runs slightly downhill: from (-1, -0.3) to (1, 0.3) in alignment terms.
 const GRADIENT_START = { x: 0, y: 0.35 };
 const GRADIENT_END = { x: 1, y: 0.65 };
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+/** The band crosses the Shimmer from half its width before it to half its width past it. */
+const SWEEP_MS = 1000;
 
 const ShimmerContext = createContext<ShimmerState | null>(null);
 
@@ -67,30 +65,12 @@ export interface ShimmerProps {
 }
 
 /**
- * Wraps a region whose placeholders shimmer together: one animation and one gradient spanning
+ * Wraps a region whose placeholders shimmer together: one gradient spanning
  * the whole region, so a single band sweeps across every `ShimmerLoading` below.
  */
 export function Shimmer({ children, style }: ShimmerProps) {
   const host = useRef<View>(null);
   const [size, setSize] = useState<Size | null>(null);
-  const [shimmerChanges] = useState(() => new Animated.Value(-0.5));
-
-  useEffect(() => {
-    shimmerChanges.setValue(-0.5);
-    const loop = Animated.loop(
-      Animated.timing(shimmerChanges, {
-        toValue: 1.5,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-        // An endless loop must not count as an interaction: lists put off drawing their next
-        // rows until interactions end, and would wait for ever behind a shimmer on screen.
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [shimmerChanges]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -101,7 +81,6 @@ export function Shimmer({ children, style }: ShimmerProps) {
     () => ({
       size,
       hasSized: size !== null,
-      shimmerChanges,
       getDescendantOffsetPosition(descendant, onOffset) {
         const node = host.current;
         if (!node) return;
@@ -112,7 +91,7 @@ export function Shimmer({ children, style }: ShimmerProps) {
         );
       },
     }),
-    [size, shimmerChanges],
+    [size],
   );
 
   return (
@@ -162,14 +141,8 @@ export function ShimmerLoading({
   // A new Shimmer size (rotation, content growing) moves this element inside it.
   useEffect(measure, [measure]);
 
-  const width = shimmer?.size?.width ?? 0;
-  const translateX = useMemo(
-    () => (shimmer ? Animated.multiply(shimmer.shimmerChanges, width) : null),
-    [shimmer, width],
-  );
-
   if (!isLoading) return <>{children}</>;
-  if (!shimmer?.hasSized || !shimmer.size || !translateX) return <View testID={`${testID}-empty`} />;
+  if (!shimmer?.hasSized || !shimmer.size) return <View testID={`${testID}-empty`} />;
 
   return (
     <View
@@ -182,29 +155,36 @@ export function ShimmerLoading({
       style={[styles.placeholder, { borderRadius }, style]}
     >
       <View style={styles.hidden}>{children}</View>
-      {offset ? (
-        <Animated.View
-          style={[
-            styles.band,
-            {
-              left: -offset.x,
-              top: -offset.y,
-              width: shimmer.size.width,
-              height: shimmer.size.height,
-              transform: [{ translateX }],
-            },
-          ]}
-        >
-          <LinearGradient
-            colors={SHIMMER_COLORS}
-            locations={SHIMMER_STOPS}
-            start={GRADIENT_START}
-            end={GRADIENT_END}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-      ) : null}
+      {offset ? <ShimmerBand offset={offset} size={shimmer.size} /> : null}
     </View>
+  );
+}
+
+/** The moving gradient, laid over the whole Shimmer and seen through one placeholder. */
+function ShimmerBand({ offset, size }: { offset: Offset; size: Size }) {
+  const [ref, sweep] = useEndlessMotion({
+    kind: 'slide',
+    periodMs: SWEEP_MS,
+    fromX: -0.5 * size.width,
+    toX: 1.5 * size.width,
+  });
+  return (
+    <Animated.View
+      ref={ref}
+      style={[
+        styles.band,
+        { left: -offset.x, top: -offset.y, width: size.width, height: size.height },
+        sweep,
+      ]}
+    >
+      <LinearGradient
+        colors={SHIMMER_COLORS}
+        locations={SHIMMER_STOPS}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
   );
 }
 

@@ -1,11 +1,16 @@
-import React, { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import React, { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../utils/app_color';
 
+/** The modules fetched so far, by the loader that fetched them. */
+const arrived = new WeakMap<() => Promise<unknown>, unknown>();
+
 /**
  * A screen whose module is fetched the first time it is drawn, so the web build puts it in a
- * chunk of its own. Until the module is there the page is plain white: nothing flashes.
+ * chunk of its own. Until the module is there the page is plain white: nothing flashes. Once
+ * its chunk is here (another screen of it was drawn), it is drawn at once: a screen that waited
+ * on a module already loaded would still wait its turn behind any other screen still loading.
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
@@ -13,9 +18,20 @@ export function lazyScreen<M, P extends object>(
   /** Shown instead of the white page while the module loads (a spinner on a dark screen). */
   fallback: ReactElement = <View style={styles.blank} />,
 ): (props: P) => ReactElement {
-  const Screen = lazy(() => load().then((module) => ({ default: pick(module) })));
+  let picked: ComponentType<P> | undefined;
+  const screenOf = (module: M) => (picked ??= pick(module));
+  const Screen = lazy(() =>
+    load().then((module) => {
+      arrived.set(load, module);
+      return { default: screenOf(module) };
+    }),
+  );
   return function LazyScreen(props: P) {
-    return <Suspense fallback={fallback}>{React.createElement(Screen as ComponentType<P>, props)}</Suspense>;
+    // Chosen once for each page drawn: changing from the one to the other would draw it anew.
+    const [Shown] = useState<ComponentType<P>>(() =>
+      arrived.has(load) ? screenOf(arrived.get(load) as M) : Screen,
+    );
+    return <Suspense fallback={fallback}>{React.createElement(Shown, props)}</Suspense>;
   };
 }
 

@@ -1,6 +1,6 @@
 import React, { type ComponentType, type ReactElement } from 'react';
 
-import { BottomTabScreen } from '../screens/bottom_tab_screen';
+import { BottomTabScreen, loadTabPages } from '../screens/bottom_tab_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { lazyScreen } from './lazy_screen';
 
@@ -77,10 +77,7 @@ const userRoutes = {
     () => import('../screens/insurance_screen/insurance_screen'),
     (m) => React.createElement(m.InsuranceScreen),
   ),
-  '/inbox': lazyRoute(
-    () => import('../screens/tab_pages'),
-    (m) => React.createElement(m.InboxScreen),
-  ),
+  '/inbox': lazyRoute(loadTabPages, (m) => React.createElement(m.InboxScreen)),
   '/deactivate-account': lazyRoute(accountPages, (m) => React.createElement(m.DeactivateAccountScreen)),
   ...parkingRoutes(),
   // A second camera screen that no control opens; it sits in the merchant chunk beside the scanner.

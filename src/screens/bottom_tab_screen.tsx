@@ -45,7 +45,8 @@ import { HomeScreen } from './home_screen/home_screen';
 import { LoadingWidget } from '../views/loading_widget';
 import { lazyScreen } from '../apps/lazy_screen';
 
-const loadTabPages = () => import('./tab_pages');
+/** The tab pages' chunk, shared with the inbox its bell opens. */
+export const loadTabPages = () => import('./tab_pages');
 const PromoScreen = lazyScreen(loadTabPages, (m) => m.PromoScreen, <LoadingWidget color={AppColor.red} />);
 const EventScreen = lazyScreen(loadTabPages, (m) => m.EventScreen, <LoadingWidget color={AppColor.red} />);
 

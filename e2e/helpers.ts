@@ -83,3 +83,11 @@ export async function openPromotionFromList(page: Page, title: RegExp): Promise<
   }
   await card.first().click();
 }
+
+/**
+ * The Events tab's row for `title`. The home tab's preview lists the same events, out of reach
+ * behind the Events tab, so a row is looked for inside the tab itself.
+ */
+export function eventInTab(page: Page, title: string) {
+  return page.getByTestId('event-screen').getByTestId('event-item').filter({ hasText: title }).first();
+}

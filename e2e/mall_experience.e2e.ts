@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
+import { eventInTab, shot } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 const BUKIT_JALIL = { latitude: 3.0585, longitude: 101.6895 };
@@ -56,12 +56,9 @@ test.describe('events and support', () => {
     await expect(page.getByText('Events in Selvaron Ridge')).toBeVisible();
     await shot(page, 'events');
     await expectAccessible(page, 'events');
-    const list = page
-      .getByTestId('event-screen')
-      .getByTestId('event-item')
-      .filter({ hasText: 'Wau Kite Making' });
+    const list = eventInTab(page, 'Wau Kite Making');
     for (let i = 0; i < 10 && (await list.count()) === 0; i++) await page.mouse.wheel(0, 1500);
-    await list.first().click();
+    await list.click();
     await expect(page.getByTestId('event-detail-screen')).toBeVisible();
     await expect(page.getByTestId('html-embedded-image').first()).toBeVisible();
     await shot(page, 'event-detail');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
+import { eventInTab, shot } from './helpers';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 const RED = 'rgb(190, 30, 45)';
@@ -152,13 +152,9 @@ test.describe('an event page', () => {
   test('draws its poster, when and where, the programme and the link', async ({ page }) => {
     await openHome(page);
     await page.getByTestId('tab-1').click();
-    // The home tab's preview lists the same events, out of reach behind the Events tab.
-    const item = page
-      .getByTestId('event-screen')
-      .getByTestId('event-item')
-      .filter({ hasText: 'Batik Painting Workshop' });
+    const item = eventInTab(page, 'Batik Painting Workshop');
     for (let i = 0; i < 10 && (await item.count()) === 0; i++) await page.mouse.wheel(0, 1500);
-    await item.first().click();
+    await item.click();
     const detail = page.getByTestId('event-detail-screen');
     await expect(detail).toBeVisible();
     const poster = detail.getByTestId('img').locator('img');

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { shot } from '../helpers';
+import { eventInTab, shot } from '../helpers';
 import { MONT_KIARA, openHome, seedSignedIn } from './flows';
 import { expect, test, type Controls } from './sandbox';
 
@@ -83,12 +83,7 @@ const PLACES: Place[] = [
       await substitute(page, '**/api/events/1', 'instruction');
       await openHome(page);
       await page.getByTestId('tab-1').click();
-      await page
-        .getByTestId('event-screen')
-        .getByTestId('event-item')
-        .filter({ hasText: 'Ramadan Bazaar' })
-        .first()
-        .click();
+      await eventInTab(page, 'Ramadan Bazaar').click();
     },
   },
   {

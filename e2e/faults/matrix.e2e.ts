@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { FaultRule } from '../../sandbox/src/middleware/faults';
-import { shot } from '../helpers';
+import { eventInTab, shot } from '../helpers';
 import {
   AINA,
   MONT_KIARA,
@@ -494,12 +494,7 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('event-screen').getByTestId('event-item').first()).toBeVisible();
     },
     trigger: async ({ page }) => {
-      await page
-        .getByTestId('event-screen')
-        .getByTestId('event-item')
-        .filter({ hasText: 'Ramadan Bazaar' })
-        .first()
-        .click();
+      await eventInTab(page, 'Ramadan Bazaar').click();
     },
     seen: (fault) => [
       dialogFor('Unable to get events')(fault),
@@ -511,12 +506,7 @@ const ROWS: Row[] = [
     },
     recover: async ({ page }) => {
       await page.getByTestId('event-detail-screen').getByTestId('app-bar-back').click();
-      await page
-        .getByTestId('event-screen')
-        .getByTestId('event-item')
-        .filter({ hasText: 'Ramadan Bazaar' })
-        .first()
-        .click();
+      await eventInTab(page, 'Ramadan Bazaar').click();
       await expect(page.getByText('Over 40 stalls of')).toBeVisible();
     },
   },

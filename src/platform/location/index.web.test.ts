@@ -49,4 +49,24 @@ describe('the web location', () => {
     await expect(failure).rejects.toBeInstanceOf(Error);
     await expect(failure).rejects.toThrow('User denied Geolocation');
   });
+
+  it('answers the first check with the state asked for as the bundle started, later ones ask again', async () => {
+    const query = jest
+      .fn()
+      .mockResolvedValueOnce({ state: 'granted' })
+      .mockResolvedValueOnce({ state: 'denied' });
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { permissions: { query }, geolocation: { getCurrentPosition: jest.fn() } },
+    });
+    let fresh: typeof deviceLocation | undefined;
+    jest.isolateModules(() => {
+      fresh = (require('./index.web') as typeof import('./index.web')).deviceLocation;
+    });
+    expect(query).toHaveBeenCalledTimes(1);
+    await expect(fresh!.checkPermission()).resolves.toBe('whileInUse');
+    expect(query).toHaveBeenCalledTimes(1);
+    await expect(fresh!.checkPermission()).resolves.toBe('deniedForever');
+    expect(query).toHaveBeenCalledTimes(2);
+  });
 });

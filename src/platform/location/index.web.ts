@@ -1,3 +1,4 @@
+import { takeEarlyPermission } from './early.web';
 import { asError } from './position_error';
 import type { DeviceLocation, DevicePosition, LocationPermission } from './types';
 
@@ -6,6 +7,14 @@ import type { DeviceLocation, DevicePosition, LocationPermission } from './types
 // is final here.
 
 async function permissionState(): Promise<PermissionState> {
+  const early = takeEarlyPermission();
+  if (early) {
+    try {
+      return await early;
+    } catch {
+      // Asked again below, where a failure is reported.
+    }
+  }
   if (!navigator.permissions?.query) throw new Error('navigator.permissions API is not available');
   return (await navigator.permissions.query({ name: 'geolocation' })).state;
 }

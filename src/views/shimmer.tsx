@@ -11,6 +11,7 @@ import React, {
 } from 'react';
 import {
   Animated,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -46,9 +47,16 @@ export const SHIMMER_COLORS = [
   AppColor.shimmerBase,
 ] as const;
 export const SHIMMER_STOPS = [0.1, 0.3, 0.4] as const;
-// The band runs slightly downhill: from (-1, -0.3) to (1, 0.3) in alignment terms.
-const GRADIENT_START = { x: 0, y: 0.35 };
-const GRADIENT_END = { x: 1, y: 0.65 };
+// The band runs slightly downhill: from (-1, -0.3) to (1, 0.3) in alignment terms of the Shimmer.
+const GRADIENT_FROM = { x: 0, y: 0.35 };
+const GRADIENT_TO = { x: 1, y: 0.65 };
+/**
+ * How far the gradient's box reaches past the Shimmer on either side, in Shimmer widths. The
+ * gradient goes on in its end colour beyond its ends, so its box must cover the whole Shimmer
+ * wherever the sweep has taken it, or the box's own edge shows as a line across the placeholders.
+ */
+const REACH = 1.5;
+const SPAN = 1 + 2 * REACH;
 /** The band crosses the Shimmer from half its width before it to half its width past it. */
 const SWEEP_MS = 1000;
 
@@ -173,19 +181,44 @@ function ShimmerBand({ offset, size }: { offset: Offset; size: Size }) {
       ref={ref}
       style={[
         styles.band,
-        { left: -offset.x, top: -offset.y, width: size.width, height: size.height },
+        {
+          left: -offset.x - REACH * size.width,
+          top: -offset.y,
+          width: SPAN * size.width,
+          height: size.height,
+        },
         sweep,
       ]}
     >
       <LinearGradient
         colors={SHIMMER_COLORS}
-        locations={SHIMMER_STOPS}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
+        locations={bandStops(size)}
+        start={BAND_START}
+        end={BAND_END}
         style={StyleSheet.absoluteFill}
       />
     </Animated.View>
   );
+}
+
+/** The gradient's ends in its own, wider box. */
+const BAND_START = { x: (REACH + GRADIENT_FROM.x) / SPAN, y: GRADIENT_FROM.y };
+const BAND_END = { x: (REACH + GRADIENT_TO.x) / SPAN, y: GRADIENT_TO.y };
+
+/**
+ * Where the colour stops fall. Phones place them between the gradient's two ends; the browser
+ * takes only the direction from them and spreads the stops over the line from corner to corner
+ * of the box (which passes through the same centre), so they are moved onto that line there.
+ */
+function bandStops(size: Size): readonly [number, number, number] {
+  if (Platform.OS !== 'web') return SHIMMER_STOPS;
+  const dx = (GRADIENT_TO.x - GRADIENT_FROM.x) * size.width;
+  const dy = (GRADIENT_TO.y - GRADIENT_FROM.y) * size.height;
+  const between = Math.hypot(dx, dy);
+  if (between === 0) return SHIMMER_STOPS;
+  const line = (SPAN * size.width * Math.abs(dx) + size.height * Math.abs(dy)) / between;
+  const onLine = (stop: number) => (line - between) / (2 * line) + (stop * between) / line;
+  return [onLine(SHIMMER_STOPS[0]), onLine(SHIMMER_STOPS[1]), onLine(SHIMMER_STOPS[2])];
 }
 
 const styles = StyleSheet.create({

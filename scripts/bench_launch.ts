@@ -7,7 +7,8 @@
  * values take turns within each run, so a slow spell of the machine spreads over all of them.
  * Prints T(L) per user (median and range), the sequential round trips (T(L) − T(0)) / L, and
  * the request chain of one launch with its times.
- *   npm run bench:launch [-- --runs=7 --port=8110]      BENCH_QUICK=1: one run, L = 0 and 200
+ *   npm run bench:launch [-- --runs=7 --port=8110 --delays=0,200,500]
+ * BENCH_QUICK=1: one run, L = 0 and 200. `--delays=0` times the app's own cost alone.
  */
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ import {
   findChromium,
   median,
   numberArg,
+  numberListArg,
   pageScript,
   PHONE,
   printTable,
@@ -217,7 +219,7 @@ export interface LaunchResult {
 
 export async function benchLaunch(): Promise<LaunchResult> {
   const runs = QUICK ? 1 : Math.max(7, numberArg('runs', 7));
-  const delays = QUICK ? [0, 200] : [0, 200, 500];
+  const delays = QUICK ? [0, 200] : numberListArg('delays', [0, 200, 500]);
   const sandbox = await startSandbox(numberArg('port', 8110));
   const launcher = new Launcher(sandbox);
   try {
@@ -226,6 +228,7 @@ export async function benchLaunch(): Promise<LaunchResult> {
     for (const user of USERS) await launcher.launch(user); // the server's own first-request costs
     const times = { guest: {}, 'signed in': {}, returning: {} } as LaunchResult['times'];
     let chain: LaunchResult['chain'] | undefined;
+    const chainDelay = delays.includes(200) ? 200 : delays[0];
     for (let run = 0; run < runs; run++) {
       // A different order each run, so no L always follows another.
       const order = delays.map((_, i) => delays[(i + run) % delays.length]!);
@@ -234,7 +237,7 @@ export async function benchLaunch(): Promise<LaunchResult> {
         for (const user of USERS) {
           const launch = await launcher.launch(user);
           ((times[user][delay] ??= []) as number[]).push(launch.ready);
-          if (delay === 200 && user === 'signed in') chain = { user, delay, launch };
+          if (delay === chainDelay && user === 'signed in') chain = { user, delay, launch };
           process.stderr.write('.');
         }
       }

@@ -18,6 +18,18 @@ export function numberArg(name: string, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
+/** `--name=1,2,3`; the fallback when the list is missing or holds anything but numbers. */
+export function numberListArg(name: string, fallback: number[]): number[] {
+  const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
+  const values = hit
+    ? hit
+        .slice(name.length + 3)
+        .split(',')
+        .map(Number)
+    : [];
+  return values.length && values.every(Number.isFinite) ? values : fallback;
+}
+
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,

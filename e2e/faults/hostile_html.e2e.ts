@@ -132,10 +132,10 @@ for (const { place, screen, open, readOnly } of PLACES) {
     expect(errors).toEqual([]);
     expect(new URL(page.url()).origin).toBe(origin);
     expect(opened.filter((u) => !/^https?:\/\/www\.example\.my\//.test(u))).toEqual([]);
-    // Nothing of the document reached the page's own DOM as live markup.
-    expect(
-      await page.locator('script:not([src]), iframe, object, embed, base, meta[http-equiv]').count(),
-    ).toBe(0);
+    // Nothing of the document reached the page's own DOM as live markup (the page's own inline
+    // script, which asks for the position at start, aside).
+    const live = 'script:not([src]):not(#early-location), iframe, object, embed, base, meta[http-equiv]';
+    expect(await page.locator(live).count()).toBe(0);
     if (readOnly) return;
     // The web link is the one that may open, and it does.
     const popup = context.waitForEvent('page');

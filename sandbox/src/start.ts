@@ -12,7 +12,16 @@ import { reportControls } from './main';
 import { startSandbox } from './server';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', '.env', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  '.env',
+  'metro.config.js',
+];
 /** Beside the export: the build-time settings it was made with, so a change of them rebuilds it. */
 const SETTINGS_FILE = 'export-settings.json';
 

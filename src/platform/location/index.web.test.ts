@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { deviceLocation } from './index.web';
 
 type Outcome = { state: PermissionState } | 'noPermissionsApi';
@@ -68,5 +71,59 @@ describe('the web location', () => {
     expect(query).toHaveBeenCalledTimes(1);
     await expect(fresh!.checkPermission()).resolves.toBe('deniedForever');
     expect(query).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the page's early ask", () => {
+  const page = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+  const script = /<script id="early-location">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+
+  /** Runs the page's script in a browser whose permission is `state`, then loads the app's layer. */
+  function startPage(state: PermissionState, fixes: ('ok' | 'unavailable')[]) {
+    const getCurrentPosition = jest.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
+      if (fixes.shift() === 'ok')
+        ok({ coords: { latitude: 3.07, longitude: 101.52 } } as GeolocationPosition);
+      else fail({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
+    });
+    const query = jest.fn(async () => ({ state }));
+    const navigator = { permissions: { query }, geolocation: { getCurrentPosition } };
+    const window: Record<string, unknown> = {};
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: navigator });
+    Object.defineProperty(globalThis, 'window', { configurable: true, value: window });
+    new Function('window', 'navigator', script)(window, navigator);
+    let layer: typeof deviceLocation | undefined;
+    jest.isolateModules(() => {
+      layer = (require('./index.web') as typeof import('./index.web')).deviceLocation;
+    });
+    return { layer: layer!, query, getCurrentPosition };
+  }
+
+  afterEach(() => {
+    delete (globalThis as { window?: unknown }).window;
+  });
+
+  it('reads an allowed position before the app runs, and the app uses that answer once', async () => {
+    const { layer, query, getCurrentPosition } = startPage('granted', ['ok', 'ok']);
+    await expect(layer.checkPermission()).resolves.toBe('whileInUse');
+    await expect(layer.getCurrentPosition()).resolves.toEqual({ latitude: 3.07, longitude: 101.52 });
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    await layer.getCurrentPosition();
+    expect(getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing of a user who has not allowed it yet', async () => {
+    const { layer, getCurrentPosition } = startPage('prompt', ['ok']);
+    await expect(layer.checkPermission()).resolves.toBe('denied');
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    await expect(layer.getCurrentPosition()).resolves.toEqual({ latitude: 3.07, longitude: 101.52 });
+  });
+
+  it("asks again where the page's ask failed, and reports a second failure", async () => {
+    const { layer, getCurrentPosition } = startPage('granted', ['unavailable', 'ok']);
+    await expect(layer.getCurrentPosition()).resolves.toEqual({ latitude: 3.07, longitude: 101.52 });
+    expect(getCurrentPosition).toHaveBeenCalledTimes(2);
+    const again = startPage('granted', ['unavailable', 'unavailable']);
+    await expect(again.layer.getCurrentPosition()).rejects.toThrow('Position unavailable');
   });
 });

@@ -1,4 +1,4 @@
-import { takeEarlyPermission } from './early.web';
+import { takeEarlyPermission, takeEarlyPosition } from './early.web';
 import { asError } from './position_error';
 import type { DeviceLocation, DevicePosition, LocationPermission } from './types';
 
@@ -56,7 +56,9 @@ export const deviceLocation = {
   },
   async getCurrentPosition(): Promise<DevicePosition> {
     try {
-      const { coords } = await position();
+      // The position the page asked for at start; where that failed, it is asked again here.
+      const early = await takeEarlyPosition()?.catch(() => null);
+      const { coords } = early ?? (await position());
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (e) {
       throw asError(e);

@@ -1,15 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AppState,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { askForMissingDetails, takeShellStart } from '../apps/launch';
 import { startLinkListening } from '../apps/link_listening';
@@ -38,6 +29,7 @@ import { openSans } from '../utils/app_theme';
 import { webBaseUrl } from '../utils/constant';
 import { Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
+import { Image, type ImageSource } from '../views/image';
 import { useSafeInsets } from '../views/safe_insets';
 import { useInert } from '../views/use_inert';
 import { SupportMenuHost } from '../views/support_menu_host';
@@ -149,7 +141,7 @@ export async function openRebates(context: AppContext): Promise<void> {
 
 interface TabItem {
   label: () => string;
-  icon?: ImageSourcePropType;
+  icon?: ImageSource;
   iconSize?: number;
 }
 
@@ -266,7 +258,9 @@ export function BottomTabScreen() {
                 {item.icon ? (
                   <Image
                     source={item.icon}
-                    style={[styles.icon, i !== TAB_REBATES && { tintColor: colour }]}
+                    style={styles.icon}
+                    contentFit="contain"
+                    tintColor={i !== TAB_REBATES ? colour : undefined}
                   />
                 ) : (
                   <View style={styles.icon} />
@@ -287,7 +281,11 @@ export function BottomTabScreen() {
           style={styles.homeButton}
           testID="home-button"
         >
-          <Image source={require('../../assets/images/logo/logo_red_public.png')} style={styles.homeLogo} />
+          <Image
+            source={require('../../assets/images/logo/logo_red_public.png')}
+            style={styles.homeLogo}
+            contentFit="contain"
+          />
         </Pressable>
       </View>
       <SupportMenuHost />
@@ -358,7 +356,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 6 },
-  icon: { width: 26, height: 26, resizeMode: 'contain' },
+  icon: { width: 26, height: 26 },
   label: { fontSize: 12, marginTop: 2, ...openSans(400) },
   homeButton: {
     position: 'absolute',
@@ -378,5 +376,5 @@ const styles = StyleSheet.create({
     elevation: 4,
     boxShadow: `0 0 5px 2px ${withOpacity(AppColor.grey, 0.2)}`,
   },
-  homeLogo: { width: 40, height: 40, resizeMode: 'contain' },
+  homeLogo: { width: 40, height: 40 },
 });

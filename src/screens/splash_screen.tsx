@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { launchApp, takeEarlyLaunch } from '../apps/launch';
@@ -15,6 +15,7 @@ import { AppColor } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
 import { appStoreUrl, playStoreUrl } from '../utils/constant';
 import { Logger } from '../utils/logger';
+import { Image } from '../views/image';
 
 const logger = new Logger('SplashScreen');
 
@@ -66,8 +67,7 @@ export function SplashScreen() {
         <Image
           source={require('../../assets/images/logo/logo_red_public.png')}
           style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
+          contentFit="contain"
         />
         <Text style={styles.brand}>KAVURO</Text>
       </View>

@@ -36,6 +36,9 @@ function WebImage({
   const src = addressOf(source);
   // The address that has loaded, and whether it was complete when it mounted (then no fade).
   const [loaded, setLoaded] = useState<{ src: string; instant: boolean } | null>(null);
+  // Only a fade or a placeholder changes how a loaded picture is drawn; any other load is not
+  // worth a redraw (the start's icons would each cost one).
+  const tracked = transition > 0 || addressOf(placeholder) !== undefined;
   const tintId = `image-tint-${useId().replace(/[^a-zA-Z0-9_-]/g, '_')}`;
   const shown = src !== undefined && loaded?.src === src;
   const picture: CSSProperties = {
@@ -72,17 +75,18 @@ function WebImage({
           key={src}
           ref={(img) => {
             // Already decoded (a picture seen before): no fade, as if it had been there all along.
-            if (img?.complete && img.naturalWidth > 0 && loaded?.src !== src)
+            if (tracked && img?.complete && img.naturalWidth > 0 && loaded?.src !== src)
               setLoaded({ src, instant: true });
           }}
-          alt={accessibilityLabel}
+          // Without a name the picture is decoration, and says so.
+          alt={accessibilityLabel ?? ''}
           src={src}
           loading="lazy"
           draggable={false}
           style={{ ...picture, ...fade }}
           onLoad={(e: SyntheticEvent<HTMLImageElement>) => {
             const img = e.currentTarget;
-            if (loaded?.src !== src) setLoaded({ src, instant: false });
+            if (tracked && loaded?.src !== src) setLoaded({ src, instant: false });
             onLoad?.({ source: { url: img.currentSrc, width: img.naturalWidth, height: img.naturalHeight } });
           }}
           onError={() => onError?.({ error: `Failed to load image from url: ${src}` })}

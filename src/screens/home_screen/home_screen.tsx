@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext, useProvider } from '../../providers/provider_scope';
 import { SettingProvider } from '../../providers/setting_provider';
@@ -9,6 +9,7 @@ import { AppColor } from '../../utils/app_color';
 import { openSans } from '../../utils/app_theme';
 import { S } from '../../generated/l10n';
 import { SettingsGearIcon } from '../../views/icons';
+import { Image } from '../../views/image';
 import { MyCachedNetworkImage } from '../../views/my_cached_network_image';
 import { useSafeInsets } from '../../views/safe_insets';
 import { HomeScreenShopTab } from './src/tabs/home_screen_shop_tab';
@@ -98,7 +99,9 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
           >
             <Image
               source={require('../../../assets/images/icons/inbox_icon.png')}
-              style={[styles.actionIcon, { tintColor: AppColor.red }]}
+              style={styles.actionIcon}
+              contentFit="contain"
+              tintColor={AppColor.red}
             />
           </Pressable>
           <Pressable
@@ -131,7 +134,7 @@ const styles = StyleSheet.create({
   avatarImage: { width: 44, height: 44 },
   title: { flex: 1, marginLeft: 12, color: AppColor.red, fontSize: 16, letterSpacing: 2, ...openSans(700) },
   action: { padding: 10 },
-  actionIcon: { width: 24, height: 24, resizeMode: 'contain' },
+  actionIcon: { width: 24, height: 24 },
   // The badge is drawn small; the bar's whole height around it takes the tap.
   merchantTarget: { marginLeft: 8, minHeight: 44, justifyContent: 'center' },
   merchant: {

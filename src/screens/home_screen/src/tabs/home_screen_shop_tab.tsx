@@ -1,14 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { openEventDetail } from '../../../../apps/pages/event_detail_page';
 import { openPromoDetail } from '../../../../apps/pages/promo_detail_page';
@@ -34,6 +25,7 @@ import { openSans } from '../../../../utils/app_theme';
 import { Logger } from '../../../../utils/logger';
 import { EventItem } from '../../../../views/event_item';
 import { MainDropDownButton } from '../../../../views/main_drop_down_button';
+import { Image } from '../../../../views/image';
 import { MyCachedNetworkImage } from '../../../../views/my_cached_network_image';
 import { MyCarouselSliderWithShadow } from '../../../../views/my_carousel_slider_with_shadow';
 import { RefreshIndicator } from '../../../../views/refresh_indicator';
@@ -195,6 +187,8 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
               <Image
                 source={require('../../../../../assets/images/icons/car_parking.png')}
                 style={styles.parkingIcon}
+                contentFit="contain"
+                tintColor={AppColor.white}
               />
             </View>
             <View>
@@ -298,7 +292,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  parkingIcon: { height: 50, width: 50, resizeMode: 'contain', tintColor: AppColor.white },
+  parkingIcon: { height: 50, width: 50 },
   parkingTitle: { color: AppColor.white, fontSize: 16, ...openSans(600) },
   parkingSub: { color: AppColor.white, fontSize: 13, ...openSans(400) },
   section: { marginTop: 20 },

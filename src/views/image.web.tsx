@@ -38,7 +38,8 @@ function WebImage({
   const [loaded, setLoaded] = useState<{ src: string; instant: boolean } | null>(null);
   // Only a fade or a placeholder changes how a loaded picture is drawn; any other load is not
   // worth a redraw (the start's icons would each cost one).
-  const tracked = transition > 0 || addressOf(placeholder) !== undefined;
+  const placeholderAddress = addressOf(placeholder);
+  const tracked = transition > 0 || placeholderAddress !== undefined;
   const tintId = `image-tint-${useId().replace(/[^a-zA-Z0-9_-]/g, '_')}`;
   const shown = src !== undefined && loaded?.src === src;
   const picture: CSSProperties = {
@@ -51,7 +52,7 @@ function WebImage({
     transition > 0 && !(shown && loaded.instant)
       ? { opacity: shown ? 1 : 0, transition: `opacity ${transition}ms` }
       : {};
-  const placeholderSrc = shown ? undefined : addressOf(placeholder);
+  const placeholderSrc = shown ? undefined : placeholderAddress;
   return (
     <View
       testID={testID}

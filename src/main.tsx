@@ -252,7 +252,7 @@ export function main(): React.ComponentType {
   // what it shows waits for the page stack. A 401 to its "/me" may come before the tree is drawn.
   const first = createAppTree(settingProvider);
   followSessionExpiry(first.context);
-  launchEarly(first.context, first.navigator.shown, locale.promise);
+  launchEarly(first.context, locale.promise);
   const metrics = pageFrame.initialMetrics();
   return function KavuroApp() {
     return (

@@ -119,22 +119,32 @@ describe('the launch', () => {
     expect(ctx.read(MallProvider).selectedMall?.name).toBe('Selvaron Lakeside');
   });
 
-  it('begun before the page stack is drawn, sends at once and moves pages only once it is there', async () => {
-    const { ctx, paths } = start([version('41'), ...backEnd()]);
-    let drawn!: () => void;
-    const shown = new Promise<void>((r) => (drawn = r));
-    launchEarly(ctx, shown, Promise.resolve());
-    await finish();
-    expect(paths()).toEqual(expect.arrayContaining(['/get_app_version', '/malls']));
-    expect(ctx.navigator.moves).toEqual([]);
-    // The splash takes it over once; a later splash (a session reload) starts its own.
-    const launched = takeEarlyLaunch(ctx);
-    expect(takeEarlyLaunch(ctx)).toBeUndefined();
-    drawn();
-    expect(await launched).toBe(false);
-    await finish();
-    expect(ctx.navigator.moves).toEqual([{ kind: 'replace', name: '/bottom-tab', args: undefined }]);
-  });
+  it.each([
+    ['as the bundle runs', true],
+    ['by the splash of a restarted tree', false],
+  ])(
+    'begun %s before the page stack is drawn, sends at once and moves pages only once it is there',
+    async (_when, early) => {
+      const { ctx, paths } = start([version('41'), ...backEnd()]);
+      let drawn!: () => void;
+      ctx.navigator.shown = new Promise<void>((r) => (drawn = r));
+      let launched: Promise<boolean> | undefined;
+      if (early) launchEarly(ctx, Promise.resolve());
+      else launched = launchApp(ctx);
+      await finish();
+      expect(paths()).toEqual(expect.arrayContaining(['/get_app_version', '/malls']));
+      expect(ctx.navigator.moves).toEqual([]);
+      if (early) {
+        // The splash takes it over once; a later splash (a session reload) starts its own.
+        launched = takeEarlyLaunch(ctx);
+        expect(takeEarlyLaunch(ctx)).toBeUndefined();
+      }
+      drawn();
+      expect(await launched).toBe(false);
+      await finish();
+      expect(ctx.navigator.moves).toEqual([{ kind: 'replace', name: '/bottom-tab', args: undefined }]);
+    },
+  );
 
   it('an out-of-date build shows nothing but its panel: no dialog, toast, page or prompt', async () => {
     const stored = { [PrefKeys.userToken]: 'old', [PrefKeys.userJson]: '{"name":"Aina"}' };

@@ -71,11 +71,11 @@ let early: { context: AppContext; launch: Promise<boolean> } | undefined;
 
 /**
  * Begins the first start as the bundle runs, before React has drawn anything, so its requests
- * leave at once; what it shows waits until `shown` (the page stack on screen). The splash takes
+ * leave at once; what it shows waits until the page stack is on screen. The splash takes
  * it over when it mounts.
  */
-export function launchEarly(context: AppContext, shown: Promise<unknown>, ready: Promise<unknown>): void {
-  early = { context, launch: ready.then(() => launchApp(context, { shown })) };
+export function launchEarly(context: AppContext, ready: Promise<unknown>): void {
+  early = { context, launch: ready.then(() => launchApp(context)) };
 }
 
 /** For the splash: the start begun early for this tree, if it has not been taken yet. */
@@ -110,10 +110,7 @@ function run(step: Step, work: () => Promise<unknown>): Promise<void> {
  * The saved home content is laid out behind the splash, so a returning visitor's home tab is
  * there as soon as the shell is. Resolves true when the app must be updated.
  */
-export async function launchApp(
-  context: AppContext,
-  { shown = Promise.resolve() }: { shown?: Promise<unknown> } = {},
-): Promise<boolean> {
+export async function launchApp(context: AppContext): Promise<boolean> {
   const steps = new OrderedSteps(context);
   LaunchGate.hold();
   const [checks, session, location, push, mallList, nearest, promos, env, details] = Array.from(
@@ -167,8 +164,9 @@ export async function launchApp(
   let mustUpdate = true;
   try {
     mustUpdate = await updateNeeded;
-    // A start begun before the first frame moves pages only once the page stack is there.
-    if (!mustUpdate) await shown;
+    // Pages move only once the page stack is there: a start begun before the first frame, or
+    // in the commit of a restarted tree, may have its answers before the stack can be moved.
+    if (!mustUpdate) await context.navigator.shown;
   } finally {
     // A check that threw lets nothing through either, as when the checks ran alone.
     if (mustUpdate) {

@@ -140,6 +140,7 @@ function heldContext(context: AppContext, hold: Hold): AppContext {
     popUntil: (name: RouteName) => hold(() => nav.popUntil(name)),
     reloadSession: () => hold(() => nav.reloadSession()),
     currentRouteName: () => nav.currentRouteName(),
+    shown: nav.shown,
   };
   return {
     read: <T extends ChangeNotifier>(type: ProviderRef<T>) => context.read(type),

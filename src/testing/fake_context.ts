@@ -92,6 +92,8 @@ export class FakeNavigator implements AppNavigator {
   reloadSession() {
     this.moves.push({ kind: 'reload' });
   }
+  /** Drawn at once unless a test holds it. */
+  shown = Promise.resolve();
   currentRouteName() {
     return undefined;
   }

@@ -72,6 +72,8 @@ export interface AppNavigator {
   /** Removes every page and opens "/" (the splash screen runs its launch checks again). */
   reloadSession(): void;
   currentRouteName(): string | undefined;
+  /** Settles once the page stack is on screen and can be moved; a move before then is lost. */
+  readonly shown: Promise<void>;
 }
 
 /** What a provider operation needs from the screen that called it. */

@@ -61,7 +61,11 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', 'src/services/api_service.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       // ApiService is the app's only way to the back ends.
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through ApiService.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Go through ApiService.' },
+        { name: 'XMLHttpRequest', message: 'Go through ApiService.' },
+      ],
       // Outside facilities are reached through src/platform/ only.
       'no-restricted-imports': [
         'error',

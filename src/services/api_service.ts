@@ -1,3 +1,5 @@
+import { exchange } from '../platform/http';
+import type { HttpAnswer, HttpExchange } from '../platform/http/types';
 import { formFiles } from '../platform/upload';
 import type { UploadFile } from '../platform/upload/types';
 import { requestTimeoutMs } from '../utils/constant';
@@ -17,8 +19,6 @@ export interface MultipartFile {
   file?: UploadFile;
   key: string;
 }
-
-type Fetch = typeof fetch;
 
 class TimeoutError extends Error {
   constructor(ms: number) {
@@ -55,7 +55,7 @@ export class ApiService {
   private readonly auth: AuthService;
 
   constructor(
-    private readonly fetchImpl: Fetch = (...args) => fetch(...args),
+    private readonly transport: HttpExchange = exchange,
     private readonly timeoutMs: number = requestTimeoutMs,
   ) {
     this.auth = locator.get(AuthService);
@@ -148,9 +148,9 @@ export class ApiService {
       controller.abort();
     }, this.timeoutMs);
     try {
-      let response: Response;
+      let response: HttpAnswer;
       try {
-        response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+        response = await this.transport(url, { ...init, signal: controller.signal });
       } catch (e) {
         if (timedOut) throw new TimeoutError(this.timeoutMs);
         throw e;

@@ -59,10 +59,13 @@ interface Launch {
 
 /**
  * Runs in the page before the app: on every animation frame, looks for each text as a visible,
- * uncovered element inside the viewport, and keeps the timestamp of the first frame on which all
- * of them are there. No polling from outside: the time is the frame's. The elements holding the
- * texts are looked up again only after the page changed; whether they show (a fade, a covering
- * page sliding away) is checked on every frame, since a CSS transition changes nothing in the DOM.
+ * uncovered element inside the viewport, and keeps the time at which the first frame on which all
+ * of them are there ran. No polling from outside. The time is the clock in the frame's callback,
+ * not the frame's own timestamp: that is when the frame was due, and while the main thread is busy
+ * the frame runs up to a whole task later, so a start that blocked it just before its first
+ * complete frame would look faster than it is. The elements holding the texts are looked up again
+ * only after the page changed; whether they show (a fade, a covering page sliding away) is checked
+ * on every frame, since a CSS transition changes nothing in the DOM.
  */
 export function readyMarker(texts: string[]) {
   const w = window as unknown as { __benchReady?: number };
@@ -93,13 +96,13 @@ export function readyMarker(texts: string[]) {
     const hit = document.elementFromPoint(x, y);
     return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
   };
-  const frame = (time: number) => {
+  const frame = () => {
     if (changed) {
       changed = false;
       find();
     }
     if (holders.every((els) => els.some(shows))) {
-      w.__benchReady = time;
+      w.__benchReady = performance.now();
       observer.disconnect();
       return;
     }

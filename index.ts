@@ -4,7 +4,8 @@ import './src/platform/location/early';
 import { startAfterBundle } from './src/platform/bundle_start';
 
 startAfterBundle(() => {
-  // Required here rather than imported, so that they are evaluated inside, too.
+  // Required here, not imported: Metro leaves the require of an import used only inside a
+  // function at the module's top, which would evaluate them on the bundle's top-level frame.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const { main } = require('./src/main') as typeof import('./src/main');

@@ -39,7 +39,15 @@ test.describe('pictures', () => {
     const card = page.getByTestId('highlights-promo').getByRole('button').first();
     const loading = card.getByTestId('network-image-loading');
     await expect(loading).toBeVisible();
-    await expect(loading.locator('svg circle')).toHaveCount(8);
+    // One image element, an SVG document of the eight dots, decoded and drawn.
+    const ring = loading.locator('img');
+    await expect(ring).toHaveCount(1);
+    const address = (await ring.getAttribute('src')) ?? '';
+    expect(address).toMatch(/^data:image\/svg\+xml,/);
+    expect(decodeURIComponent(address).match(/<circle /g)).toHaveLength(8);
+    await expect
+      .poll(() => ring.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await shot(page, 'picture-loading');
     await expectAccessible(page, 'picture-loading');
     release();

@@ -260,7 +260,12 @@ function Dots({ count, index }: { count: number; index: number }) {
 
 function Dot({ active }: { active: boolean }) {
   const [anim] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shownActive = React.useRef(active);
   React.useEffect(() => {
+    // A dot starts where it should be: a mount's own run to the same value would redraw every
+    // dot on each frame for 300 ms, from the frame that first shows the highlights.
+    if (shownActive.current === active) return;
+    shownActive.current = active;
     Animated.timing(anim, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [active, anim]);
   const width = anim.interpolate({ inputRange: [0, 1], outputRange: [8, 22] });

@@ -733,15 +733,26 @@ const ROWS: Row[] = [
       await page.getByTestId('inbox-delete-selected').click();
       await page.getByTestId('ui-dialog-yes').click();
     },
-    kept: async ({ page }) => {
+    kept: async ({ page, controls }, fault) => {
       await dismissDialogs(page);
       await expect(page.getByTestId('inbox-tab-page-offers').getByText(BATIK)).toBeVisible();
       await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (1)');
+      if (fault === 'no answer within the time limit') {
+        // The held delete still reaches the server after the app gave up on it; wait for it, or
+        // whether the retry below finds the row depends on how fast this machine is.
+        await expect.poll(async () => (await controls.requests('/api/notifications/delete')).length).toBe(1);
+      }
     },
-    recover: async ({ page }) => {
-      await page.getByTestId('inbox-delete-selected').click();
-      await page.getByTestId('ui-dialog-yes').click();
-      await expect(page.getByTestId('inbox-tab-page-offers').getByText(BATIK)).toHaveCount(0);
+    recover: async ({ page }, fault) => {
+      const row = page.getByTestId('inbox-tab-page-offers').getByText(BATIK);
+      if (fault === 'no answer within the time limit') {
+        // It was deleted late: pulling the list shows what the server holds.
+        await pull(page, page.getByTestId('inbox-list-offers'));
+      } else {
+        await page.getByTestId('inbox-delete-selected').click();
+        await page.getByTestId('ui-dialog-yes').click();
+      }
+      await expect(row).toHaveCount(0);
     },
   },
   {

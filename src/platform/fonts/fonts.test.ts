@@ -1,17 +1,17 @@
 // The web form, loaded by its own name: Jest resolves the phone forms.
 import { appFonts as webFonts } from './index.web';
+import { FIRST_SCREEN_FONTS } from '../../generated/first_screen_fonts';
 import { OPEN_SANS_FAMILIES } from '../../utils/app_theme';
 
 jest.mock('../../views/asset_address', () => ({
   assetAddress: (id: number) => `/assets/font-${id}.woff2`,
 }));
-jest.mock('../../../assets/fonts/OpenSans_400Regular.woff2', () => 1);
 jest.mock('../../../assets/fonts/OpenSans_400Regular_Italic.woff2', () => 2);
-jest.mock('../../../assets/fonts/OpenSans_500Medium.woff2', () => 3);
-jest.mock('../../../assets/fonts/OpenSans_600SemiBold.woff2', () => 4);
-// An export's own address for a file, as a development build's registry id is for the others.
-jest.mock('../../../assets/fonts/OpenSans_700Bold.woff2', () => '/assets/fonts/OpenSans_700Bold.3409.woff2');
-jest.mock('../../../assets/fonts/OpenSans_700Bold_Italic.woff2', () => 6);
+// An export's own address for a file, as a development build's registry id is for the other.
+jest.mock(
+  '../../../assets/fonts/OpenSans_700Bold_Italic.woff2',
+  () => '/assets/fonts/OpenSans_700Bold_Italic.3409.woff2',
+);
 
 /** The browser's font loading: each face added to the page, and whether its file arrives. */
 const added: { family: string; source: string; display?: string }[] = [];
@@ -56,11 +56,14 @@ describe('the web fonts', () => {
     expect(added.map((f) => f.family).sort()).toEqual([...OPEN_SANS_FAMILIES].sort());
     expect(added.find((f) => f.family === 'OpenSans_700Bold')).toEqual({
       family: 'OpenSans_700Bold',
-      source: 'url("/assets/fonts/OpenSans_700Bold.3409.woff2") format("woff2")',
+      source: `url("${FIRST_SCREEN_FONTS.OpenSans_700Bold}") format("woff2")`,
       display: 'swap',
     });
-    expect(added.find((f) => f.family === 'OpenSans_500Medium')?.source).toBe(
-      'url("/assets/font-3.woff2") format("woff2")',
+    expect(added.find((f) => f.family === 'OpenSans_700Bold_Italic')?.source).toBe(
+      'url("/assets/fonts/OpenSans_700Bold_Italic.3409.woff2") format("woff2")',
+    );
+    expect(added.find((f) => f.family === 'OpenSans_400Regular_Italic')?.source).toBe(
+      'url("/assets/font-2.woff2") format("woff2")',
     );
     expect(added.every((f) => f.display === 'swap')).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { FIRST_SCREEN_FONTS } from '../../generated/first_screen_fonts';
 import { assetAddress } from '../../views/asset_address';
 import type { OpenSansFamily } from '../../utils/app_theme';
 import type { AppFonts } from './types';
@@ -5,13 +6,12 @@ import type { AppFonts } from './types';
 /** An export gives a font's address itself; the development server, the file's registry id. */
 type FontFile = string | number;
 
-/** The upright faces: the home screen, the tab bar and the splash draw with these. */
-const FIRST_SCREEN: Partial<Record<OpenSansFamily, FontFile>> = {
-  OpenSans_400Regular: require('../../../assets/fonts/OpenSans_400Regular.woff2'),
-  OpenSans_500Medium: require('../../../assets/fonts/OpenSans_500Medium.woff2'),
-  OpenSans_600SemiBold: require('../../../assets/fonts/OpenSans_600SemiBold.woff2'),
-  OpenSans_700Bold: require('../../../assets/fonts/OpenSans_700Bold.woff2'),
-};
+/**
+ * The upright faces: the home screen, the tab bar and the splash draw with these. They are files
+ * of the site itself, which the page preloads from its head, so they are on their way before the
+ * app's code has arrived and here.
+ */
+const FIRST_SCREEN: Partial<Record<OpenSansFamily, FontFile>> = FIRST_SCREEN_FONTS;
 
 /** The italics, for texts from the server (promotion and event details). */
 const OTHERS: Partial<Record<OpenSansFamily, FontFile>> = {

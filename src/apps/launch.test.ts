@@ -242,6 +242,33 @@ describe('the saved home content', () => {
     expect(JSON.parse(prefs.data.get(HOME_CONTENT_KEY)!).highlights).toEqual(highlights(41, 43));
   });
 
+  it('answers equal to the saved ones keep the records shown, so the home draws nothing again', async () => {
+    const { ctx, malls } = start([version('41'), ...backEnd(4, highlights(41, 42))], {
+      prefs: {
+        [HOME_CONTENT_KEY]: JSON.stringify({
+          malls: MALLS,
+          mall: MALLS.data[1],
+          highlights: highlights(41, 42),
+          events: { data: page([{ id: 9, title: 'Raya Bazaar' }]) },
+        }),
+      },
+    });
+    const events = ctx.read(EventProvider);
+    const release = holdBack(/\/(malls|get_mall|events|promotions)\b/);
+    const launched = launchApp(ctx);
+    await finish();
+    const shown = { list: malls.malls, mall: malls.selectedMall, events: events.events };
+    const promotions = shown.mall?.promotions;
+    expect(promotions?.map((p) => p.id)).toEqual(['41', '42']);
+    release();
+    await launched;
+    await finish();
+    expect(malls.malls).toBe(shown.list);
+    expect(malls.selectedMall).toBe(shown.mall);
+    expect(malls.selectedMall?.promotions).toBe(promotions);
+    expect(events.events).toBe(shown.events);
+  });
+
   it('a position that now gives another mall shows that mall once its content came', async () => {
     const { ctx, malls, prefs } = start([version('41'), ...backEnd(4, highlights(44))], {
       prefs: saved(1, 11),

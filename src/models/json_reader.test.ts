@@ -10,6 +10,7 @@ import {
   readText,
   readTextForm,
   readValue,
+  sameJson,
 } from './json_reader';
 
 function decodeErrorOf(run: () => unknown): DecodeError {
@@ -105,5 +106,25 @@ describe('typed readers', () => {
     expect(readValue({}, 'constructor')).toBeUndefined();
     expect(readText({}, 'toString')).toBeUndefined();
     expect(readValue(JSON.parse('{"__proto__": "x"}'), '__proto__')).toBe('x');
+  });
+});
+
+describe('sameJson', () => {
+  it.each([
+    [
+      'equal objects, keys in another order',
+      { a: 1, b: [1, { c: 'x' }] },
+      { b: [1, { c: 'x' }], a: 1 },
+      true,
+    ],
+    ['a value that differs deep down', { a: [1, { c: 'x' }] }, { a: [1, { c: 'y' }] }, false],
+    ['a key more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['a list against an object with its keys', [1, 2], { 0: 1, 1: 2 }, false],
+    ['null against an empty object', null, {}, false],
+    ['lists of other lengths', [1, 2], [1, 2, 3], false],
+    ['nothing against nothing', undefined, undefined, true],
+  ])('%s', (_, a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
+    expect(sameJson(b, a)).toBe(same);
   });
 });

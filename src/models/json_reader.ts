@@ -158,3 +158,24 @@ export function readData(body: unknown): unknown {
   const json = asJsonObject(body);
   return json ? readValue(json, 'data') : undefined;
 }
+
+/**
+ * Whether two decoded JSON values hold the same data: an answer equal to the one already shown
+ * keeps the records read from it, so nothing on screen is drawn again for it.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const list = b as unknown[];
+    return a.length === list.length && a.every((item, i) => sameJson(item, list[i]));
+  }
+  const left = a as JsonObject;
+  const right = b as JsonObject;
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => Object.hasOwn(right, key) && sameJson(left[key], right[key]))
+  );
+}

@@ -2,7 +2,7 @@ import { Toast } from '../helpers/toast';
 import { Event } from '../models/event';
 import { EventList } from '../models/event_list';
 import { mallIdText } from '../models/mall';
-import { readData } from '../models/json_reader';
+import { readData, sameJson } from '../models/json_reader';
 import { ApiClient, report } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
@@ -77,7 +77,13 @@ export class EventProvider extends ChangeNotifier {
       if (!further && heldUntil) await heldUntil.catch(() => undefined);
       if (!further) {
         if (run === this.firstPageRun) {
-          this.events = page;
+          // A first page equal to the one shown, with no further page after it, keeps the list
+          // shown: the home draws nothing again for it.
+          const same =
+            this.events !== undefined &&
+            this.events.data.length === (page?.data.length ?? 0) &&
+            sameJson(this.firstPageAnswer, outcome.value.json);
+          if (!same) this.events = page;
           this.firstPageAnswer = outcome.value.json;
         }
       } else if (this.events && this.events === continued && run === this.firstPageRun) {

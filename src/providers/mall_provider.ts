@@ -1,6 +1,6 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
 import { Toast } from '../helpers/toast';
-import { readData } from '../models/json_reader';
+import { readData, sameJson } from '../models/json_reader';
 import { Mall, mallIdText } from '../models/mall';
 import { GenericException } from '../services/api_failure';
 import {
@@ -46,6 +46,8 @@ export class MallProvider extends ChangeNotifier {
   private readonly client = new ApiClient();
   /** The answers behind what the home tab shows. */
   private answers: Partial<HomeAnswers> = {};
+  /** The highlights answer each mall's `promotions` were read from. */
+  private readonly highlightsRead = new WeakMap<Mall, unknown>();
 
   constructor(private readonly cache: HomeContentCache = new HomeContentCache()) {
     super();
@@ -73,7 +75,10 @@ export class MallProvider extends ChangeNotifier {
       'json',
     );
     if (outcome.kind === 'ok') {
-      this.malls = outcome.value.malls;
+      // The list shown already (a returning visitor's) stays when the answer is the same.
+      if (this.malls.length === 0 || !sameJson(this.answers.malls, outcome.value.json)) {
+        this.malls = outcome.value.malls;
+      }
       this.answers.malls = outcome.value.json;
     } else if (outcome.kind === 'refused') {
       reportRefusal(context, outcome.body, 'Unable to get malls');
@@ -98,6 +103,7 @@ export class MallProvider extends ChangeNotifier {
       if (saved && this.selectedMall === undefined) {
         this.malls = this.malls.length > 0 ? this.malls : saved.malls;
         this.selectedMall = saved.mall;
+        this.highlightsRead.set(saved.mall, saved.answers.highlights);
         this.answers = { ...saved.answers };
         context.read(ProviderKeys.event).showSaved(saved.events, saved.answers.events);
       }
@@ -158,14 +164,18 @@ export class MallProvider extends ChangeNotifier {
    */
   private async showMall(
     context: AppContext,
-    mall: Mall,
+    fresh: Mall,
     shown: Mall | undefined,
-    record: unknown = mallRecordIn(this.answers.malls, mall.id),
+    record: unknown = mallRecordIn(this.answers.malls, fresh.id),
   ): Promise<void> {
+    // The mall shown, unchanged, stays itself, so the home keeps what it drew.
+    const unchanged = shown !== undefined && shown.id === fresh.id && sameJson(record, this.answers.mall);
+    const mall = unchanged ? shown : fresh;
     if (shown === undefined) {
       this.selectedMall = mall;
-    } else if (shown.id === mall.id) {
+    } else if (!unchanged && shown.id === mall.id) {
       mall.promotions = shown.promotions;
+      this.highlightsRead.set(mall, this.highlightsRead.get(shown));
       this.selectedMall = mall;
     }
     const events = context.read(ProviderKeys.event);
@@ -251,8 +261,14 @@ export class MallProvider extends ChangeNotifier {
       (json) => ({ json, promotions: decodeHighlights(json) }),
       'json',
     );
-    if (outcome.kind === 'ok') mall.promotions = outcome.value.promotions;
-    else report(context, outcome, 'Unable to get promotions');
+    if (outcome.kind === 'ok') {
+      if (!sameJson(this.highlightsRead.get(mall), outcome.value.json)) {
+        mall.promotions = outcome.value.promotions;
+        this.highlightsRead.set(mall, outcome.value.json);
+      }
+    } else {
+      report(context, outcome, 'Unable to get promotions');
+    }
     this._setIsLoading(false);
     return outcome.kind === 'ok' ? outcome.value.json : undefined;
   }

@@ -738,8 +738,8 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('inbox-tab-page-offers').getByText(BATIK)).toBeVisible();
       await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (1)');
       if (fault === 'no answer within the time limit') {
-        // The held delete still reaches the server after the app gave up on it; wait for it, or
-        // whether the retry below finds the row depends on how fast this machine is.
+        // The held delete still reaches the server after the app gave up on it. Wait for it, so
+        // that what the server holds afterwards never depends on how fast this machine is.
         await expect.poll(async () => (await controls.requests('/api/notifications/delete')).length).toBe(1);
       }
     },

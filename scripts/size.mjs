@@ -13,6 +13,8 @@ if (!process.argv.includes('--no-build')) {
   if (modulesArg) args.push('--source-maps');
   const built = spawnSync('npx', args, { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
+  const reshaped = spawnSync('npx', ['tsx', 'scripts/web_start_files.ts', out], { stdio: 'inherit' });
+  if (reshaped.status !== 0) process.exit(reshaped.status ?? 1);
 }
 
 function walk(dir) {
@@ -86,7 +88,6 @@ function owner(source) {
 function printModules(files) {
   const limit = Number(modulesArg.split('=')[1] ?? 40);
   const code = new Map();
-  const common = new Set();
   for (const file of files) {
     const js = readFileSync(join(out, file), 'utf8');
     const map = JSON.parse(readFileSync(join(out, `${file}.map`), 'utf8'));
@@ -100,7 +101,6 @@ function printModules(files) {
         const name = source < 0 ? '(bundler)' : map.sources[source];
         const piece = text.slice(column, segs[i + 1]?.[0] ?? text.length);
         code.set(name, (code.get(name) ?? '') + piece);
-        if (file.includes('__common')) common.add(name);
       });
     });
   }
@@ -121,9 +121,7 @@ function printModules(files) {
   };
   print('initial JS by package (each gzipped alone):', sizes(byPackage));
   const ours = [...code].filter(([source]) => owner(source).startsWith('src/'));
-  // A module two lazy chunks share lands in the common chunk, which loads at start.
-  const label = (source) => `${owner(source)}${common.has(source) ? '  (common chunk)' : ''}`;
-  print('our own modules on the start path:', sizes(ours.map(([s, t]) => [label(s), t])));
+  print('our own modules on the start path:', sizes(ours.map(([s, t]) => [owner(s), t])));
   const strays = ours.filter(([s]) => /(^|\/)(testing|sandbox|e2e)\/|\.test\./.test(owner(s)));
   if (strays.length)
     console.log(`\ntest or sandbox code in the bundle: ${strays.map(([s]) => owner(s)).join(', ')}`);

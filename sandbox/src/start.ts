@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { reshapeStartFiles } from '../../scripts/web_start_files';
 import { readCommandLine } from './config';
 import { reportControls } from './main';
 import { startSandbox } from './server';
@@ -21,6 +22,7 @@ const SOURCES = [
   'app.config.ts',
   '.env',
   'metro.config.js',
+  'scripts/web_start_files.ts',
 ];
 /** Beside the export: the build-time settings it was made with, so a change of them rebuilds it. */
 const SETTINGS_FILE = 'export-settings.json';
@@ -84,6 +86,7 @@ function buildWebExport(reason: string, distDir: string, env: Record<string, str
     },
   );
   if (result.status !== 0) throw new Error('The web export failed; see the output above.');
+  console.log(reshapeStartFiles(path.join(ROOT, distDir)));
   writeFileSync(path.join(ROOT, distDir, SETTINGS_FILE), `${JSON.stringify(buildSettings(env), null, 2)}\n`);
 }
 

@@ -1,0 +1,2 @@
+/** Phones run one bundle: nothing is loaded later. */
+export function loadSharedChunkWithLazyChunks(): void {}

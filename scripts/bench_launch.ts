@@ -184,7 +184,9 @@ class Launcher {
     try {
       await context.addInitScript({ content: pageScript(readyMarker, READY_TEXTS) });
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${this.sandbox.origin}/`);
+      // Waited for from the moment the page is there: Playwright evaluates its own script in the
+      // page the first time it waits, ~15 ms that would otherwise land in the middle of the start.
+      await page.goto(`${this.sandbox.origin}/`, { waitUntil: 'commit' });
       const handle = await page.waitForFunction(
         () => (window as unknown as { __benchReady?: number }).__benchReady,
         undefined,

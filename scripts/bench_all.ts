@@ -14,7 +14,7 @@ function initialJs(): Figure {
   const dist = process.env.SANDBOX_DIST_DIR;
   // `npm run size` reads dist/ only.
   if (dist && dist !== 'dist') return { name, value: `- (not of ${dist})`, goal: '≤ 250' };
-  const run = spawnSync(process.execPath, ['scripts/size.mjs', '--no-build'], { encoding: 'utf8' });
+  const run = spawnSync('npx', ['tsx', 'scripts/size.mjs', '--no-build'], { encoding: 'utf8' });
   const kb = /initial JS: ([\d.]+) KB/.exec(run.stdout ?? '')?.[1];
   if (run.status !== 0 || !kb) throw new Error(`the size of the export is unknown:\n${run.stderr}`);
   return { name, value: kb, goal: '≤ 250', met: Number(kb) <= 250 };

@@ -1,10 +1,12 @@
-// Exports the web build and prints the gzipped size of the initial JS and of each lazy chunk.
+// Exports the web build (with its start files reshaped) and prints the gzipped size of the initial JS and of each lazy chunk.
 // `--modules` also prints what the initial scripts are made of, by package and by our own module,
 // from the export's source maps (`--modules=N` for the N biggest of each; default 40).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { decodeMappings, reshapeStartFiles } from './web_start_files.ts';
 
 const out = 'dist';
 const modulesArg = process.argv.find((a) => a === '--modules' || a.startsWith('--modules='));
@@ -13,8 +15,7 @@ if (!process.argv.includes('--no-build')) {
   if (modulesArg) args.push('--source-maps');
   const built = spawnSync('npx', args, { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
-  const reshaped = spawnSync('npx', ['tsx', 'scripts/web_start_files.ts', out], { stdio: 'inherit' });
-  if (reshaped.status !== 0) process.exit(reshaped.status ?? 1);
+  console.log(reshapeStartFiles(out));
 }
 
 function walk(dir) {
@@ -49,33 +50,6 @@ for (const r of rows) {
 const total = rows.filter((r) => r.initial).reduce((s, r) => s + r.gzip, 0);
 console.log(`initial JS: ${kb(total)} gzipped (goal: at most 250 KB)`);
 
-const B64 = Object.fromEntries(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
-
-// Decodes one line of a source map's `mappings` into [generated column, source index] pairs.
-function* segments(line, state) {
-  for (const seg of line.split(',')) {
-    if (!seg) continue;
-    const fields = [];
-    let value = 0;
-    let shift = 0;
-    for (const c of seg) {
-      const digit = B64[c];
-      value += (digit & 31) << shift;
-      if (digit & 32) shift += 5;
-      else {
-        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    state.column += fields[0];
-    if (fields.length > 1) state.source += fields[1];
-    yield [state.column, fields.length > 1 ? state.source : -1];
-  }
-}
-
 // The package a bundled file belongs to, or our own file's path.
 function owner(source) {
   const path = source.replace(/\\/g, '/');
@@ -92,13 +66,10 @@ function printModules(files) {
     const js = readFileSync(join(out, file), 'utf8');
     const map = JSON.parse(readFileSync(join(out, `${file}.map`), 'utf8'));
     const lines = js.split('\n');
-    const state = { column: 0, source: 0 };
-    map.mappings.split(';').forEach((mapped, n) => {
+    decodeMappings(map.mappings).forEach((segs, n) => {
       const text = lines[n] ?? '';
-      state.column = 0;
-      const segs = [...segments(mapped, state)];
       segs.forEach(([column, source], i) => {
-        const name = source < 0 ? '(bundler)' : map.sources[source];
+        const name = source === undefined ? '(bundler)' : map.sources[source];
         const piece = text.slice(column, segs[i + 1]?.[0] ?? text.length);
         code.set(name, (code.get(name) ?? '') + piece);
       });

@@ -6,7 +6,7 @@ import { RING_COLOR, RING_DOTS, RING_SIZE, RING_TURN } from './loading_ring_shap
 const round = (n: number) => Math.round(n * 100) / 100;
 
 /** The ring as one SVG document: the browser decodes it once for every picture that loads. */
-export const RING_ADDRESS = `data:image/svg+xml,${encodeURIComponent(
+const RING_ADDRESS = `data:image/svg+xml,${encodeURIComponent(
   `<svg xmlns="http://www.w3.org/2000/svg" width="${RING_SIZE}" height="${RING_SIZE}" viewBox="0 0 ${RING_SIZE} ${RING_SIZE}">${RING_DOTS.map(
     (d) =>
       `<circle cx="${round(d.cx)}" cy="${round(d.cy)}" r="${round(d.r)}" fill="${RING_COLOR}" fill-opacity="${round(d.fillOpacity)}"/>`,

@@ -99,18 +99,26 @@ export class S {
   }
 }
 
-for (const key of Object.keys(english) as MessageKey[]) {
-  Object.defineProperty(
-    S.prototype,
-    key,
-    typeof english[key] === 'function'
-      ? {
-          value: (...args: never[]) =>
-            (lookupMessage as (k: MessageKey, ...a: never[]) => string)(key, ...args),
-        }
-      : { get: () => lookupMessage(key as never) },
-  );
-}
+const isMessageKey = (key: PropertyKey): key is MessageKey =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(english, key);
+
+// The messages are read through the prototype's own prototype rather than defined on it one by
+// one: a couple of hundred definitions on a class prototype cost milliseconds of the start.
+Object.setPrototypeOf(
+  S.prototype,
+  new Proxy<object>(
+    {},
+    {
+      get(target, key, receiver) {
+        if (!isMessageKey(key)) return Reflect.get(target, key, receiver) as unknown;
+        if (typeof english[key] !== 'function') return lookupMessage(key as never);
+        return (...args: never[]) =>
+          (lookupMessage as (k: MessageKey, ...a: never[]) => string)(key, ...args);
+      },
+      has: (target, key) => isMessageKey(key) || Reflect.has(target, key),
+    },
+  ),
+);
 
 /** Hands the app's root the catalogue for a locale. */
 export class AppLocalizationDelegate {

@@ -42,7 +42,8 @@ export interface GetPromosOptions {
 }
 
 /** Shown when a claim whose earlier outcome is unknown cannot be checked before it is sent again. */
-const CLAIM_NOT_CHECKED = new ApiFailure('other', 'Please check your connection and try again', true);
+// Made when needed: an error built as the module loads records the whole start's stack.
+const claimNotChecked = () => new ApiFailure('other', 'Please check your connection and try again', true);
 const REDEEM_TITLE = 'Unable to redeem the promo';
 
 export type OnRedeemed = (promotion: Promotion | undefined) => void;
@@ -443,7 +444,7 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
   private async stillClaimable(context: AppContext, promotionId: string): Promise<boolean> {
     const promotion = await this.refetchClaimed(context, promotionId);
     if (!promotion) {
-      report(context, { kind: 'failed', error: CLAIM_NOT_CHECKED, mayHaveReached: false }, REDEEM_TITLE);
+      report(context, { kind: 'failed', error: claimNotChecked(), mayHaveReached: false }, REDEEM_TITLE);
       return false;
     }
     if (promotion.canUsed) {

@@ -41,8 +41,10 @@ export interface GetPromosOptions {
   enableLoading?: boolean;
 }
 
-/** Shown when a claim whose earlier outcome is unknown cannot be checked before it is sent again. */
-// Made when needed: an error built as the module loads records the whole start's stack.
+/**
+ * Shown when a claim whose earlier outcome is unknown cannot be checked before it is sent again.
+ * Made when raised: an error built as the module loads would record the whole start's stack.
+ */
 const claimNotChecked = () => new ApiFailure('other', 'Please check your connection and try again', true);
 const REDEEM_TITLE = 'Unable to redeem the promo';
 

@@ -13,7 +13,7 @@ import { PrefKeys } from '../services/auth_service';
 import { HOME_CONTENT_KEY, HomeContentCache } from '../services/home_content_cache';
 import { fakeContext } from '../testing/fake_context';
 import { testBackend, type Routes } from '../testing/test_backend';
-import { initApp, launchApp, launchEarly, takeEarlyLaunch, takeShellStart } from './launch';
+import { initApp, launchApp, launchEarly, SHELL_HOLD_MS, takeEarlyLaunch, takeShellStart } from './launch';
 
 jest.mock('../platform/app_info', () => ({
   appInfo: { versionName: () => '1.4.0', buildNumber: () => '41', applicationId: () => 'my.kavuro.app' },
@@ -201,6 +201,70 @@ describe('the launch', () => {
       'Unable to get build number',
       'Unable to get malls',
     ]);
+  });
+});
+
+describe("a first start's shell", () => {
+  /** The shell's moves, each with the highlights the home would draw as it comes. */
+  function shellMoves(ctx: ReturnType<typeof start>['ctx'], malls: MallProvider) {
+    const moves: string[] = [];
+    const replace = ctx.navigator.replaceNamed.bind(ctx.navigator);
+    ctx.navigator.replaceNamed = ((name: '/bottom-tab') => {
+      moves.push(`${name}: ${malls.selectedMall?.promotions.map((p) => p.id).join(',') ?? 'no mall'}`);
+      replace(name);
+    }) as typeof ctx.navigator.replaceNamed;
+    return moves;
+  }
+
+  it('waits behind the splash for the content on its way, and comes with it', async () => {
+    const { ctx, malls, paths } = start([version('41'), ...backEnd()]);
+    const moves = shellMoves(ctx, malls);
+    const release = holdBack(/filter_by=featured/);
+    void launchApp(ctx);
+    while (!paths().some((p) => p.includes('filter_by=featured'))) await settle();
+    await settle();
+    expect(moves).toEqual([]);
+    release();
+    await finish();
+    expect(moves).toEqual(['/bottom-tab: 41,42']);
+  });
+
+  it(`comes without it once the content took ${SHELL_HOLD_MS} ms`, async () => {
+    const { ctx, malls } = start([version('41'), ...backEnd()]);
+    const moves = shellMoves(ctx, malls);
+    const release = holdBack(/filter_by=featured/);
+    void launchApp(ctx);
+    await new Promise((r) => setTimeout(r, SHELL_HOLD_MS + 100));
+    expect(moves).toEqual(['/bottom-tab: ']);
+    release();
+  });
+
+  it.each([
+    ['the saved home is shown', 'saved'],
+    ['the position is not in at its turn (the user may have to be asked)', 'unplaced'],
+  ])('does not wait when %s', async (_case, kind) => {
+    const prefs =
+      kind === 'saved'
+        ? {
+            [HOME_CONTENT_KEY]: JSON.stringify({
+              malls: MALLS,
+              mall: MALLS.data[1],
+              highlights: highlights(41),
+              events: { data: page([]) },
+            }),
+          }
+        : undefined;
+    const { ctx, malls, device } = start([version('41'), ...backEnd()], { prefs });
+    if (kind === 'unplaced') {
+      (device as { checkPermission: DeviceLocation['checkPermission'] }).checkPermission = async () =>
+        'denied';
+    }
+    const moves = shellMoves(ctx, malls);
+    const release = holdBack(/filter_by=featured/);
+    void launchApp(ctx);
+    await finish();
+    expect(moves).toEqual([kind === 'saved' ? '/bottom-tab: 41' : '/bottom-tab: no mall']);
+    release();
   });
 });
 

@@ -36,8 +36,11 @@ export async function runLaunchChecks(context: AppContext): Promise<boolean> {
   return updateNeeded;
 }
 
-/** Restores the saved session and leaves for the tab shell, whatever the outcome. */
-export async function initApp(context: AppContext): Promise<void> {
+/**
+ * Restores the saved session and leaves for the tab shell, whatever the outcome; `shellAfter`, what
+ * the move to the shell waits for once the session is known.
+ */
+export async function initApp(context: AppContext, shellAfter?: () => Promise<unknown>): Promise<void> {
   const auth = locator.get(AuthService);
   await auth.getTokenAndUserId();
   if (auth.currentToken != null) {
@@ -46,6 +49,7 @@ export async function initApp(context: AppContext): Promise<void> {
     if (refresh === 'ended') return;
     if (refresh === 'stale') Toast.show(context, PROFILE_NOT_REFRESHED);
   }
+  await shellAfter?.();
   context.navigator.replaceNamed('/bottom-tab');
   if (context.read(UserProvider).takeSignInOffer()) {
     Toast.show(context, SESSION_TIMEOUT);
@@ -66,6 +70,17 @@ export function askForMissingDetails(context: AppContext): void {
     setTimeout(() => BuildSnackBar.build(context, 'Please fill in your email and name', 5000), 1000);
   }
 }
+
+/**
+ * How long a first start's tab shell may stay behind the splash for the nearest mall's content
+ * already on its way. A quick back end then gives the whole home in one frame, not its
+ * placeholders for a moment and their redraw right after (two renders, a layout and a paint more,
+ * on the start's busiest stretch); a slow one gives the placeholders this much later than before,
+ * and its content no later.
+ */
+export const SHELL_HOLD_MS = 150;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 let early: { context: AppContext; launch: Promise<boolean> } | undefined;
 
@@ -129,11 +144,23 @@ export async function launchApp(context: AppContext): Promise<boolean> {
   );
   // State only: the splash covers it until the checks are through.
   const restore = malls.restoreSavedHome(context).catch((e) => logger.info(`No saved home: ${String(e)}`));
+  const savedHomeShown = restore.then(() => malls.selectedMall !== undefined);
+  // Without the saved home, the shell waits a moment for the content (see SHELL_HOLD_MS), but only
+  // when nothing stands between the start and that content: not for a position still unknown at
+  // the shell's turn, which may need the user, whom nothing may ask before the shell is there.
+  const shellAfter = async () => {
+    if (await savedHomeShown) return;
+    // An out-of-date build never gets to the shell's turn; its move is dropped as before.
+    if (await updateNeeded.catch(() => true)) return;
+    await session.turn;
+    if (!place.coordinates) return;
+    await Promise.race([selected, pause(SHELL_HOLD_MS)]);
+  };
   const restored = run(session, async () => {
     // The session restore picks the merchant's or the user's token by this flag.
     await locator.get(AuthService).getIsMerchantLoginStatus();
     await restore;
-    await initApp(session.context);
+    await initApp(session.context, shellAfter);
   });
   // The shell is on screen once the session step had its turn: the user may be asked from then on.
   const located = run(location, () => place.getLocation(location.context, { askAfter: location.turn }));

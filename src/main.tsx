@@ -7,7 +7,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigatorImpl } from './apps/app_navigator';
@@ -44,6 +44,7 @@ import type { AppContext } from './utils/app_context';
 import { AppColor } from './utils/app_color';
 import { formatRecord, Level, Logger, rootLogger } from './utils/logger';
 import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
+import { createStyles } from './views/styles';
 
 const logger = new Logger('Main');
 
@@ -261,7 +262,7 @@ export function main(): React.ComponentType {
   };
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   blank: { flex: 1, backgroundColor: AppColor.white },
   hidden: { opacity: 0 },
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { analytics } from '../platform/analytics';
 import { systemBack } from '../platform/system_back';
@@ -16,6 +16,7 @@ import {
   type RouteParams,
 } from './app_navigator';
 import { routes, type RouteEntry } from './routes';
+import { createStyles } from '../views/styles';
 
 type StackParams = Record<string, RouteParams | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
@@ -117,7 +118,7 @@ export function AppStack({ navigator }: { navigator: AppNavigatorImpl }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColor.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

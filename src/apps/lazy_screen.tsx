@@ -1,7 +1,8 @@
 import React, { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppColor } from '../utils/app_color';
+import { createStyles } from '../views/styles';
 
 /** The modules fetched so far, by the loader that fetched them. */
 const arrived = new WeakMap<() => Promise<unknown>, unknown>();
@@ -46,4 +47,4 @@ export function lazyPage<M, P extends object>(
   return Object.assign(lazyScreen(load, pick), { screenName });
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: AppColor.white } });
+const styles = createStyles({ blank: { flex: 1, backgroundColor: AppColor.white } });

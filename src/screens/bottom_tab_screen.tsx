@@ -36,6 +36,7 @@ import { SupportMenuHost } from '../views/support_menu_host';
 import { HomeScreen } from './home_screen/home_screen';
 import { LoadingWidget } from '../views/loading_widget';
 import { lazyScreen } from '../apps/lazy_screen';
+import { createStyles } from '../views/styles';
 
 /** The tab pages' chunk, shared with the inbox its bell opens. */
 export const loadTabPages = () => import('./tab_pages');
@@ -343,7 +344,7 @@ function Layer({ visible, children }: { visible: boolean; children: React.ReactN
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColor.white },
   content: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { launchApp, takeEarlyLaunch } from '../apps/launch';
@@ -16,6 +16,7 @@ import { mainTheme, openSans } from '../utils/app_theme';
 import { appStoreUrl, playStoreUrl } from '../utils/constant';
 import { Logger } from '../utils/logger';
 import { Image } from '../views/image';
+import { createStyles } from '../views/styles';
 
 const logger = new Logger('SplashScreen');
 
@@ -83,7 +84,7 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColor.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 100 },
   logo: { width: 280, height: 280 },

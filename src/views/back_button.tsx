@@ -1,10 +1,11 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import { useOptionalAppContext } from '../providers/provider_scope';
 import { AppColor, withOpacity } from '../utils/app_color';
 import { ArrowBackIcon, ChevronBackIcon } from './icons';
 import { S } from '../generated/l10n';
+import { createStyles } from './styles';
 
 export interface BackButtonProps {
   color: string;
@@ -41,7 +42,7 @@ export function BackButton({ color, onBack, width = 56, testID = 'app-bar-back' 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   button: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Event } from '../models/event';
 import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { MyCachedNetworkImage } from './my_cached_network_image';
+import { createStyles } from './styles';
 
 const RADIUS = 10;
 
@@ -44,7 +45,7 @@ export function EventItem({ event, onTap }: EventItemProps) {
 
 const line = { color: AppColor.white, fontSize: 12.5, textAlign: 'center' } as const;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { borderRadius: RADIUS, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   image: {

@@ -1,8 +1,9 @@
 import React, { useId, useState, type CSSProperties, type SyntheticEvent } from 'react';
-import { StyleSheet, View, type ViewStyle, type StyleProp } from 'react-native';
+import { View, type ViewStyle, type StyleProp } from 'react-native';
 
 import { assetAddress } from './asset_address';
 import type { ImageComponent, ImageProps, ImageSource } from './image_types';
+import { createStyles } from './styles';
 
 export type { ImageContentFit, ImageProps, ImageSource } from './image_types';
 
@@ -99,4 +100,4 @@ function WebImage({
 
 export const Image: ImageComponent = WebImage;
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const styles = createStyles({ box: { overflow: 'hidden' } });

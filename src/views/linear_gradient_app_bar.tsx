@@ -8,6 +8,7 @@ import { AppColor } from '../utils/app_color';
 import { whiteTextTheme } from '../utils/app_theme';
 import { BackButton } from './back_button';
 import { useSafeInsets } from './safe_insets';
+import { createStyles } from './styles';
 
 const SPLASH_BACKGROUND: ImageSource = require('../../assets/images/background/spash_bg.png');
 
@@ -105,7 +106,7 @@ export function LinearGradientAppBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: { overflow: 'hidden' },
   border: { borderBottomWidth: 0.8, borderBottomColor: AppColor.white },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LoadingRing } from './loading_ring';
 
 import { AppColor } from '../utils/app_color';
+import { createStyles } from './styles';
 
 /**
  * The picture shown while a network picture loads: a ring of red dots, largest and darkest at
@@ -18,7 +19,7 @@ export function LoadingPicture({ testID }: { testID?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   ground: {
     position: 'absolute',
     top: 0,

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import { S } from '../generated/l10n';
+import { createStyles } from './styles';
 
 export interface LoadingWidgetProps {
   color?: string;
@@ -21,6 +22,6 @@ export function LoadingWidget({ color, size = 'large' }: LoadingWidgetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,6 +15,7 @@ import { openSans } from '../utils/app_theme';
 import { CheckIcon, ChevronBackIcon } from './icons';
 import { useSafeInsets } from './safe_insets';
 import { S } from '../generated/l10n';
+import { createStyles } from './styles';
 
 export interface DropDownEntry<T> {
   value: T;
@@ -120,7 +121,7 @@ export function MainDropDownButton<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   placeholder: {
     height: 45,
     alignSelf: 'stretch',

@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import type { FlexAlignment } from '../utils/app_context';
 import { AppColor, withOpacity } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
+import { createStyles } from './styles';
 
 export interface MyAlertDialogProps {
   title: string;
@@ -108,7 +109,7 @@ function DialogButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     backgroundColor: mainTheme.dialog.backgroundColor,
     borderRadius: mainTheme.dialog.borderRadius,

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   ScrollView,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppColor } from '../utils/app_color';
+import { createStyles } from './styles';
 
 export const AUTO_PLAY_INTERVAL_MS = 5000;
 export const AUTO_PLAY_DURATION_MS = 800;
@@ -135,7 +135,7 @@ export function MyCarouselSliderWithShadow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   clip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   shadow: {
     borderRadius: 10,

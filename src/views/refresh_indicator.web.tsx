@@ -1,15 +1,9 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Animated, View, type RefreshControlProps, type ViewStyle } from 'react-native';
 
 import { AppColor, withOpacity } from '../utils/app_color';
 import { PULL_MAX, PULL_THRESHOLD, PullTracker, type PullOutcome } from './pull_gesture';
+import { createStyles } from './styles';
 
 const SIZE = 40;
 const SETTLE_MS = 200;
@@ -199,7 +193,7 @@ export function RefreshIndicator({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // The scroll view inside does the scrolling; the frame only clips the disc.
   frame: { overflowX: 'hidden', overflowY: 'hidden' } as ViewStyle,
   disc: {

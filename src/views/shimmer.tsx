@@ -21,6 +21,7 @@ import {
 
 import { AppColor } from '../utils/app_color';
 import { useEndlessMotion } from './endless_motion';
+import { createStyles } from './styles';
 
 export interface Size {
   width: number;
@@ -221,7 +222,7 @@ function bandStops(size: Size): readonly [number, number, number] {
   return [onLine(SHIMMER_STOPS[0]), onLine(SHIMMER_STOPS[1]), onLine(SHIMMER_STOPS[2])];
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // Outside the moving gradient the colour is the gradient's end colour, as a clamped gradient is.
   placeholder: {
     overflow: 'hidden',

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { createStyles } from './styles';
 
 export interface TextWithLoadingProps {
   children: ReactNode;
@@ -12,7 +13,7 @@ export function TextWithLoading({ children, isLoading }: TextWithLoadingProps) {
   return <>{children}</>;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   placeholder: {
     width: 150,
     height: 24,

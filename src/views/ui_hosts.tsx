@@ -10,6 +10,7 @@ import { openSans } from '../utils/app_theme';
 import { MyAlertDialog } from './my_alert_dialog';
 import { useSafeInsets } from './safe_insets';
 import { S } from '../generated/l10n';
+import { createStyles } from './styles';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 export const TOAST_DURATION_MS: Record<ToastLength, number> = {
@@ -475,7 +476,7 @@ function ToastView({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   layer: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,

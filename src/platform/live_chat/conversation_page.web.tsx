@@ -1,8 +1,9 @@
 import React, { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppColor } from '../../utils/app_color';
 import type { LiveChatConversationScreenProps } from './local_live_chat_screen';
+import { createStyles } from '../../views/styles';
 
 // The development conversation page (its field, list and date formatting) stays out of the web
 // build's first bundle: it is fetched when first opened.
@@ -18,4 +19,4 @@ export function ConversationPage(props: LiveChatConversationScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: AppColor.white } });
+const styles = createStyles({ loading: { flex: 1, backgroundColor: AppColor.white } });

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppContext, useProvider } from '../../providers/provider_scope';
 import { SettingProvider } from '../../providers/setting_provider';
@@ -13,6 +13,7 @@ import { Image } from '../../views/image';
 import { MyCachedNetworkImage } from '../../views/my_cached_network_image';
 import { useSafeInsets } from '../../views/safe_insets';
 import { HomeScreenShopTab } from './src/tabs/home_screen_shop_tab';
+import { createStyles } from '../../views/styles';
 
 export function greeting(name: string | undefined): string {
   return `Hi, ${name || 'User'}`;
@@ -120,7 +121,7 @@ export function HomeScreen({ active = true }: { active?: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColor.white },
   appBar: { backgroundColor: AppColor.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },

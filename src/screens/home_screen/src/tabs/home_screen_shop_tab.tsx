@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { openEventDetail } from '../../../../apps/pages/event_detail_page';
 import { openPromoDetail } from '../../../../apps/pages/promo_detail_page';
@@ -31,6 +31,7 @@ import { MyCarouselSliderWithShadow } from '../../../../views/my_carousel_slider
 import { RefreshIndicator } from '../../../../views/refresh_indicator';
 import { Shimmer, ShimmerLoading } from '../../../../views/shimmer';
 import { TextWithLoading } from '../../../../views/text_with_loading';
+import { createStyles } from '../../../../views/styles';
 
 const logger = new Logger('HomeScreenShopTab');
 const MARGIN = 15;
@@ -276,7 +277,7 @@ function Dot({ active }: { active: boolean }) {
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1 },
   content: { paddingHorizontal: MARGIN, paddingTop: 12 },
   selectMall: { fontSize: 18, color: AppColor.black, ...openSans(700) },

@@ -9,7 +9,7 @@ import Svg, { Circle } from './svg';
 export function LoadingRing() {
   const [ref, turn] = useEndlessMotion(RING_TURN);
   return (
-    <Animated.View ref={ref} style={turn}>
+    <Animated.View ref={ref} style={turn} testID="loading-ring">
       <Svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}>
         {RING_DOTS.map((dot, i) => (
           <Circle key={i} {...dot} fill={RING_COLOR} />

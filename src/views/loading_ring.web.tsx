@@ -29,6 +29,7 @@ export function LoadingRing() {
       height={RING_SIZE}
       alt=""
       draggable={false}
+      data-testid="loading-ring"
     />
   );
 }

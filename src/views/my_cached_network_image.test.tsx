@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { RING_DELAY_MS } from './loading_picture';
 import { forgetLoadedPictures, MyCachedNetworkImage } from './my_cached_network_image';
 
 describe('MyCachedNetworkImage', () => {
@@ -42,5 +43,29 @@ describe('MyCachedNetworkImage', () => {
     // Another picture still has its loading picture.
     render(<MyCachedNetworkImage imageUrl="https://example.test/d.png" testID="other" />);
     expect(screen.getByTestId('other-loading', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('turns the ring only for a picture that is slow to come', () => {
+    jest.useFakeTimers();
+    try {
+      const ring = () => screen.queryAllByTestId('loading-ring', { includeHiddenElements: true });
+      render(
+        <>
+          <MyCachedNetworkImage imageUrl="https://example.test/quick.png" />
+          <MyCachedNetworkImage imageUrl="https://example.test/slow.png" testID="slow" />
+        </>,
+      );
+      act(() => jest.advanceTimersByTime(RING_DELAY_MS - 1));
+      expect(ring()).toHaveLength(0);
+      fireEvent(screen.getByTestId('network-image'), 'load', { nativeEvent: {} });
+      act(() => jest.advanceTimersByTime(1));
+      // The quick one is drawn, the slow one's ground now has its ring.
+      expect(ring()).toHaveLength(1);
+      expect(screen.getByTestId('slow-loading', { includeHiddenElements: true })).toContainElement(
+        ring()[0]!,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

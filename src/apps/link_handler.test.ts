@@ -129,6 +129,57 @@ describe.each([
   });
 });
 
+describe("the shell's listener on a start without a link", () => {
+  function quietStart() {
+    let listener: ((url: string) => void) | undefined;
+    const asked = jest.fn(async () => undefined);
+    const links: AppLinks = {
+      getInitialLink: asked,
+      mayHaveInitialLink: () => false,
+      subscribe: (l) => {
+        listener = l;
+        return () => undefined;
+      },
+    };
+    let settled: (() => void) | undefined;
+    const later = (work: () => void) => {
+      settled = work;
+      return () => (settled = undefined);
+    };
+    const { context } = setUp();
+    const stop = startLazyLinkListening(context, links, later);
+    return { context, asked, stop, send: (url: string) => listener?.(url), settle: () => settled?.() };
+  }
+  const turn = () => new Promise((r) => setImmediate(r));
+
+  it('leaves the handler for after the start has settled', async () => {
+    const { asked, settle } = quietStart();
+    await turn();
+    expect(asked).not.toHaveBeenCalled();
+    settle();
+    await turn();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches it for a later link that comes first, and follows that link', async () => {
+    const { context, asked, send, settle } = quietStart();
+    send('kavuro://promo?promotion_id=6&promoCode=E');
+    await turn();
+    expect(opened(context).map((p) => p.promotionId)).toEqual(['6']);
+    settle();
+    await turn();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('stopped before then, never fetches it', async () => {
+    const { asked, stop, settle } = quietStart();
+    stop();
+    settle();
+    await turn();
+    expect(asked).not.toHaveBeenCalled();
+  });
+});
+
 describe('which page addresses are links of the app', () => {
   // Self-contained: only a promotion link reads a provider, and only the pop-up banner's.
   it.each<[string, string, { toast?: string; promotionId?: string }]>([

@@ -3,37 +3,75 @@ import type { AppLinks } from '../platform/app_links/types';
 import type { AppContext } from '../utils/app_context';
 import { debugPrint } from '../utils/logger';
 
+/** How long after the shell a start without a link leaves the handler's chunk, at the soonest. */
+const HANDLER_AFTER_MS = 1000;
+
+/** Runs `work` once the start has settled: after `HANDLER_AFTER_MS`, when the page is idle. */
+function afterStart(work: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(work, { timeout: HANDLER_AFTER_MS });
+    } else {
+      work();
+    }
+  }, HANDLER_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 /**
  * `startLinkListening` with the link handler fetched as its own chunk rather than with the start
  * bundle. Later links are listened for at once and kept until the handler is there, so one that
- * comes while it loads is still followed, after the starting link.
+ * comes while it loads is still followed, after the starting link. A start that has no link to
+ * follow fetches the handler once it has settled (or with the first later link): on the web a
+ * chunk's first import throws before it fetches, and the chunk and the shared one it brings are
+ * evaluated on the main thread, which the start's first full frame would otherwise wait for.
  */
-export function startLinkListening(context: AppContext, links: AppLinks = platformAppLinks): () => void {
+export function startLinkListening(
+  context: AppContext,
+  links: AppLinks = platformAppLinks,
+  later: (work: () => void) => () => void = afterStart,
+): () => void {
   const early: string[] = [];
   let deliver: ((url: string) => void) | undefined;
-  const unsubscribe = links.subscribe((url) => {
-    if (deliver) deliver(url);
-    else early.push(url);
-  });
   let stopped = false;
+  let requested = false;
   let stopHandler: (() => void) | undefined;
-  import('./link_handler')
-    .then(({ startLinkListening: listen }) => {
-      if (stopped) return;
-      stopHandler = listen(context, {
-        getInitialLink: () => links.getInitialLink(),
-        subscribe: (listener) => {
-          deliver = listener;
-          early.splice(0).forEach(listener);
-          return () => {
-            deliver = undefined;
-          };
-        },
-      });
-    })
-    .catch((e: unknown) => debugPrint(`onLinkError ${e instanceof Error ? e.message : String(e)}`));
+  const load = () => {
+    if (requested || stopped) return;
+    requested = true;
+    import('./link_handler')
+      .then(({ startLinkListening: listen }) => {
+        if (stopped) return;
+        stopHandler = listen(context, {
+          getInitialLink: () => links.getInitialLink(),
+          subscribe: (listener) => {
+            deliver = listener;
+            early.splice(0).forEach(listener);
+            return () => {
+              deliver = undefined;
+            };
+          },
+        });
+      })
+      .catch((e: unknown) => debugPrint(`onLinkError ${e instanceof Error ? e.message : String(e)}`));
+  };
+  const unsubscribe = links.subscribe((url) => {
+    if (deliver) {
+      deliver(url);
+      return;
+    }
+    early.push(url);
+    load();
+  });
+  const cancelLater = links.mayHaveInitialLink?.() === false ? later(load) : undefined;
+  if (!cancelLater) load();
   return () => {
     stopped = true;
+    cancelLater?.();
     unsubscribe();
     stopHandler?.();
   };

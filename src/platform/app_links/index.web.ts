@@ -19,6 +19,9 @@ export const appLinks = {
     const href = window.location.href;
     return hasQuery(href) ? href : undefined;
   },
+  mayHaveInitialLink() {
+    return !initialTaken && typeof window !== 'undefined' && hasQuery(window.location.href);
+  },
   subscribe(listener) {
     if (typeof window === 'undefined') return () => undefined;
     let last = window.location.href;

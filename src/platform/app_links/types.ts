@@ -6,6 +6,11 @@ export interface AppLinks {
    * opened without a link.
    */
   getInitialLink(): Promise<string | undefined>;
+  /**
+   * Known at once: false when `getInitialLink` is sure to answer none. Absent where it can only be
+   * known by asking.
+   */
+  mayHaveInitialLink?(): boolean;
   /** Calls `listener` with each later link; returns the way to stop. */
   subscribe(listener: (url: string) => void): () => void;
 }

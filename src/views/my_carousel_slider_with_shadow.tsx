@@ -11,8 +11,11 @@ import {
 
 import { AppColor } from '../utils/app_color';
 import { createStyles } from './styles';
+import { useAfterFirstFrame } from './use_after_first_frame';
 
 export const AUTO_PLAY_INTERVAL_MS = 5000;
+/** Pages drawn with the carousel's first frame: the one in view and the one a swipe reveals. */
+export const FIRST_PAGES = 2;
 export const AUTO_PLAY_DURATION_MS = 800;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -44,6 +47,7 @@ export function MyCarouselSliderWithShadow({
   /** Whether the pages may be off their start (scrolling there forces the browser's layout). */
   const moved = useRef(false);
   const count = items.length;
+  const allPages = useAfterFirstFrame();
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => {
@@ -126,7 +130,7 @@ export function MyCarouselSliderWithShadow({
         >
           {items.map((item, i) => (
             <View key={i} style={{ width: width || undefined, height }}>
-              {item}
+              {allPages || i < FIRST_PAGES ? item : null}
             </View>
           ))}
         </ScrollView>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { EventList } from '../../models/event_list';
@@ -104,9 +104,10 @@ describe('HomeScreen', () => {
     expect(context.navigator.moves).toEqual([{ kind: 'push', name: '/merchant-home', args: undefined }]);
   });
 
-  it('shows at most ten upcoming events', () => {
+  it('shows at most ten upcoming events, those below the fold once its first frame is drawn', async () => {
     renderHome({ malls: [ridge()], events: 12 });
-    expect(screen.getAllByTestId('event-item')).toHaveLength(10);
+    expect(screen.getAllByTestId('event-item')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByTestId('event-item')).toHaveLength(10));
   });
 
   it('leaves the highlights out for a mall without featured promotions, and names a nameless mall', () => {

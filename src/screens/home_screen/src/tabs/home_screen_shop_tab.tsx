@@ -32,10 +32,13 @@ import { RefreshIndicator } from '../../../../views/refresh_indicator';
 import { Shimmer, ShimmerLoading } from '../../../../views/shimmer';
 import { TextWithLoading } from '../../../../views/text_with_loading';
 import { createStyles } from '../../../../views/styles';
+import { useAfterFirstFrame } from '../../../../views/use_after_first_frame';
 
 const logger = new Logger('HomeScreenShopTab');
 const MARGIN = 15;
 const MAX_EVENTS = 10;
+/** Events drawn with the tab's first frame; the rest, below the fold, right after it. */
+const FIRST_EVENTS = 2;
 const NO_PROMOTIONS: readonly Promotion[] = [];
 
 /** The mall in the list that stands for the selected one (the list holds its own copies). */
@@ -101,6 +104,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
   const promotions = useProviderSelect(MallProvider, (p) => p.selectedMall?.promotions ?? NO_PROMOTIONS);
   // Only the first events are shown here: a further page of the events tab leaves this tab be.
   const shownEvents = useProviderSelect(EventProvider, firstEvents, sameItems);
+  const allEvents = useAfterFirstFrame();
   const user = useProviderSelect(UserProvider, (p) => p.user);
   const { width } = useWindowDimensions();
   const [carouselIndex, setCarouselIndex] = useState(0);
@@ -234,7 +238,7 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
               </ShimmerLoading>
             ))
           ) : shownEvents.length > 0 ? (
-            shownEvents.map((e, i) => (
+            shownEvents.slice(0, allEvents ? MAX_EVENTS : FIRST_EVENTS).map((e, i) => (
               <View key={e.id ?? i} style={styles.eventGap}>
                 <EventItem event={e} onTap={() => openEventDetail(context, e)} />
               </View>

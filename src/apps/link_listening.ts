@@ -1,26 +1,8 @@
 import { appLinks as platformAppLinks } from '../platform/app_links';
 import type { AppLinks } from '../platform/app_links/types';
 import type { AppContext } from '../utils/app_context';
+import { afterStart } from '../utils/after_start';
 import { debugPrint } from '../utils/logger';
-
-/** How long after the shell a start without a link leaves the handler's chunk, at the soonest. */
-const HANDLER_AFTER_MS = 1000;
-
-/** Runs `work` once the start has settled: after `HANDLER_AFTER_MS`, when the page is idle. */
-function afterStart(work: () => void): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') {
-      idle = requestIdleCallback(work, { timeout: HANDLER_AFTER_MS });
-    } else {
-      work();
-    }
-  }, HANDLER_AFTER_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
 
 /**
  * `startLinkListening` with the link handler fetched as its own chunk rather than with the start

@@ -37,6 +37,7 @@ import { HomeScreen } from './home_screen/home_screen';
 import { LoadingWidget } from '../views/loading_widget';
 import { lazyScreen } from '../apps/lazy_screen';
 import { createStyles } from '../views/styles';
+import { afterStart } from '../utils/after_start';
 
 /** The tab pages' chunk, shared with the inbox its bell opens. */
 export const loadTabPages = () => import('./tab_pages');
@@ -294,9 +295,6 @@ export function BottomTabScreen() {
   );
 }
 
-/** After the start has settled: a second after the shell came, once the app is idle. */
-const HIDDEN_TABS_AFTER_MS = 1000;
-
 /**
  * Which content screens are built: Home at once, the other two on their first visit or once the
  * start has settled, whichever is first; from then on each stays built, with its scroll and state.
@@ -307,20 +305,7 @@ function useBuiltTabs(tab: number): ReadonlySet<number> {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([TAB_HOME, tab]));
   if (!all && !visited.has(tab)) setVisited(new Set([...visited, tab]));
 
-  useEffect(() => {
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(() => setAll(true), { timeout: HIDDEN_TABS_AFTER_MS });
-      } else {
-        setAll(true);
-      }
-    }, HIDDEN_TABS_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  }, []);
+  useEffect(() => afterStart(() => setAll(true)), []);
 
   return all ? ALL_TABS : visited;
 }

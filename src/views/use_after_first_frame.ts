@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (after) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A timer set in the frame's callback runs once that frame is painted.
     const frame = requestAnimationFrame(() => {
@@ -18,6 +17,6 @@ export function useAfterFirstFrame(): boolean {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [after]);
+  }, []);
   return after;
 }

@@ -158,4 +158,25 @@ module.exports = defineConfig([
     files: ['src/platform/fonts/index.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
+  {
+    // Browser tests reach the app as a person does, through e2e/person.ts: a tap on what is on
+    // top, text typed key by key, a paste through the clipboard. Setting a value or clicking
+    // through whatever covers a control would pass where a person is stuck.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/person.ts', 'e2e/fixtures/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(fill|click|dblclick|tap|pressSequentially|insertText|dispatchEvent|check|uncheck|setChecked|selectText)$/][callee.object.property.name!='mouse']",
+          message: 'Act as a person: tap, typeInto, retype or paste from e2e/person.ts.',
+        },
+        {
+          selector: "Property[key.name='force'][value.value=true]",
+          message: 'A person cannot press through what covers a control: no forced actions.',
+        },
+      ],
+    },
+  },
 ]);

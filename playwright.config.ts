@@ -22,7 +22,7 @@ export default defineConfig({
   // The app project shares one sandbox, so its tests run one at a time; the fault suite's workers
   // each have their own.
   workers: Number(process.env.E2E_WORKERS ?? 4),
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],

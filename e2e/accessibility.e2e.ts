@@ -2,6 +2,7 @@ import { expect, test, type Locator } from '@playwright/test';
 
 import { accessibilityFindings, expectAccessible, smallTargets } from './axe';
 import { signInAsAina } from './parking_helpers';
+import { tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -29,16 +30,16 @@ test('the home, the promotions and a promotion: named controls, big enough to ta
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
   await expectAccessible(page, 'home');
   await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
-  await page.getByTestId('tab-0').click();
+  await tap(page.getByTestId('tab-0'));
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
   await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page, 'promotions');
-  await page.getByTestId('promo-menu').click();
+  await tap(page.getByTestId('promo-menu'));
   await expect(page.getByTestId('promo-tab-drawer')).toBeVisible();
   await expect(page.getByTestId('promo-drawer-select-all')).toHaveAttribute('aria-checked', /true|false/);
   await expectAccessible(page, 'filter drawer');
-  await page.getByTestId('promo-drawer-barrier').click({ position: { x: 370, y: 400 } });
-  await page.getByTestId('highlights-promo').getByRole('button').first().click();
+  await tap(page.getByTestId('promo-drawer-barrier'), { x: 370, y: 400 });
+  await tap(page.getByTestId('highlights-promo').getByRole('button').first());
   await expect(page.getByTestId('claim-button')).toBeVisible();
   await expectAccessible(page, 'promotion detail');
 });
@@ -90,10 +91,10 @@ test('a sheet and a dialog opened from the keyboard keep it inside, then give it
   };
 
   await signInAsAina(page);
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
   // The account sheet, from the bottom.
   await roundTrip(page.getByTestId('profile-name'), ['ui-bottom-sheet', 'ui-bottom-sheet-barrier']);
   // A dialog of the app's dialog layer: why the NRIC is asked for.
-  await page.getByText('Account', { exact: true }).click();
+  await tap(page.getByText('Account', { exact: true }));
   await roundTrip(page.getByTestId('account-nric-info'), ['ui-dialog', 'ui-dialog-barrier']);
 });

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { openPromotionFromList, shot, storedState } from './helpers';
+import { tap, typeInto } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -30,24 +31,24 @@ async function settle(page: Page) {
 }
 
 async function backToHome(page: Page) {
-  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
+  await tap(page.getByTestId('profile-screen').getByTestId('app-bar-back'));
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
 }
 
 /** From the profile's sign-in prompt through the number and the code the sandbox sent. */
 async function signIn(page: Page, typed: string, international: string, shots?: string) {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByTestId('profile-sign-in'));
   await expect(page.getByTestId('auth-screen')).toBeVisible();
-  await page.getByTestId('phone-number-field').fill(typed);
+  await typeInto(page.getByTestId('phone-number-field'), typed);
   if (shots) await shot(page, `${shots}-number`);
   if (shots) await expectAccessible(page, `${shots}-number`);
-  await page.getByTestId('request-code').click();
+  await tap(page.getByTestId('request-code'));
   await expect(page.getByText(`Please enter 6-digit code sent to ${typed}`)).toBeVisible();
   await settle(page);
   if (shots) await shot(page, `${shots}-code`);
   if (shots) await expectAccessible(page, `${shots}-code`);
-  await page.getByTestId('otp-code-field').fill(await lastCode(page, international));
+  await typeInto(page.getByTestId('otp-code-field'), await lastCode(page, international));
 }
 
 test('a new user signs in, gives name and e-mail, and is greeted by name', async ({ page }) => {
@@ -55,11 +56,11 @@ test('a new user signs in, gives name and e-mail, and is greeted by name', async
   await signIn(page, '0123450002', '60123450002', 'sign-in');
   await expect(page.getByText('Introduce yourself')).toBeVisible();
   await settle(page);
-  await page.getByTestId('name-field').fill('Aina Tan');
-  await page.getByTestId('email-field').fill('aina.tan@example.my');
+  await typeInto(page.getByTestId('name-field'), 'Aina Tan');
+  await typeInto(page.getByTestId('email-field'), 'aina.tan@example.my');
   await shot(page, 'sign-in-details');
   await expectAccessible(page, 'sign-in-details');
-  await page.getByTestId('save-profile').click();
+  await tap(page.getByTestId('save-profile'));
   await expect(page.getByTestId('profile-name')).toContainText('Aina Tan');
   await shot(page, 'signed-in-profile');
   await expectAccessible(page, 'signed-in-profile');
@@ -83,11 +84,11 @@ test('an existing user signs in and claims a promotion, and its QR code appears'
   await openPromotionFromList(page, /Kopi Selvaron Anniversary Mug/);
   const button = page.getByTestId('claim-button');
   await expect(button).toHaveText('Claim');
-  await button.click();
+  await tap(button);
   await expect(page.getByText('Redeem Confirmation')).toBeVisible();
   await shot(page, 'redeem-confirmation');
   await expectAccessible(page, 'redeem-confirmation');
-  await page.getByTestId('ui-dialog-yes').click();
+  await tap(page.getByTestId('ui-dialog-yes'));
   await expect(page.getByTestId('redeem-status-overlay')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'redeem-overlay');
@@ -100,14 +101,14 @@ test('an existing user signs in and claims a promotion, and its QR code appears'
 
 test('the fifth code request shows the waiting text and counts down', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByTestId('profile-sign-in'));
   for (let i = 0; i < 5; i++) {
-    await page.getByTestId('phone-number-field').fill('0123450003');
-    await page.getByTestId('request-code').click();
+    await typeInto(page.getByTestId('phone-number-field'), '0123450003');
+    await tap(page.getByTestId('request-code'));
     await expect(page.getByTestId('continue-as-guest')).toBeVisible();
-    await page.getByRole('button', { name: /back/i }).first().click();
-    await page.getByTestId('change-number-yes').click();
+    await tap(page.getByRole('button', { name: /back/i }).first());
+    await tap(page.getByTestId('change-number-yes'));
     await expect(page.getByTestId('phone-number-field')).toBeVisible();
   }
   const limit = page.getByTestId('otp-limit-text');
@@ -129,38 +130,38 @@ test.describe('the account', () => {
 
   test('a user adds the merchant account from the profile sheet, then switches back', async ({ page }) => {
     await signInFromProfile(page, '0123450001', '60123450001');
-    await page.getByTestId('profile-name').click();
+    await tap(page.getByTestId('profile-name'));
     await expect(page.getByTestId('account-sheet')).toContainText('Add as Merchant account');
     await shot(page, 'account-sheet-add');
     await expectAccessible(page, 'account-sheet-add');
-    await page.getByTestId('account-sheet-add').click();
-    await page.getByTestId('phone-number-field').fill('0123450009');
-    await page.getByTestId('request-code').click();
-    await page.getByTestId('otp-code-field').fill(await lastCode(page, '60123450009'));
+    await tap(page.getByTestId('account-sheet-add'));
+    await typeInto(page.getByTestId('phone-number-field'), '0123450009');
+    await tap(page.getByTestId('request-code'));
+    await typeInto(page.getByTestId('otp-code-field'), await lastCode(page, '60123450009'));
     // Adding an account reloads the session: the splash runs again, then the shell as the merchant.
     await expect(page.getByText('Hi, Farid Kamal')).toBeVisible();
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByTestId('profile-name').click();
+    await tap(page.getByRole('button', { name: 'Profile' }));
+    await tap(page.getByTestId('profile-name'));
     await expect(page.getByTestId('account-sheet-other')).toContainText('Nurul Aina binti Hassan (User)');
     await shot(page, 'account-sheet-switch');
     await expectAccessible(page, 'account-sheet-switch');
-    await page.getByTestId('account-sheet-other').click();
+    await tap(page.getByTestId('account-sheet-other'));
     await expect(page.getByText('Hi, Nurul Aina binti Hassan')).toBeVisible();
   });
 
   test('a user changes name and picture on the account page', async ({ page }) => {
     await signInFromProfile(page, '0123450001', '60123450001');
-    await page.getByText('Account', { exact: true }).click();
+    await tap(page.getByText('Account', { exact: true }));
     await expect(page.getByTestId('account-screen')).toBeVisible();
-    await page.getByTestId('account-name').fill('Nurul Aina Hassan');
-    await page.getByTestId('account-screen').getByTestId('auth-screen-image').click();
+    await typeInto(page.getByTestId('account-name'), 'Nurul Aina Hassan');
+    await tap(page.getByTestId('account-screen').getByTestId('auth-screen-image'));
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('pick-from-gallery').click();
+    await tap(page.getByTestId('pick-from-gallery'));
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: squarePng() });
     await expect(page.getByTestId('account-screen').getByTestId('auth-screen-image-picture')).toBeVisible();
     await shot(page, 'account-page');
     await expectAccessible(page, 'account-page');
-    await page.getByTestId('account-update').click();
+    await tap(page.getByTestId('account-update'));
     await expect(page.getByText('Profile has been updated')).toBeVisible();
     await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina Hassan');
     const me = await page.request.get('/__sandbox/requests?path=/api/update_profile');
@@ -169,20 +170,17 @@ test.describe('the account', () => {
 
   test('a user deletes the account and the app restarts as a guest with nothing stored', async ({ page }) => {
     await signInFromProfile(page, '0123450003', '60123450003');
-    await page.getByText('Settings', { exact: true }).click();
-    await page.getByText('Account Deletion', { exact: true }).click();
-    await page.getByTestId('request-deletion').click();
+    await tap(page.getByText('Settings', { exact: true }));
+    await tap(page.getByText('Account Deletion', { exact: true }));
+    await tap(page.getByTestId('request-deletion'));
     await expect(page.getByText('CANNOT')).toBeVisible();
-    await page.getByTestId('ui-dialog-yes').click();
+    await tap(page.getByTestId('ui-dialog-yes'));
     await expect(page.getByTestId('deletion-code-sheet')).toBeVisible();
     await shot(page, 'deletion-code');
     await expectAccessible(page, 'deletion-code');
-    await page
-      .getByTestId('otp-code-field')
-      .last()
-      .fill(await lastCode(page, '60123450003'));
+    await typeInto(page.getByTestId('otp-code-field').last(), await lastCode(page, '60123450003'));
     await expect(page.getByText('Account Deleted')).toBeVisible();
-    await page.getByTestId('account-deleted-ok').click();
+    await tap(page.getByTestId('account-deleted-ok'));
     await expect(page.getByText('Hi, User')).toBeVisible();
     const { local, hasKey } = await storedState(page);
     // The restarted app keeps its own home content (public, of no account) for the next start.
@@ -199,12 +197,9 @@ test('a merchant using a customer\'s code reaches the customer\'s open app as "p
   await openHome(page);
   await signIn(page, '0123450001', '60123450001');
   await backToHome(page);
-  await page.getByTestId('tab-0').click();
-  await page.getByRole('tab', { name: 'Claimed' }).click();
-  await page
-    .getByTestId('claimed-list')
-    .getByRole('button', { name: /Free Kaya Toast with Any Kopi/ })
-    .click();
+  await tap(page.getByTestId('tab-0'));
+  await tap(page.getByRole('tab', { name: 'Claimed' }));
+  await tap(page.getByTestId('claimed-list').getByRole('button', { name: /Free Kaya Toast with Any Kopi/ }));
   await expect(page.getByTestId('promo-qr-code')).toBeVisible();
 
   // The merchant signs in on its own device and scans the code shown on the customer's screen.

@@ -3,6 +3,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
+import { tap } from './person';
 
 // The browser tests' sandbox starts with the banner off; these tests switch it on.
 async function banner(page: Page, settings: Record<string, unknown>) {
@@ -44,11 +45,11 @@ test('the pop-up banner shows over the home screen; a tick hides it for 24 hours
   await settle(first);
   await shot(first, 'banner-dialog');
   await expectAccessible(first, 'banner-dialog');
-  await dialog.getByRole('checkbox').click();
+  await tap(dialog.getByRole('checkbox'));
   await expect(dialog.getByRole('checkbox')).toBeChecked();
   await shot(first, 'banner-dialog-ticked');
   await expectAccessible(first, 'banner-dialog-ticked');
-  await dialog.getByTestId('banner-close').click();
+  await tap(dialog.getByTestId('banner-close'));
   await expect(dialog).toBeHidden();
   await first.close();
 
@@ -72,7 +73,7 @@ test('a campaign banner asks a guest to sign in', async ({ page }) => {
   await page.goto('/');
   const dialog = page.getByTestId('banner-dialog');
   await expect(dialog.getByTestId('banner-close')).toBeVisible();
-  await dialog.getByTestId('banner-image').click();
+  await tap(dialog.getByTestId('banner-image'));
   await expect(page.getByText("You're required to login in order to participate in the event")).toBeVisible();
   await expect(page.getByTestId('phone-number-field')).toBeVisible();
   await expect(dialog).toBeHidden();
@@ -86,7 +87,7 @@ test('a campaign banner opens the in-app page with the token for a signed-in use
   await page.goto('/');
   const dialog = page.getByTestId('banner-dialog');
   await expect(dialog.getByTestId('banner-close')).toBeVisible();
-  await dialog.getByTestId('banner-image').click();
+  await tap(dialog.getByTestId('banner-image'));
   await expect(dialog).toBeHidden();
   const webView = page.getByTestId('in-app-webview-screen');
   await expect(webView).toBeVisible();
@@ -97,12 +98,12 @@ test('a campaign banner opens the in-app page with the token for a signed-in use
   await shot(page, 'banner-campaign-page');
   await expectAccessible(page, 'banner-campaign-page');
 
-  await webView.getByTestId('app-bar-back').click();
+  await tap(webView.getByTestId('app-bar-back'));
   await expect(page.getByText('Exit Game?')).toBeVisible();
-  await page.getByText('NO', { exact: true }).click();
+  await tap(page.getByText('NO', { exact: true }));
   await expect(webView).toBeVisible();
-  await webView.getByTestId('app-bar-back').click();
-  await page.getByText('YES', { exact: true }).click();
+  await tap(webView.getByTestId('app-bar-back'));
+  await tap(page.getByText('YES', { exact: true }));
   await expect(page.getByTestId('in-app-webview-screen')).toBeHidden();
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { tap } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
 
@@ -29,10 +30,10 @@ test('the start loads its code as three eagerly compiled files, and what only la
   expect(loaded).not.toContain(shared);
 
   // Two pages of two lazy chunks: the promotion's detail, then the inbox.
-  await page.getByTestId('highlights-carousel').getByRole('button').first().click();
+  await tap(page.getByTestId('highlights-carousel').getByRole('button').first());
   await expect(page.getByTestId('claim-button')).toBeVisible();
   await page.goBack();
-  await page.getByRole('button', { name: 'Inbox' }).click();
+  await tap(page.getByRole('button', { name: 'Inbox' }));
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
   expect(fetched.filter((path) => path === shared)).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { tap } from './person';
 
 export const SHOTS = 'e2e/output/screenshots';
 
@@ -72,8 +73,8 @@ export async function storedState(page: Page): Promise<{ local: Record<string, s
 
 /** From the home tab: the Promo tab's whole promotion list, scrolled until `title`, and its detail. */
 export async function openPromotionFromList(page: Page, title: RegExp): Promise<void> {
-  await page.getByTestId('tab-0').click();
-  await page.getByTestId('view-all-promo').click();
+  await tap(page.getByTestId('tab-0'));
+  await tap(page.getByTestId('view-all-promo'));
   const list = page.getByTestId('promotion-list');
   const card = list.getByRole('button', { name: title });
   for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
@@ -81,7 +82,7 @@ export async function openPromotionFromList(page: Page, title: RegExp): Promise<
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(300);
   }
-  await card.first().click();
+  await tap(card.first());
 }
 
 /**

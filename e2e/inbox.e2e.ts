@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
+import { tap } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
 
@@ -11,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openInbox(page: Page) {
-  await page.getByRole('button', { name: 'Inbox' }).click();
+  await tap(page.getByRole('button', { name: 'Inbox' }));
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
 }
 
@@ -45,7 +46,7 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   await shot(page, 'inbox-system');
   await expectAccessible(page, 'inbox-system');
 
-  await page.getByTestId('inbox-tab-offers').click();
+  await tap(page.getByTestId('inbox-tab-offers'));
   const offers = page.getByTestId('inbox-tab-page-offers');
   await expect(offers.getByText('Extra RM 20 Off Batik Sets')).toBeVisible();
   await expect(page.getByTestId('inbox-row-dot-offers-0')).toBeVisible();
@@ -55,38 +56,38 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   await expectAccessible(page, 'inbox-offers');
 
   // Reading an offer: its dot goes and its promotion opens.
-  await page.getByTestId('inbox-row-offers-0').click();
+  await tap(page.getByTestId('inbox-row-offers-0'));
   await expect(page.getByTestId('promo-detail-content')).toBeVisible();
   await settle(page);
   await shot(page, 'inbox-offer-detail');
   await expectAccessible(page, 'inbox-offer-detail');
-  await page.getByTestId('app-bar-back').last().click();
+  await tap(page.getByTestId('app-bar-back').last());
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
   await expect(page.getByTestId('inbox-row-dot-offers-0')).toHaveCount(0);
   await expect(page.getByTestId('inbox-row-dot-offers-1')).toBeVisible();
 
   // Read All marks the rest, and the tab's dot goes with them.
-  await page.getByTestId('inbox-mail-offers').click();
+  await tap(page.getByTestId('inbox-mail-offers'));
   await expect(page.getByTestId('inbox-read-all')).toBeInViewport();
   await settle(page);
   await shot(page, 'inbox-read-mode');
   await expectAccessible(page, 'inbox-read-mode');
-  await page.getByTestId('inbox-read-all').click();
+  await tap(page.getByTestId('inbox-read-all'));
   await expect(page.getByTestId('inbox-row-dot-offers-1')).toHaveCount(0);
   await expect(page.getByTestId('inbox-tab-dot-offers')).toHaveCount(0);
   await expect(page.getByTestId('inbox-mail-offers')).toBeDisabled();
 
   // Deleting two selected rows.
-  await page.getByTestId('inbox-dustbin-offers').click();
+  await tap(page.getByTestId('inbox-dustbin-offers'));
   await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (0)');
-  await page.getByTestId('inbox-row-offers-0').click();
-  await page.getByTestId('inbox-row-offers-2').click();
+  await tap(page.getByTestId('inbox-row-offers-0'));
+  await tap(page.getByTestId('inbox-row-offers-2'));
   await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (2)');
   await settle(page);
   await shot(page, 'inbox-delete-mode');
   await expectAccessible(page, 'inbox-delete-mode');
-  await page.getByTestId('inbox-delete-selected').click();
-  await page.getByTestId('ui-dialog-yes').click();
+  await tap(page.getByTestId('inbox-delete-selected'));
+  await tap(page.getByTestId('ui-dialog-yes'));
   await expect(page.getByTestId('inbox-delete-selected')).not.toBeInViewport();
   await expect(offers.getByText('Extra RM 20 Off Batik Sets')).toHaveCount(0);
   await expect(offers.getByText('Free Kaya Toast with Any Kopi')).toHaveCount(0);
@@ -103,8 +104,8 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   await expectAccessible(page, 'inbox-offers-after-delete');
 
   // A news item, with its picture drawn from the bytes in the page.
-  await page.getByTestId('inbox-tab-news').click();
-  await page.getByTestId('inbox-row-news-0').click();
+  await tap(page.getByTestId('inbox-tab-news'));
+  await tap(page.getByTestId('inbox-row-news-0'));
   const detail = page.getByTestId('news-detail-screen');
   await expect(detail.getByTestId('news-detail-title')).toHaveText('Selvaron Ridge Turns Ten');
   await expect(detail.getByText('Ten years of Selvaron Ridge')).toBeVisible();
@@ -114,7 +115,7 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   await settle(page);
   await shot(page, 'inbox-news-detail');
   await expectAccessible(page, 'inbox-news-detail');
-  await detail.getByTestId('app-bar-back').click();
+  await tap(detail.getByTestId('app-bar-back'));
   await expect(page.getByTestId('inbox-tab-dot-news')).toHaveCount(0);
 });
 
@@ -123,21 +124,21 @@ test('a guest is asked to sign in, and nothing is requested', async ({ page }) =
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
   await openInbox(page);
   await expect(page.getByTestId('permission-denied').first()).toBeVisible();
-  await page.getByTestId('inbox-tab-news').click({ force: true });
+  await tap(page.getByTestId('inbox-tab-news'));
   await expect(page.getByTestId('inbox-tab-system')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('permission-denied').first()).toBeInViewport();
   await settle(page);
   await shot(page, 'inbox-guest');
   await expectAccessible(page, 'inbox-guest');
   expect(await notificationRequests(page)).toBe(0);
-  await page.getByTestId('permission-denied-sign-in').first().click();
+  await tap(page.getByTestId('permission-denied-sign-in').first());
   await expect(page.getByTestId('phone-number-field')).toBeVisible();
 });
 
 test('a news item the server refuses is asked for once and says so once', async ({ page, request }) => {
   await signInAsAina(page);
   await openInbox(page);
-  await page.getByTestId('inbox-tab-news').click();
+  await tap(page.getByTestId('inbox-tab-news'));
   await expect(page.getByTestId('inbox-row-news-0')).toBeVisible();
   await request.post('/__sandbox/faults', {
     data: {
@@ -148,7 +149,7 @@ test('a news item the server refuses is asked for once and says so once', async 
     },
   });
   await request.delete('/__sandbox/requests');
-  await page.getByTestId('inbox-row-news-0').click();
+  await tap(page.getByTestId('inbox-row-news-0'));
   await expect(page.getByText("Unable to get the new's detail.")).toBeVisible();
   // Long enough for a page that fetched again on every redraw to have sent many more.
   await page.waitForTimeout(2000);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
+import { tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -55,9 +56,9 @@ async function openHome(page: Page) {
 
 async function openLanguageScreen(page: Page, settings: string, language: string) {
   // The profile button is named in the language shown.
-  await page.getByRole('button', { name: /^(Profile|Profil|个人资料)$/ }).click();
-  await page.getByText(settings, { exact: true }).click();
-  await page.getByText(language, { exact: true }).click();
+  await tap(page.getByRole('button', { name: /^(Profile|Profil|个人资料)$/ }));
+  await tap(page.getByText(settings, { exact: true }));
+  await tap(page.getByText(language, { exact: true }));
   await expect(page.getByTestId('language-screen')).toBeVisible();
 }
 
@@ -75,12 +76,12 @@ async function seeApp(page: Page, language: Language) {
   await shot(page, `language-${language.code}-home`);
   await expectAccessible(page, `language-${language.code}-home`);
 
-  await page.getByTestId('tab-0').click();
+  await tap(page.getByTestId('tab-0'));
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
   await expect(page.getByTestId('highlights-deals').getByText(language.deals).first()).toBeVisible();
   await shot(page, `language-${language.code}-promotions`);
   await expectAccessible(page, `language-${language.code}-promotions`);
-  await page.getByTestId('highlights-promo').getByRole('button').first().click();
+  await tap(page.getByTestId('highlights-promo').getByRole('button').first());
   await expect(page.getByTestId('claim-button')).toHaveText(language.claim);
   await expect(page.getByTestId('html-loading')).toHaveCount(0);
   await shot(page, `language-${language.code}-promotion`);
@@ -89,9 +90,9 @@ async function seeApp(page: Page, language: Language) {
 
 async function switchTo(page: Page, from: { settings: string; language: string }, to: Language) {
   await openLanguageScreen(page, from.settings, from.language);
-  await page.getByText(to.name, { exact: true }).click();
+  await tap(page.getByText(to.name, { exact: true }));
   await expect(page.getByTestId(`language-selected-${to.name}`)).toBeVisible();
-  await page.getByTestId('language-update').click();
+  await tap(page.getByTestId('language-update'));
   // The whole app starts again in the new language, at the home.
   await expect(page.getByTestId('language-screen')).toHaveCount(0);
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
@@ -108,9 +109,9 @@ test('a visitor switches to Bahasa Melayu, then to Chinese, and each stays after
   await expect(page.getByTestId('language-selected-English')).toBeVisible();
   await shot(page, 'language-screen-en');
   await expectAccessible(page, 'language-screen-en');
-  await page.getByTestId('app-bar-back').last().click();
-  await page.getByTestId('app-bar-back').last().click();
-  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
+  await tap(page.getByTestId('app-bar-back').last());
+  await tap(page.getByTestId('app-bar-back').last());
+  await tap(page.getByTestId('profile-screen').getByTestId('app-bar-back'));
 
   await switchTo(page, { settings: 'Settings', language: 'Language' }, malay);
   await seeApp(page, malay);
@@ -131,8 +132,8 @@ test('a visitor switches to Bahasa Melayu, then to Chinese, and each stays after
   await expect(page.getByTestId('language-update')).toHaveText(chinese.update);
   await shot(page, 'language-screen-zh');
   await expectAccessible(page, 'language-screen-zh');
-  await page.getByText('English', { exact: true }).click();
-  await page.getByTestId('language-update').click();
+  await tap(page.getByText('English', { exact: true }));
+  await tap(page.getByTestId('language-update'));
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
   await expect(page.getByTestId('tab-2')).toHaveText('Home');
 });

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { seedSession, shot, storedState } from './helpers';
+import { tap } from './person';
 
 test.describe('launch checks', () => {
   test('an installed build older than the back end stops at the update panel', async ({ page }) => {
@@ -19,7 +20,7 @@ test.describe('launch checks', () => {
     // Nothing moves on: the session is not restored and the splash stays.
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    await page.getByText('Update your app now').click();
+    await tap(page.getByText('Update your app now'));
     await expect(page.getByTestId('splash-screen')).toBeVisible();
   });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { eventInTab, shot } from './helpers';
+import { tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 const BUKIT_JALIL = { latitude: 3.0585, longitude: 101.6895 };
@@ -31,7 +32,7 @@ test.describe('the home tab', () => {
 
   test('a guest tapping parking is asked to sign in', async ({ page }) => {
     await openAsGuest(page);
-    await page.getByTestId('parking-button').click();
+    await tap(page.getByTestId('parking-button'));
     await expect(page.getByText("You're required to login in order to make parking payment")).toBeVisible();
   });
 });
@@ -52,13 +53,13 @@ test.describe('events and support', () => {
 
   test('an event detail draws the picture embedded in its HTML', async ({ page }) => {
     await openAsGuest(page);
-    await page.getByTestId('tab-1').click();
+    await tap(page.getByTestId('tab-1'));
     await expect(page.getByText('Events in Selvaron Ridge')).toBeVisible();
     await shot(page, 'events');
     await expectAccessible(page, 'events');
     const list = eventInTab(page, 'Wau Kite Making');
     for (let i = 0; i < 10 && (await list.count()) === 0; i++) await page.mouse.wheel(0, 1500);
-    await list.click();
+    await tap(list);
     await expect(page.getByTestId('event-detail-screen')).toBeVisible();
     await expect(page.getByTestId('html-embedded-image').first()).toBeVisible();
     await shot(page, 'event-detail');
@@ -67,11 +68,11 @@ test.describe('events and support', () => {
 
   test('the support menu opens and closes from its tab', async ({ page }) => {
     await openAsGuest(page);
-    await page.getByTestId('tab-4').click();
+    await tap(page.getByTestId('tab-4'));
     await expect(page.getByTestId('support-menu')).toBeVisible();
     await shot(page, 'support-menu');
     await expectAccessible(page, 'support-menu');
-    await page.getByTestId('tab-4').click();
+    await tap(page.getByTestId('tab-4'));
     await expect(page.getByTestId('support-menu')).toHaveCount(0);
   });
 });

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { settle, signInAsMerchant } from './parking_helpers';
+import { tap } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
 
@@ -20,7 +21,7 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   await shot(page, 'merchant-entry');
   await expectAccessible(page, 'merchant-entry');
 
-  await entry.click();
+  await tap(entry);
   const home = page.getByTestId('merchant-home-screen');
   await expect(home.getByRole('heading')).toHaveText('Kopi Selvaron');
   const promotions = home.getByTestId('merchant-promotions');
@@ -40,16 +41,16 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   await shot(page, 'merchant-home-end');
   await expectAccessible(page, 'merchant-home-end');
 
-  await home.getByTestId('merchant-events-view-all').click();
+  await tap(home.getByTestId('merchant-events-view-all'));
   const events = page.getByTestId('merchant-event-list-screen');
   await expect(events.getByRole('heading')).toHaveText('My Event(s)');
   await expect(events.getByTestId('event-item').first()).toBeVisible();
   await settle(page);
   await shot(page, 'merchant-event-list');
   await expectAccessible(page, 'merchant-event-list');
-  await events.getByTestId('app-bar-back').click();
+  await tap(events.getByTestId('app-bar-back'));
 
-  await home.getByTestId('merchant-promotions-view-all').click();
+  await tap(home.getByTestId('merchant-promotions-view-all'));
   const list = page.getByTestId('merchant-promo-list-screen');
   await expect(list.getByRole('heading')).toHaveText('My Promotion(s)');
   const cards = list.getByTestId('promo-item-large');
@@ -59,7 +60,7 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   await shot(page, 'merchant-promo-list');
   await expectAccessible(page, 'merchant-promo-list');
   const card = (await cards.first().textContent()) ?? '';
-  await cards.first().click();
+  await tap(cards.first());
 
   const detail = page.getByTestId('merchant-promo-detail-screen');
   await expect(detail.getByTestId('merchant-promo-detail')).toBeVisible();
@@ -72,9 +73,9 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   await settle(page);
   await shot(page, 'merchant-promo-detail');
   await expectAccessible(page, 'merchant-promo-detail');
-  await detail.getByTestId('app-bar-back').click();
-  await list.getByTestId('app-bar-back').click();
+  await tap(detail.getByTestId('app-bar-back'));
+  await tap(list.getByTestId('app-bar-back'));
 
-  await home.getByTestId('merchant-settings').click();
+  await tap(home.getByTestId('merchant-settings'));
   await expect(page.getByTestId('profile-name')).toContainText('Farid Kamal');
 });

@@ -8,6 +8,7 @@ import { writeQrVideo } from './fixtures/qr_video';
 import { expectAccessible } from './axe';
 import { openPromotionFromList, shot } from './helpers';
 import { settle, signInAsAina, signInAsMerchant } from './parking_helpers';
+import { tap } from './person';
 
 const OUT = path.resolve('e2e/output');
 const SELVARON_RIDGE = { latitude: 3.1702, longitude: 101.6529 };
@@ -21,7 +22,7 @@ test.beforeEach(async ({ request }) => {
 /** Signs in as Farid Kamal, the merchant of Kopi Selvaron, and opens merchant mode from the home tab. */
 async function openMerchantHome(page: Page) {
   await signInAsMerchant(page);
-  await page.getByTestId('merchant-entry').click();
+  await tap(page.getByTestId('merchant-entry'));
   await expect(page.getByTestId('merchant-home-screen')).toBeVisible();
 }
 
@@ -62,8 +63,8 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
   await signInAsAina(page);
   await openPromotionFromList(page, /Kopi Selvaron Anniversary Mug/);
   await expect(page.getByTestId('claim-button')).toHaveText('Claim');
-  await page.getByTestId('claim-button').click();
-  await page.getByTestId('ui-dialog-yes').click();
+  await tap(page.getByTestId('claim-button'));
+  await tap(page.getByTestId('ui-dialog-yes'));
   const qr = page.getByTestId('promo-qr-code');
   await expect(qr).toBeVisible();
   await expect(page.getByTestId('redeem-status-overlay')).toHaveCount(0);
@@ -79,7 +80,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
   try {
     const m = merchant.page;
     await openMerchantHome(m);
-    await m.getByTestId('merchant-scan').click();
+    await tap(m.getByTestId('merchant-scan'));
     // The customer's notice is short: watched for from the scan on, while the merchant's side is checked.
     const noticed = expect(page.getByText('Promo code used')).toBeVisible({ timeout: 30_000 });
 
@@ -102,7 +103,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     await expectAccessible(m, 'merchant-scan-status');
 
     // The history lists it first.
-    await m.getByTestId('scan-status-history').click();
+    await tap(m.getByTestId('scan-status-history'));
     const history = m.getByTestId('transaction-history-screen');
     await expect(history).toBeVisible();
     await expect(m.getByTestId('transaction-item-0-code')).toHaveText(code);
@@ -113,11 +114,11 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     await expectAccessible(m, 'merchant-transaction-history');
 
     // Back lands on the merchant home: no scanner was left below the status.
-    await history.getByTestId('app-bar-back').click();
+    await tap(history.getByTestId('app-bar-back'));
     await expect(m.getByTestId('merchant-home-screen')).toBeVisible();
 
     // The same code again is refused once, and not sent again while it is still in view.
-    await m.getByTestId('merchant-scan').click();
+    await tap(m.getByTestId('merchant-scan'));
     await expect(m.getByText('This promo code has already been used.')).toBeVisible();
     await expect(m.getByText('Unable to use the promo')).toBeVisible();
     await settle(m);
@@ -126,7 +127,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
     await m.waitForTimeout(1500);
     expect(await usesOf(m)).toBe(2);
     // The dialog goes with a tap outside it.
-    await m.mouse.click(20, 800);
+    await tap(m.getByTestId('ui-dialog-barrier'), { x: 20, y: 800 });
     await expect(m.getByText('Unable to use the promo')).toHaveCount(0);
     await m.waitForTimeout(1000);
     expect(await usesOf(m)).toBe(2);
@@ -142,12 +143,12 @@ test('a merchant whose camera is refused is told so and can leave the scanner', 
     Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
   });
   await openMerchantHome(page);
-  await page.getByTestId('merchant-scan').click();
+  await tap(page.getByTestId('merchant-scan'));
   await expect(page.getByTestId('scan-qr-unavailable')).toContainText('Allow the camera for Kavuro');
   await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
   await settle(page);
   await shot(page, 'merchant-scan-camera-refused');
   await expectAccessible(page, 'merchant-scan-camera-refused');
-  await page.getByTestId('scan-qr-close').click();
+  await tap(page.getByTestId('scan-qr-close'));
   await expect(page.getByTestId('merchant-home-screen')).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
+import { tap, typeInto } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -36,7 +37,7 @@ async function screenViews(page: Page): Promise<string[]> {
 }
 
 async function openFirstHighlight(page: Page) {
-  await page.getByTestId('highlights-carousel').getByRole('button').first().click();
+  await tap(page.getByTestId('highlights-carousel').getByRole('button').first());
   await expect(page.getByTestId('claim-button')).toBeVisible();
 }
 
@@ -80,19 +81,19 @@ test('a page that asks before closing asks on every browser back until it is ans
   page,
 }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('phone-number-field').fill('0123450001');
-  await page.getByTestId('request-code').click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByTestId('profile-sign-in'));
+  await typeInto(page.getByTestId('phone-number-field'), '0123450001');
+  await tap(page.getByTestId('request-code'));
   await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
   const otp = await page.request.get('/__sandbox/otp/60123450001');
   const { data } = (await otp.json()) as { data: { code: string } };
-  await page.getByTestId('otp-code-field').fill(data.code);
+  await typeInto(page.getByTestId('otp-code-field'), data.code);
   await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina binti Hassan');
   await page.goBack();
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
 
-  await page.getByTestId('tab-3').click();
+  await tap(page.getByTestId('tab-3'));
   await expect(page.getByTestId('web-view-screen')).toBeVisible();
   const dialog = page.getByTestId('ui-dialog');
   for (const round of [1, 2]) {
@@ -103,22 +104,22 @@ test('a page that asks before closing asks on every browser back until it is ans
       await shot(page, 'navigation-exit-quorvi');
       await expectAccessible(page, 'navigation-exit-quorvi');
     }
-    await dialog.getByTestId('ui-dialog-no').click();
+    await tap(dialog.getByTestId('ui-dialog-no'));
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('web-view-screen')).toBeVisible();
   }
   await page.goBack();
-  await dialog.getByTestId('ui-dialog-yes').click();
+  await tap(dialog.getByTestId('ui-dialog-yes'));
   await expect(page.getByTestId('web-view-screen')).toHaveCount(0);
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
 });
 
 test('the inbox closes with its own button, and its history entry goes with it', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Inbox' }).click();
+  await tap(page.getByRole('button', { name: 'Inbox' }));
   const inbox = page.getByTestId('inbox-screen');
   await expect(inbox).toBeVisible();
-  await inbox.getByTestId('inbox-close').click();
+  await tap(inbox.getByTestId('inbox-close'));
   await expect(inbox).toHaveCount(0);
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
   // Closed by the app itself, the page's history entry went with it: one browser back now reaches

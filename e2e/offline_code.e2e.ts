@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { openPromotionFromList, shot } from './helpers';
 import { signInAsAina } from './parking_helpers';
+import { tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 const MUG = /Kopi Selvaron Anniversary Mug/;
@@ -19,8 +20,8 @@ test('a claimed code still shows with no connection, marked as the copy on the p
 }) => {
   await signInAsAina(page);
   await openPromotionFromList(page, MUG);
-  await page.getByTestId('claim-button').click();
-  await page.getByTestId('ui-dialog-yes').click();
+  await tap(page.getByTestId('claim-button'));
+  await tap(page.getByTestId('ui-dialog-yes'));
   const code = page.getByTestId('promo-qr-code-text');
   await expect(code).toBeVisible();
   const claimed = await code.textContent();
@@ -28,10 +29,10 @@ test('a claimed code still shows with no connection, marked as the copy on the p
   await expect(page.getByTestId('redeem-status-overlay')).toHaveCount(0);
   await expect(page.getByTestId('promo-offline-note')).toHaveCount(0);
 
-  await page.getByTestId('app-bar-back').last().click();
+  await tap(page.getByTestId('app-bar-back').last());
   await expect(page.getByTestId('promotion-list')).toBeVisible();
   await context.setOffline(true);
-  await page.getByTestId('promotion-list').getByRole('button', { name: MUG }).first().click();
+  await tap(page.getByTestId('promotion-list').getByRole('button', { name: MUG }).first());
 
   await expect(page.getByTestId('promo-offline-note')).toHaveText(
     'Offline: this is the code saved on your phone',
@@ -43,7 +44,7 @@ test('a claimed code still shows with no connection, marked as the copy on the p
   await expectAccessible(page, 'offline-claimed-code');
 
   // Alone and large on white for the scanner; a tap closes it.
-  await page.getByTestId('promo-qr-code-open').click();
+  await tap(page.getByTestId('promo-qr-code-open'));
   const large = page.getByTestId('promo-qr-code-large');
   await expect(large).toBeVisible();
   const box = await large.getByTestId('promo-qr-code').boundingBox();
@@ -51,13 +52,13 @@ test('a claimed code still shows with no connection, marked as the copy on the p
   await page.waitForTimeout(500);
   await shot(page, 'offline-claimed-code-large');
   await expectAccessible(page, 'offline-claimed-code-large');
-  await large.click();
+  await tap(large);
   await expect(large).toHaveCount(0);
 
   // Back online, the server's answer replaces the copy.
   await context.setOffline(false);
-  await page.getByTestId('app-bar-back').last().click();
-  await page.getByTestId('promotion-list').getByRole('button', { name: MUG }).first().click();
+  await tap(page.getByTestId('app-bar-back').last());
+  await tap(page.getByTestId('promotion-list').getByRole('button', { name: MUG }).first());
   await expect(page.getByTestId('promo-qr-code-text')).toHaveText(claimed!);
   await expect(page.getByTestId('promo-offline-note')).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { chooseMall, openParkingHome, settle, signInAsAina } from './parking_helpers';
+import { doubleTap, tap, typeInto } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
 
@@ -11,10 +12,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function checkPlate(page: Page, typed: string) {
-  await page.getByTestId('make-payment-here').click();
+  await tap(page.getByTestId('make-payment-here'));
   await expect(page.getByTestId('vehicle-choosing-screen')).toBeVisible();
-  await page.getByTestId('plate-field-input').fill(typed);
-  await page.getByTestId('check-button').click();
+  await typeInto(page.getByTestId('plate-field-input'), typed);
+  await tap(page.getByTestId('check-button'));
 }
 
 const operatorPage = (page: Page) => page.frameLocator('iframe[title="web-page"]');
@@ -31,17 +32,17 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await shot(page, 'parking-home');
   await expectAccessible(page, 'parking-home');
 
-  await page.getByTestId('make-payment-here').click();
+  await tap(page.getByTestId('make-payment-here'));
   await expect(page.getByTestId('vehicle-choosing-screen')).toBeVisible();
-  await page.getByTestId('check-button').click();
+  await tap(page.getByTestId('check-button'));
   await expect(page.getByText('Invalid Number')).toBeVisible();
   await settle(page);
   await shot(page, 'parking-plate-empty');
   await expectAccessible(page, 'parking-plate-empty');
   // Typed in lower case, shown and sent in upper case.
-  await page.getByTestId('plate-field-input').fill('wxy 1234');
+  await typeInto(page.getByTestId('plate-field-input'), 'wxy 1234');
   await expect(page.getByTestId('plate-field-input')).toHaveValue('WXY 1234');
-  await page.getByTestId('check-button').dblclick();
+  await doubleTap(page.getByTestId('check-button'));
   await expect(page.getByTestId('ticket-widget')).toBeVisible();
   await expect(page.getByTestId('ticket-plate')).toHaveText('WXY 1234');
   await expect(page.getByTestId('ticket-fare')).toHaveText(/^RM \d+\.\d\d$/);
@@ -56,14 +57,14 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   await shot(page, 'parking-ticket');
   await expectAccessible(page, 'parking-ticket');
 
-  await page.getByTestId('proceed-to-pay').click();
+  await tap(page.getByTestId('proceed-to-pay'));
   await expect(page.getByTestId('web-view-screen')).toBeVisible();
   await expect(page.getByTestId('web-view-screen')).toContainText('Parking Payment');
   await expect(operatorPage(page).getByTestId('plate')).toHaveText('WXY 1234');
   await settle(page);
   await shot(page, 'parking-payment-page');
   await expectAccessible(page, 'parking-payment-page');
-  await operatorPage(page).getByRole('button', { name: 'Pay' }).click();
+  await tap(operatorPage(page).getByRole('button', { name: 'Pay' }));
 
   const status = page.getByTestId('parking-payment-status-screen');
   await expect(status).toBeVisible();
@@ -84,7 +85,7 @@ test('a plate is paid on the operator page and the receipt, banner and new histo
   // Back does nothing here; only "Done" leaves.
   await page.goBack();
   await expect(status).toBeVisible();
-  await page.getByTestId('status-done').click();
+  await tap(page.getByTestId('status-done'));
   await expect(page.getByTestId('parking-home-screen')).toBeVisible();
   await expect(rows).toHaveCount(before + 1);
   await expect(rows.first()).toContainText('Selvaron Ridge');
@@ -96,9 +97,9 @@ test('a payment cancelled on the operator page ends unsuccessful, without a bann
   await openParkingHome(page);
   await checkPlate(page, 'WXY 1234');
   await expect(page.getByTestId('ticket-widget')).toBeVisible();
-  await page.getByTestId('proceed-to-pay').dblclick();
+  await doubleTap(page.getByTestId('proceed-to-pay'));
   await expect(operatorPage(page).getByTestId('plate')).toHaveText('WXY 1234');
-  await operatorPage(page).getByRole('button', { name: 'Cancel' }).click();
+  await tap(operatorPage(page).getByRole('button', { name: 'Cancel' }));
   await expect(page.getByTestId('status-title')).toHaveText('Parking Payment Unsuccessful!');
   await expect(page.getByText('You have 15 minute to leave the building')).toHaveCount(0);
   await expect(page.getByTestId('status-row')).toHaveCount(5);
@@ -113,7 +114,7 @@ test('back on the payment page asks, and Yes returns to the ticket without a res
   await signInAsAina(page);
   await openParkingHome(page);
   await checkPlate(page, 'WXY 1234');
-  await page.getByTestId('proceed-to-pay').click();
+  await tap(page.getByTestId('proceed-to-pay'));
   await expect(operatorPage(page).getByTestId('plate')).toBeVisible();
 
   // The browser's back runs the same path as the bar's.
@@ -122,12 +123,12 @@ test('back on the payment page asks, and Yes returns to the ticket without a res
   await settle(page);
   await shot(page, 'parking-cancel-confirm');
   await expectAccessible(page, 'parking-cancel-confirm');
-  await page.getByRole('button', { name: /^no$/i }).click();
+  await tap(page.getByRole('button', { name: /^no$/i }));
   await expect(operatorPage(page).getByTestId('plate')).toBeVisible();
 
-  await page.getByTestId('web-view-screen').getByTestId('app-bar-back').click();
+  await tap(page.getByTestId('web-view-screen').getByTestId('app-bar-back'));
   await expect(page.getByText('Cancel Transaction?')).toBeVisible();
-  await page.getByRole('button', { name: /^yes$/i }).click();
+  await tap(page.getByRole('button', { name: /^yes$/i }));
   await expect(page.getByTestId('ticket-widget')).toBeVisible();
   await expect(page.getByTestId('parking-payment-status-screen')).toHaveCount(0);
   await expect(page.getByTestId('proceed-to-pay')).toBeVisible();
@@ -144,7 +145,7 @@ test('an unknown plate is refused and the field keeps it', async ({ page }) => {
   await shot(page, 'parking-unknown-plate');
   await expectAccessible(page, 'parking-unknown-plate');
   // The dialog goes with a tap outside it.
-  await page.mouse.click(20, 400);
+  await tap(page.getByTestId('ui-dialog-barrier'), { x: 20, y: 400 });
   await expect(page.getByText('Invalid registration number')).toHaveCount(0);
   await expect(page.getByTestId('plate-field-input')).toHaveValue('ZZZ 0000');
   await expect(page.getByTestId('ticket-widget')).toHaveCount(0);

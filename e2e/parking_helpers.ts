@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { tap, typeInto } from './person';
 
 /** Lets animations and lazily loaded pictures finish before a screenshot. */
 export async function settle(page: Page) {
@@ -9,8 +10,8 @@ export async function chooseMall(page: Page, name: string) {
   const selector = page.getByTestId('mall-selector');
   await expect(selector).not.toContainText('Select');
   if ((await selector.textContent())?.includes(name)) return;
-  await selector.click();
-  await page.getByText(name, { exact: true }).last().click();
+  await tap(selector);
+  await tap(page.getByText(name, { exact: true }).last());
   await expect(selector).toContainText(name);
 }
 
@@ -18,16 +19,16 @@ export async function chooseMall(page: Page, name: string) {
 export async function signInAsAina(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('phone-number-field').fill('0123450001');
-  await page.getByTestId('request-code').click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByTestId('profile-sign-in'));
+  await typeInto(page.getByTestId('phone-number-field'), '0123450001');
+  await tap(page.getByTestId('request-code'));
   await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
   const res = await page.request.get('/__sandbox/otp/60123450001');
   const code = ((await res.json()) as { data: { code: string } }).data.code;
-  await page.getByTestId('otp-code-field').fill(code);
+  await typeInto(page.getByTestId('otp-code-field'), code);
   await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina binti Hassan');
-  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
+  await tap(page.getByTestId('profile-screen').getByTestId('app-bar-back'));
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
   await chooseMall(page, 'Selvaron Ridge');
 }
@@ -37,20 +38,20 @@ export async function signInAsMerchant(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
   await expect(page.getByTestId('merchant-entry')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('phone-number-field').fill('0123450009');
-  await page.getByTestId('request-code').click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByTestId('profile-sign-in'));
+  await typeInto(page.getByTestId('phone-number-field'), '0123450009');
+  await tap(page.getByTestId('request-code'));
   await expect(page.getByText('Please enter 6-digit code sent to 0123450009')).toBeVisible();
   const res = await page.request.get('/__sandbox/otp/60123450009');
   const code = ((await res.json()) as { data: { code: string } }).data.code;
-  await page.getByTestId('otp-code-field').fill(code);
+  await typeInto(page.getByTestId('otp-code-field'), code);
   // A merchant's sign-in starts the app again in the merchant session.
   await expect(page.getByTestId('bottom-tab-screen')).toBeVisible();
   await expect(page.getByText('Hi, Farid Kamal')).toBeVisible();
 }
 
 export async function openParkingHome(page: Page) {
-  await page.getByTestId('parking-button').click();
+  await tap(page.getByTestId('parking-button'));
   await expect(page.getByTestId('parking-home-screen')).toBeVisible();
 }

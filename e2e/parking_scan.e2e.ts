@@ -8,6 +8,7 @@ import { writeTicketVideo } from './fixtures/ticket_video';
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { openParkingHome, signInAsAina } from './parking_helpers';
+import { tap } from './person';
 
 const VIDEO = path.resolve('e2e/output/ticket_0125061500142.y4m');
 mkdirSync(path.dirname(VIDEO), { recursive: true });
@@ -37,8 +38,8 @@ test.beforeEach(async ({ request }) => {
 /** Home → Parking → "Make Payment Here" → "Scan ticket" on the plate-entry screen. */
 async function openScanner(page: Page) {
   await openParkingHome(page);
-  await page.getByText('Make Payment Here').click();
-  await page.getByText('Scan ticket').click();
+  await tap(page.getByText('Make Payment Here'));
+  await tap(page.getByText('Scan ticket'));
 }
 
 test('a ticket read from the camera is validated', async ({ page }) => {
@@ -75,7 +76,7 @@ test.describe('without the camera permission', () => {
     await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
     await shot(page, 'scan-ticket-refused');
     await expectAccessible(page, 'scan-ticket-refused');
-    await page.getByTestId('scan-ticket-screen').getByTestId('app-bar-back').click();
+    await tap(page.getByTestId('scan-ticket-screen').getByTestId('app-bar-back'));
     await expect(page.getByTestId('plate-field-input')).toBeVisible();
     await expect(page.getByTestId('ticket-widget')).toHaveCount(0);
   });

@@ -2,10 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
+import { paste, pastePermissions, tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
-test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
+test.use({ geolocation: MONT_KIARA, permissions: ['geolocation', ...pastePermissions] });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -40,16 +41,14 @@ test.describe('the page address', () => {
 
 test('a number pasted with its country code, blanks and dashes is taken whole', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByTestId('profile-sign-in'));
   const field = page.getByTestId('phone-number-field');
-  await field.focus();
-  // One input of the whole text, as a paste delivers it.
-  await page.keyboard.insertText('+60 12-345 0001');
+  await paste(field, '+60 12-345 0001');
   await expect(field).toHaveValue('123450001');
   await shot(page, 'pasted-number');
   await expectAccessible(page, 'pasted-number');
-  await page.getByTestId('request-code').click();
+  await tap(page.getByTestId('request-code'));
   await expect(page.getByText('Please enter 6-digit code sent to 0123450001')).toBeVisible();
   const res = await page.request.get('/__sandbox/otp/60123450001');
   expect(res.ok()).toBe(true);

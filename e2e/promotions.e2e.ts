@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
+import { tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -20,7 +21,7 @@ async function requestedPaths(page: Page, prefix: string): Promise<string[]> {
 async function openPromotions(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
-  await page.getByTestId('tab-0').click();
+  await tap(page.getByTestId('tab-0'));
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
 }
 
@@ -31,18 +32,18 @@ test('the promotions tab: its three tabs, and a guest is asked to sign in on the
   await expect(page.getByTestId('highlights-promo')).toBeVisible();
   await shot(page, 'promotions');
   await expectAccessible(page, 'promotions');
-  await page.getByRole('tab', { name: 'Claimed' }).click();
+  await tap(page.getByRole('tab', { name: 'Claimed' }));
   await expect(page.getByText('Sign-in to access to this section').first()).toBeVisible();
-  await page.getByRole('tab', { name: 'Redeemed' }).click();
+  await tap(page.getByRole('tab', { name: 'Redeemed' }));
   await expect(page.getByText('Sign-in to access to this section').last()).toBeVisible();
-  await page.getByRole('tab', { name: 'Highlights' }).click();
+  await tap(page.getByRole('tab', { name: 'Highlights' }));
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
 });
 
 test('the category filter reloads the catalogue for the chosen category', async ({ page, request }) => {
   await openPromotions(page);
   await request.delete('/__sandbox/requests');
-  await page.getByTestId('promo-menu').click();
+  await tap(page.getByTestId('promo-menu'));
   const drawer = page.getByTestId('promo-tab-drawer');
   await expect(drawer).toBeVisible();
   await expect(drawer.getByText('Food & Beverage')).toBeVisible();
@@ -50,9 +51,9 @@ test('the category filter reloads the catalogue for the chosen category', async 
   await page.waitForTimeout(400);
   await shot(page, 'filter-drawer');
   await expectAccessible(page, 'filter-drawer');
-  await page.getByTestId('promo-drawer-select-all').click();
-  await page.getByTestId('promo-drawer-category-11').click();
-  await page.getByTestId('promo-drawer-apply').click();
+  await tap(page.getByTestId('promo-drawer-select-all'));
+  await tap(page.getByTestId('promo-drawer-category-11'));
+  await tap(page.getByTestId('promo-drawer-apply'));
   await expect(drawer).toHaveCount(0);
   await expect(page.getByTestId('highlights-deals').or(page.getByTestId('highlights-empty'))).toBeVisible();
   const paths = await requestedPaths(page, '/api/promotions?');
@@ -62,7 +63,7 @@ test('the category filter reloads the catalogue for the chosen category', async 
 
 test('"View All" deals pages to the last page and stops', async ({ page }) => {
   await openPromotions(page);
-  await page.getByTestId('view-all-deals').click();
+  await tap(page.getByTestId('view-all-deals'));
   const list = page.getByTestId('promotion-list');
   await expect(list).toBeVisible();
   const cards = list.getByRole('button');
@@ -83,14 +84,14 @@ test('"View All" deals pages to the last page and stops', async ({ page }) => {
 
 test('a guest claiming a promotion is asked to sign in', async ({ page }) => {
   await openPromotions(page);
-  await page.getByTestId('highlights-promo').getByRole('button').first().click();
+  await tap(page.getByTestId('highlights-promo').getByRole('button').first());
   const claim = page.getByTestId('claim-button');
   await expect(claim).toBeVisible();
   await expect(claim).toHaveText('Claim');
   await expect(page.getByTestId('html-loading')).toHaveCount(0);
   await shot(page, 'promotion-detail');
   await expectAccessible(page, 'promotion-detail');
-  await claim.click();
+  await tap(claim);
   await expect(page.getByText("You're required to login in order to redeem the promotion")).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

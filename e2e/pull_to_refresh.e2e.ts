@@ -2,6 +2,7 @@ import { expect, test, type CDPSession, type Locator, type Page } from '@playwri
 
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
+import { tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -22,7 +23,7 @@ async function dealsRequests(page: Page): Promise<number> {
 async function openPromotions(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
-  await page.getByTestId('tab-0').click();
+  await tap(page.getByTestId('tab-0'));
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
 }
 

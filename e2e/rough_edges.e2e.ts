@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectAccessible } from './axe';
 import { openPromotionFromList, shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
+import { tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -16,7 +17,7 @@ async function requested(request: APIRequestContext, prefix: string): Promise<st
 }
 
 async function openPromoTab(page: Page) {
-  await page.getByTestId('tab-0').click();
+  await tap(page.getByTestId('tab-0'));
   await expect(page.getByTestId('highlights-deals')).toBeVisible();
 }
 
@@ -34,7 +35,7 @@ test.describe('without location', () => {
     await settle(page);
     await shot(page, 'rough-no-location-home');
     await expectAccessible(page, 'rough-no-location-home');
-    await page.getByTestId('tab-1').click();
+    await tap(page.getByTestId('tab-1'));
     await expect(page.getByTestId('event-list').getByTestId('event-item').first()).toBeVisible();
     await expect(page.getByText('Do not have any event(s) at the moment')).toHaveCount(0);
     await settle(page);
@@ -97,8 +98,8 @@ test.describe('with location', () => {
     expect(seen.after).toBeGreaterThanOrEqual(2);
     await shot(page, 'rough-placeholders-moving');
 
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByTestId('profile-sign-in').click();
+    await tap(page.getByRole('button', { name: 'Profile' }));
+    await tap(page.getByTestId('profile-sign-in'));
     await expect(page.getByTestId('phone-number-field')).toBeVisible({ timeout: 5000 });
   });
 
@@ -109,11 +110,11 @@ test.describe('with location', () => {
     await expect(button).toHaveText('Claim');
     await request.post('/__sandbox/faults', { data: { pattern: '/api/redeem*', delay_ms: 6000 } });
     await request.delete('/__sandbox/requests');
-    await button.click();
-    await page.getByTestId('ui-dialog-yes').click();
+    await tap(button);
+    await tap(page.getByTestId('ui-dialog-yes'));
     await expect(page.getByTestId('claim-button-busy')).toBeVisible();
     await expect(button).toHaveAttribute('aria-busy', 'true');
-    await button.click({ force: true });
+    await tap(button);
     await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
     await shot(page, 'rough-claim-busy');
     await expectAccessible(page, 'rough-claim-busy');
@@ -124,11 +125,11 @@ test.describe('with location', () => {
   test('a claimed promotion opens with its QR code and its text in view', async ({ page }) => {
     await signInAsAina(page);
     await openPromoTab(page);
-    await page.getByRole('tab', { name: 'Claimed' }).click();
+    await tap(page.getByRole('tab', { name: 'Claimed' }));
     const card = page
       .getByTestId('claimed-list')
       .getByRole('button', { name: /Free Kaya Toast with Any Kopi/ });
-    await card.first().click();
+    await tap(card.first());
     await expect(page.getByTestId('promo-detail-content')).toBeVisible();
     await expect(page.getByTestId('promo-qr-code')).toBeInViewport({ ratio: 1 });
     const text = page.getByTestId('promo-qr-code-text');
@@ -149,11 +150,11 @@ test.describe('with location', () => {
     await page.mouse.wheel(0, 800);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await expect(page.getByTestId('promo-filter-mark')).toHaveCount(0);
-    await page.getByTestId('promo-menu').click();
+    await tap(page.getByTestId('promo-menu'));
     await expect(page.getByTestId('promo-tab-drawer')).toBeVisible();
-    await page.getByTestId('promo-drawer-select-all').click();
-    await page.getByTestId('promo-drawer-category-11').click();
-    await page.getByTestId('promo-drawer-apply').click();
+    await tap(page.getByTestId('promo-drawer-select-all'));
+    await tap(page.getByTestId('promo-drawer-category-11'));
+    await tap(page.getByTestId('promo-drawer-apply'));
     await expect(page.getByTestId('promo-tab-drawer')).toHaveCount(0);
     await expect(page.getByTestId('promo-filter-mark')).toHaveText('1');
     await expect(page.getByRole('button', { name: 'Filter by category, 1 applied' })).toBeVisible();

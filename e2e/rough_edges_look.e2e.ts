@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { eventInTab, shot } from './helpers';
+import { tap, typeInto } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 const RED = 'rgb(190, 30, 45)';
@@ -35,7 +36,7 @@ test.describe('pictures', () => {
       await route.continue();
     });
     await openHome(page);
-    await page.getByTestId('tab-0').click();
+    await tap(page.getByTestId('tab-0'));
     const card = page.getByTestId('highlights-promo').getByRole('button').first();
     const loading = card.getByTestId('network-image-loading');
     await expect(loading).toBeVisible();
@@ -55,7 +56,7 @@ test.describe('pictures', () => {
 
     // The detail shows the same picture: it must never show the loading picture over it.
     await page.unroute('**/web/storage/promotions/**');
-    await card.click();
+    await tap(card);
     const detail = page.getByTestId('promo-detail-content');
     await expect(detail).toBeVisible();
     const seen = await detail.evaluate(
@@ -84,10 +85,10 @@ test.describe('focus', () => {
     page,
   }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByTestId('profile-sign-in').click();
+    await tap(page.getByRole('button', { name: 'Profile' }));
+    await tap(page.getByTestId('profile-sign-in'));
     const phone = page.getByTestId('phone-number-field');
-    await phone.click();
+    await tap(phone);
     await expect(phone).toBeFocused();
     const [outline] = await css(phone, 'outline-style');
     expect(outline).toBe('none');
@@ -104,8 +105,8 @@ test.describe('focus', () => {
     await shot(page, 'focus-keyboard-ring');
     await expectAccessible(page, 'focus-keyboard-ring');
 
-    await phone.fill('0123450001');
-    await page.getByTestId('request-code').click();
+    await typeInto(phone, '0123450001');
+    await tap(page.getByTestId('request-code'));
     const code = page.getByTestId('otp-code-field');
     await expect(code).toBeFocused();
     expect((await css(code, 'outline-style'))[0]).toBe('none');
@@ -142,13 +143,13 @@ test.describe('a wide window', () => {
     await expectAccessible(page, 'wide-home');
 
     // The support menu's overlay and a toast stay in the column.
-    await page.getByTestId('tab-4').click();
+    await tap(page.getByTestId('tab-4'));
     await expect(page.getByTestId('support-menu')).toBeVisible();
     await inColumn(page.getByTestId('support-menu'));
     await shot(page, 'wide-overlay');
     await expectAccessible(page, 'wide-overlay');
-    await page.getByTestId('tab-4').click();
-    await page.getByTestId('parking-button').click();
+    await tap(page.getByTestId('tab-4'));
+    await tap(page.getByTestId('parking-button'));
     await expect(page.getByText("You're required to login in order to make parking payment")).toBeVisible();
     await inColumn(page.getByTestId('ui-toast'));
     await shot(page, 'wide-toast');
@@ -159,10 +160,10 @@ test.describe('a wide window', () => {
 test.describe('an event page', () => {
   test('draws its poster, when and where, the programme and the link', async ({ page }) => {
     await openHome(page);
-    await page.getByTestId('tab-1').click();
+    await tap(page.getByTestId('tab-1'));
     const item = eventInTab(page, 'Batik Painting Workshop');
     for (let i = 0; i < 10 && (await item.count()) === 0; i++) await page.mouse.wheel(0, 1500);
-    await item.click();
+    await tap(item);
     const detail = page.getByTestId('event-detail-screen');
     await expect(detail).toBeVisible();
     const poster = detail.getByTestId('img').locator('img');

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { signInAsAina } from './parking_helpers';
+import { tap } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
 
@@ -41,7 +42,7 @@ test('sessions ended on the server while the visitor browses: one notice, then t
   // Every session the server held is gone; the app still sends the old token.
   await page.request.post('/__sandbox/reset');
   // The parking page asks for the visitor's history with the old token: answered 401.
-  await page.getByTestId('parking-button').click();
+  await tap(page.getByTestId('parking-button'));
 
   await expect(page.getByTestId('auth-screen')).toBeVisible();
   await expect(page.getByTestId('phone-number-field')).toBeVisible();
@@ -55,7 +56,7 @@ test('sessions ended on the server while the visitor browses: one notice, then t
   await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
 
   // Declining leaves a guest: nothing of the account stays, and no token goes out.
-  await page.getByTestId('auth-screen').getByTestId('app-bar-back').click();
+  await tap(page.getByTestId('auth-screen').getByTestId('app-bar-back'));
   await expect(page.getByText('Hi, User')).toBeVisible();
   const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent('/api/malls')}`);
   const log = (await res.json()) as { data: { auth: string }[] };

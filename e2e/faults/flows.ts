@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { seedSession } from '../helpers';
 import { expect, type Controls } from './sandbox';
+import { tap, typeInto } from '../person';
 
 export const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 export const MERCHANT = { phone: '60123450009', typed: '0123450009', shop: 'Kopi Selvaron' };
@@ -46,7 +47,7 @@ export async function openHome(page: Page): Promise<void> {
 }
 
 export async function openPromotions(page: Page): Promise<void> {
-  await page.getByTestId('tab-0').click();
+  await tap(page.getByTestId('tab-0'));
   await expect(page.getByTestId('promo-screen')).toBeVisible();
 }
 
@@ -69,7 +70,7 @@ export async function pull(page: Page, list: Locator): Promise<void> {
 export async function dismissDialogs(page: Page): Promise<void> {
   const barrier = page.getByTestId('ui-dialog-barrier');
   for (let i = 0; i < 5 && (await barrier.count()) > 0; i++) {
-    await barrier.last().click({ position: { x: 5, y: 5 } });
+    await tap(barrier.last(), { x: 5, y: 5 });
     await page.waitForTimeout(200);
   }
   await expect(barrier).toHaveCount(0);
@@ -77,24 +78,24 @@ export async function dismissDialogs(page: Page): Promise<void> {
 
 /** From the profile's sign-in prompt to the code page, with the code the sandbox sent. */
 export async function reachCodePage(page: Page, controls: Controls, who = AINA): Promise<string> {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('phone-number-field').fill(who.typed);
-  await page.getByTestId('request-code').click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByTestId('profile-sign-in'));
+  await typeInto(page.getByTestId('phone-number-field'), who.typed);
+  await tap(page.getByTestId('request-code'));
   await expect(page.getByTestId('otp-code-field')).toBeVisible();
   return controls.lastCode(who.phone);
 }
 
 /** Taps a promotion's card in the full list, scrolling to it. */
 export async function tapPromotion(page: Page, title: RegExp): Promise<void> {
-  if (await page.getByTestId('promotion-list').isHidden()) await page.getByTestId('view-all-promo').click();
+  if (await page.getByTestId('promotion-list').isHidden()) await tap(page.getByTestId('view-all-promo'));
   const card = page.getByTestId('promotion-list').getByRole('button', { name: title });
   for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
     await page.getByTestId('promotion-list').hover();
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(300);
   }
-  await card.first().click();
+  await tap(card.first());
 }
 
 export async function openPromotion(page: Page, title: RegExp): Promise<void> {

@@ -3,6 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { eventInTab, shot } from '../helpers';
 import { MONT_KIARA, openHome, seedSignedIn } from './flows';
 import { expect, test, type Controls } from './sandbox';
+import { tap } from '../person';
 
 /**
  * Server HTML is drawn as native views and must never run: each vector below would set
@@ -50,10 +51,10 @@ async function substitute(page: Page, pattern: string, field: string): Promise<v
 async function tapEverything(page: Page, screen: string): Promise<void> {
   for (const name of ['javascript link', 'mixed case link', 'entity link', 'data link', 'intent link']) {
     const link = page.getByTestId(screen).getByText(name);
-    if ((await link.count()) > 0) await link.first().click();
+    if ((await link.count()) > 0) await tap(link.first());
   }
-  const tap = page.getByTestId(screen).getByText('Tap for a prize');
-  if ((await tap.count()) > 0) await tap.click();
+  const prize = page.getByTestId(screen).getByText('Tap for a prize');
+  if ((await prize.count()) > 0) await tap(prize);
   await page.waitForTimeout(500);
 }
 
@@ -82,8 +83,8 @@ const PLACES: Place[] = [
     open: async (page: Page) => {
       await substitute(page, '**/api/events/1', 'instruction');
       await openHome(page);
-      await page.getByTestId('tab-1').click();
-      await eventInTab(page, 'Ramadan Bazaar').click();
+      await tap(page.getByTestId('tab-1'));
+      await tap(eventInTab(page, 'Ramadan Bazaar'));
     },
   },
   {
@@ -94,9 +95,9 @@ const PLACES: Place[] = [
       await seedSignedIn(page, controls);
       await substitute(page, '**/api/notifications/*', 'content');
       await openHome(page);
-      await page.getByRole('button', { name: 'Inbox' }).click();
-      await page.getByTestId('inbox-tab-news').click();
-      await page.getByTestId('inbox-row-news-0').click();
+      await tap(page.getByRole('button', { name: 'Inbox' }));
+      await tap(page.getByTestId('inbox-tab-news'));
+      await tap(page.getByTestId('inbox-row-news-0'));
     },
   },
 ];
@@ -139,7 +140,7 @@ for (const { place, screen, open, readOnly } of PLACES) {
     if (readOnly) return;
     // The web link is the one that may open, and it does.
     const popup = context.waitForEvent('page');
-    await page.getByTestId(screen).getByText('a web link').click();
+    await tap(page.getByTestId(screen).getByText('a web link'));
     expect((await popup).url()).toMatch(/^https:\/\/www\.example\.my\/ok/);
   });
 }

@@ -18,6 +18,7 @@ import {
   seedSignedIn,
 } from './flows';
 import { FAULTS_TIMEOUT_MS, expect, test, type Controls } from './sandbox';
+import { tap, typeInto } from '../person';
 
 /**
  * Every back-end call of the start, home, promotions, detail, events, sign-in, claim and account
@@ -115,9 +116,9 @@ const sessionEnd = (who: { typed: string; phone: string }): Pick<Row, 'seen' | '
     await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
   },
   recover: async ({ page, controls }) => {
-    await page.getByTestId('phone-number-field').fill(who.typed);
-    await page.getByTestId('request-code').click();
-    await page.getByTestId('otp-code-field').fill(await controls.lastCode(who.phone));
+    await typeInto(page.getByTestId('phone-number-field'), who.typed);
+    await tap(page.getByTestId('request-code'));
+    await typeInto(page.getByTestId('otp-code-field'), await controls.lastCode(who.phone));
     await expect(page.getByTestId('otp-code-field')).toBeHidden();
     await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
   },
@@ -145,9 +146,9 @@ const loadShell = async ({ page }: Cell) => {
 };
 
 const mallsPicker = async ({ page }: Cell) => {
-  await page.getByTestId('mall-selector').click();
+  await tap(page.getByTestId('mall-selector'));
   await expect(page.getByTestId('mall-selector-list').getByRole('menuitem')).toHaveCount(4);
-  await page.getByTestId('mall-selector-barrier').click();
+  await tap(page.getByTestId('mall-selector-barrier'));
 };
 
 /** The profile page is the one on top (pages under the code page stay in the document). */
@@ -173,8 +174,8 @@ function claimRow(name: string, path: string, promotionId: number, open: (page: 
       await expect(page.getByTestId('claim-button')).toHaveText('Claim');
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('claim-button').click();
-      await page.getByTestId('ui-dialog-yes').click();
+      await tap(page.getByTestId('claim-button'));
+      await tap(page.getByTestId('ui-dialog-yes'));
     },
     seen: dialogFor('Unable to redeem the promo'),
     kept: async ({ page, controls }, fault) => {
@@ -192,8 +193,8 @@ function claimRow(name: string, path: string, promotionId: number, open: (page: 
     },
     recover: async ({ page, controls }) => {
       if ((await claimsOf(controls, promotionId)) > 0) return;
-      await page.getByTestId('claim-button').click();
-      await page.getByTestId('ui-dialog-yes').click();
+      await tap(page.getByTestId('claim-button'));
+      await tap(page.getByTestId('ui-dialog-yes'));
       await expect(page.getByTestId('promo-qr-code')).toBeVisible();
       expect(await claimsOf(controls, promotionId)).toBe(1);
     },
@@ -218,20 +219,20 @@ const PLATE = 'WXY 1234';
 
 const openParking = async ({ page }: Cell) => {
   await openHome(page);
-  await page.getByTestId('parking-button').click();
+  await tap(page.getByTestId('parking-button'));
   await expect(page.getByTestId('parking-home-screen')).toBeVisible();
 };
 
 const plateEntered = async (cell: Cell) => {
   await openParking(cell);
-  await cell.page.getByTestId('make-payment-here').click();
-  await cell.page.getByTestId('plate-field-input').fill(PLATE);
+  await tap(cell.page.getByTestId('make-payment-here'));
+  await typeInto(cell.page.getByTestId('plate-field-input'), PLATE);
 };
 
 const openInboxTab = async (page: Page, tab: 'offers' | 'news') => {
-  await page.getByRole('button', { name: 'Inbox' }).click();
+  await tap(page.getByRole('button', { name: 'Inbox' }));
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
-  await page.getByTestId(`inbox-tab-${tab}`).click();
+  await tap(page.getByTestId(`inbox-tab-${tab}`));
 };
 
 const BATIK = 'Extra RM 20 Off Batik Sets';
@@ -249,7 +250,7 @@ const inboxPost = (name: string, path: string) => ({
 
 const openMerchantHome = async ({ page }: Cell) => {
   await openHome(page);
-  await page.getByTestId('merchant-entry').click();
+  await tap(page.getByTestId('merchant-entry'));
   const home = page.getByTestId('merchant-home-screen');
   await expect(home.getByRole('heading')).toHaveText(MERCHANT.shop);
   await expect(home.getByTestId('promotion-new-item').first()).toBeVisible();
@@ -284,10 +285,7 @@ const ROWS: Row[] = [
         : { dialog: 'Unable to get build number', message: /\S/ },
     kept: async (cell, fault) => {
       if (refusal(fault)) {
-        await cell.page
-          .getByTestId('ui-dialog-barrier')
-          .last()
-          .click({ position: { x: 5, y: 5 } });
+        await tap(cell.page.getByTestId('ui-dialog-barrier').last(), { x: 5, y: 5 });
         await checkSeen(cell.page, { dialog: 'Unable to get build number', message: /\S/ });
       }
       await dismissDialogs(cell.page);
@@ -295,7 +293,7 @@ const ROWS: Row[] = [
     },
     recover: async (cell) => {
       // The version is asked again whenever the session is reloaded: sign-in does that.
-      await cell.page.getByRole('button', { name: 'Profile' }).click();
+      await tap(cell.page.getByRole('button', { name: 'Profile' }));
       await expect(cell.page.getByTestId('profile-sign-in')).toBeVisible();
     },
   },
@@ -312,8 +310,8 @@ const ROWS: Row[] = [
       await dismissDialogs(cell.page);
       // Still signed in with the stored profile, and every screen agrees.
       await greetsAina(cell);
-      await cell.page.getByTestId('tab-0').click();
-      await cell.page.getByRole('tab', { name: 'Claimed' }).click();
+      await tap(cell.page.getByTestId('tab-0'));
+      await tap(cell.page.getByRole('tab', { name: 'Claimed' }));
       await expect(cell.page.getByText('Sign-in to access to this section')).toHaveCount(0);
     },
     recover: async (cell) => {
@@ -397,7 +395,7 @@ const ROWS: Row[] = [
       await expect(cell.page.getByTestId('carousel-dots')).toBeVisible();
     },
     recover: async ({ page }) => {
-      await page.getByTestId('tab-4').click();
+      await tap(page.getByTestId('tab-4'));
       await expect(page.getByTestId('support-menu')).toBeVisible();
     },
   },
@@ -443,7 +441,7 @@ const ROWS: Row[] = [
     kept: async ({ page }) => {
       await dismissDialogs(page);
       await openPromotions(page);
-      await page.getByRole('tab', { name: 'Claimed' }).click();
+      await tap(page.getByRole('tab', { name: 'Claimed' }));
       await expect(page.getByTestId('promo-tab-bar')).toBeVisible();
     },
     recover: async ({ page }) => {
@@ -470,7 +468,7 @@ const ROWS: Row[] = [
     recover: async ({ page }) => {
       // Wherever the failed opening left the visitor, back on the list the card opens again.
       if (await page.getByTestId('promotion-list').isHidden()) {
-        await page.getByTestId('app-bar-back').last().click();
+        await tap(page.getByTestId('app-bar-back').last());
       }
       await openPromotion(page, MUG);
       await expect(page.getByTestId('claim-button')).toHaveText('Claim');
@@ -490,11 +488,11 @@ const ROWS: Row[] = [
     wrongType: { data: { id: 1, title: 1, instruction: { html: '<p>x</p>' } } },
     before: async ({ page }) => {
       await openHome(page);
-      await page.getByTestId('tab-1').click();
+      await tap(page.getByTestId('tab-1'));
       await expect(page.getByTestId('event-screen').getByTestId('event-item').first()).toBeVisible();
     },
     trigger: async ({ page }) => {
-      await eventInTab(page, 'Ramadan Bazaar').click();
+      await tap(eventInTab(page, 'Ramadan Bazaar'));
     },
     seen: (fault) => [
       dialogFor('Unable to get events')(fault),
@@ -505,8 +503,8 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('event-detail-screen')).toContainText('Ramadan Bazaar');
     },
     recover: async ({ page }) => {
-      await page.getByTestId('event-detail-screen').getByTestId('app-bar-back').click();
-      await eventInTab(page, 'Ramadan Bazaar').click();
+      await tap(page.getByTestId('event-detail-screen').getByTestId('app-bar-back'));
+      await tap(eventInTab(page, 'Ramadan Bazaar'));
       await expect(page.getByText('Over 40 stalls of')).toBeVisible();
     },
   },
@@ -516,12 +514,12 @@ const ROWS: Row[] = [
     wrongType: { data: { id: { value: 1 }, phone_number: 60123450001 } },
     before: async ({ page }) => {
       await openHome(page);
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await page.getByTestId('profile-sign-in').click();
-      await page.getByTestId('phone-number-field').fill(AINA.typed);
+      await tap(page.getByRole('button', { name: 'Profile' }));
+      await tap(page.getByTestId('profile-sign-in'));
+      await typeInto(page.getByTestId('phone-number-field'), AINA.typed);
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('request-code').click();
+      await tap(page.getByTestId('request-code'));
     },
     seen: dialogFor('Unable to get OTP'),
     kept: async ({ page }) => {
@@ -529,7 +527,7 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('phone-number-field')).toHaveValue(AINA.typed);
     },
     recover: async ({ page }) => {
-      await page.getByTestId('request-code').click();
+      await tap(page.getByTestId('request-code'));
       await expect(page.getByTestId('otp-code-field')).toBeVisible();
     },
   },
@@ -542,7 +540,7 @@ const ROWS: Row[] = [
       codes.set(page, await reachCodePage(page, controls));
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('otp-code-field').fill(codes.get(page)!);
+      await typeInto(page.getByTestId('otp-code-field'), codes.get(page)!);
     },
     seen: dialogFor('Unable to verify OTP'),
     kept: async ({ page }) => {
@@ -550,7 +548,7 @@ const ROWS: Row[] = [
       await expect(page.getByText(`Please enter 6-digit code sent to ${AINA.typed}`)).toBeVisible();
     },
     recover: async ({ page }) => {
-      await page.getByTestId('otp-code-field').fill(codes.get(page)!);
+      await typeInto(page.getByTestId('otp-code-field'), codes.get(page)!);
       await signedInOnProfile(page);
     },
   },
@@ -563,7 +561,7 @@ const ROWS: Row[] = [
       codes.set(page, await reachCodePage(page, controls));
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('otp-code-field').fill(codes.get(page)!);
+      await typeInto(page.getByTestId('otp-code-field'), codes.get(page)!);
     },
     session: true,
     seen: dialogFor('Unable to get promo history'),
@@ -573,9 +571,9 @@ const ROWS: Row[] = [
       await signedInOnProfile(page);
     },
     recover: async ({ page }) => {
-      await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
-      await page.getByTestId('tab-0').click();
-      await page.getByRole('tab', { name: 'Redeemed' }).click();
+      await tap(page.getByTestId('profile-screen').getByTestId('app-bar-back'));
+      await tap(page.getByTestId('tab-0'));
+      await tap(page.getByRole('tab', { name: 'Redeemed' }));
       await pull(page, page.getByTestId('redeemed-list').or(page.getByTestId('redeemed-empty')));
       await expect(page.getByTestId('redeemed-list').getByTestId('promo-history-item').first()).toBeVisible();
     },
@@ -587,12 +585,12 @@ const ROWS: Row[] = [
     signedIn: true,
     before: async ({ page }) => {
       await openHome(page);
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await page.getByText('Account', { exact: true }).click();
-      await page.getByTestId('account-name').fill('Nurul Aina Hassan');
+      await tap(page.getByRole('button', { name: 'Profile' }));
+      await tap(page.getByText('Account', { exact: true }));
+      await typeInto(page.getByTestId('account-name'), 'Nurul Aina Hassan');
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('account-update').click();
+      await tap(page.getByTestId('account-update'));
     },
     seen: dialogFor('Unable to update profile'),
     kept: async ({ page }) => {
@@ -600,7 +598,7 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('account-name')).toHaveValue('Nurul Aina Hassan');
     },
     recover: async ({ page }) => {
-      await page.getByTestId('account-update').click();
+      await tap(page.getByTestId('account-update'));
       await expect(page.getByText('Profile has been updated')).toBeVisible();
       await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina Hassan');
     },
@@ -616,11 +614,11 @@ const ROWS: Row[] = [
     signedIn: true,
     before: async ({ page }) => {
       await openHome(page);
-      await page.getByRole('button', { name: 'Profile' }).click();
+      await tap(page.getByRole('button', { name: 'Profile' }));
       await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('profile-logout').click();
+      await tap(page.getByTestId('profile-logout'));
     },
     seen: dialogFor('Unable to logout'),
     kept: async ({ page }) => {
@@ -628,7 +626,7 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
     },
     recover: async ({ page }) => {
-      await page.getByTestId('profile-logout').click();
+      await tap(page.getByTestId('profile-logout'));
       await expect(page.getByText('Hi, User')).toBeVisible();
     },
   },
@@ -639,7 +637,7 @@ const ROWS: Row[] = [
     signedIn: true,
     before: plateEntered,
     trigger: async ({ page }) => {
-      await page.getByTestId('check-button').click();
+      await tap(page.getByTestId('check-button'));
     },
     seen: parkingDialog('Invalid registration number'),
     kept: async ({ page }) => {
@@ -648,7 +646,7 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('ticket-widget')).toHaveCount(0);
     },
     recover: async ({ page }) => {
-      await page.getByTestId('check-button').click();
+      await tap(page.getByTestId('check-button'));
       await expect(page.getByTestId('ticket-plate')).toHaveText(PLATE);
     },
   },
@@ -661,7 +659,7 @@ const ROWS: Row[] = [
       await openHome(page);
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('parking-button').click();
+      await tap(page.getByTestId('parking-button'));
     },
     seen: parkingDialog('Unable to get parking transaction', 'Exception: '),
     kept: async ({ page }) => {
@@ -669,8 +667,8 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('make-payment-here')).toBeVisible();
     },
     recover: async ({ page }) => {
-      await page.getByTestId('parking-home-screen').getByTestId('app-bar-back').click();
-      await page.getByTestId('parking-button').click();
+      await tap(page.getByTestId('parking-home-screen').getByTestId('app-bar-back'));
+      await tap(page.getByTestId('parking-button'));
       await expect(page.getByTestId('park-history-row').first()).toBeVisible();
     },
   },
@@ -683,7 +681,7 @@ const ROWS: Row[] = [
       await openHome(page);
     },
     trigger: async ({ page }) => {
-      await page.getByRole('button', { name: 'Inbox' }).click();
+      await tap(page.getByRole('button', { name: 'Inbox' }));
     },
     seen: dialogFor('Unable to get notifications'),
     kept: async ({ page }) => {
@@ -691,7 +689,7 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('inbox-row-system-0')).toBeVisible();
     },
     recover: async ({ page }) => {
-      await page.getByTestId('inbox-tab-offers').click();
+      await tap(page.getByTestId('inbox-tab-offers'));
       const list = page.getByTestId('inbox-tab-page-offers');
       await pull(page, list.getByTestId('inbox-list-offers').or(list.getByTestId('inbox-empty-offers')));
       await expect(list.getByText(BATIK)).toBeVisible();
@@ -703,10 +701,10 @@ const ROWS: Row[] = [
       await openHome(page);
       await openInboxTab(page, 'offers');
       await expect(page.getByTestId('inbox-row-dot-offers-0')).toBeVisible();
-      await page.getByTestId('inbox-mail-offers').click();
+      await tap(page.getByTestId('inbox-mail-offers'));
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('inbox-read-all').click();
+      await tap(page.getByTestId('inbox-read-all'));
     },
     kept: async ({ page }) => {
       await dismissDialogs(page);
@@ -714,7 +712,7 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('inbox-tab-dot-offers').first()).toBeVisible();
     },
     recover: async ({ page }) => {
-      await page.getByTestId('inbox-read-all').click();
+      await tap(page.getByTestId('inbox-read-all'));
       await expect(page.getByTestId('inbox-row-dot-offers-0')).toHaveCount(0);
       await expect(page.getByTestId('inbox-tab-dot-offers')).toHaveCount(0);
     },
@@ -725,13 +723,13 @@ const ROWS: Row[] = [
       await openHome(page);
       await openInboxTab(page, 'offers');
       await expect(page.getByTestId('inbox-tab-page-offers').getByText(BATIK)).toBeVisible();
-      await page.getByTestId('inbox-dustbin-offers').click();
-      await page.getByTestId('inbox-row-offers-0').click();
+      await tap(page.getByTestId('inbox-dustbin-offers'));
+      await tap(page.getByTestId('inbox-row-offers-0'));
       await expect(page.getByTestId('inbox-delete-selected')).toHaveText('Delete (1)');
     },
     trigger: async ({ page }) => {
-      await page.getByTestId('inbox-delete-selected').click();
-      await page.getByTestId('ui-dialog-yes').click();
+      await tap(page.getByTestId('inbox-delete-selected'));
+      await tap(page.getByTestId('ui-dialog-yes'));
     },
     kept: async ({ page, controls }, fault) => {
       await dismissDialogs(page);
@@ -749,8 +747,8 @@ const ROWS: Row[] = [
         // It was deleted late: pulling the list shows what the server holds.
         await pull(page, page.getByTestId('inbox-list-offers'));
       } else {
-        await page.getByTestId('inbox-delete-selected').click();
-        await page.getByTestId('ui-dialog-yes').click();
+        await tap(page.getByTestId('inbox-delete-selected'));
+        await tap(page.getByTestId('ui-dialog-yes'));
       }
       await expect(row).toHaveCount(0);
     },
@@ -762,7 +760,7 @@ const ROWS: Row[] = [
     signedIn: 'merchant',
     before: async ({ page }) => openHome(page),
     trigger: async ({ page }) => {
-      await page.getByTestId('merchant-entry').click();
+      await tap(page.getByTestId('merchant-entry'));
     },
     seen: dialogFor("Unable to get merchant's promos"),
     kept: async ({ page }) => {
@@ -781,7 +779,7 @@ const ROWS: Row[] = [
     signedIn: 'merchant',
     before: async ({ page }) => openHome(page),
     trigger: async ({ page }) => {
-      await page.getByTestId('merchant-entry').click();
+      await tap(page.getByTestId('merchant-entry'));
     },
     seen: dialogFor('Unable to get events'),
     kept: async ({ page }) => {
@@ -799,7 +797,7 @@ const ROWS: Row[] = [
     signedIn: 'merchant',
     before: openMerchantHome,
     trigger: async ({ page }) => {
-      await merchantPreviews(page).promotions.getByTestId('promotion-new-item').first().click();
+      await tap(merchantPreviews(page).promotions.getByTestId('promotion-new-item').first());
     },
     seen: dialogFor("Unable to get merchant's promo's detail"),
     kept: async ({ page }) => {
@@ -820,7 +818,7 @@ const ROWS: Row[] = [
     signedIn: 'merchant',
     before: openMerchantHome,
     trigger: async ({ page }) => {
-      await page.getByTestId('merchant-transaction-history').click();
+      await tap(page.getByTestId('merchant-transaction-history'));
     },
     seen: dialogFor('Unable to use the promo'),
     kept: async ({ page }) => {

@@ -10,6 +10,7 @@ import {
   reachCodePage,
 } from './flows';
 import { expect, test } from './sandbox';
+import { tap, typeInto } from '../person';
 
 /**
  * The bearer token and the one-time code may travel only in requests to the back end. Over a
@@ -96,17 +97,17 @@ test('the bearer token and the code never appear in the console, storage, cookie
   await openHome(page);
   const code = await reachCodePage(page, controls);
   await look('on the code page');
-  await page.getByTestId('otp-code-field').fill(code);
+  await typeInto(page.getByTestId('otp-code-field'), code);
   await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
   expect(token, 'the sign-in answered a token').toMatch(/\S{16,}/);
   await look('signed in');
 
   // Claiming sends the token on a private call and stores the claimed list.
-  await page.getByTestId('profile-screen').getByTestId('app-bar-back').click();
+  await tap(page.getByTestId('profile-screen').getByTestId('app-bar-back'));
   await openPromotions(page);
   await openPromotion(page, /Kopi Selvaron Anniversary Mug/);
-  await page.getByTestId('claim-button').click();
-  await page.getByTestId('ui-dialog-yes').click();
+  await tap(page.getByTestId('claim-button'));
+  await tap(page.getByTestId('ui-dialog-yes'));
   await expect(page.getByTestId('promo-qr-code')).toBeVisible();
   await look('after a claim');
 
@@ -115,11 +116,11 @@ test('the bearer token and the code never appear in the console, storage, cookie
   await expect(page.getByText(`Hi, ${AINA.name}`)).toBeVisible();
   await look('after a reload');
 
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByText('Account', { exact: true }).click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByText('Account', { exact: true }));
   await expect(page.getByTestId('account-name')).toHaveValue(AINA.name);
-  await page.getByTestId('account-screen').getByTestId('app-bar-back').click();
-  await page.getByTestId('profile-logout').click();
+  await tap(page.getByTestId('account-screen').getByTestId('app-bar-back'));
+  await tap(page.getByTestId('profile-logout'));
   await dismissDialogs(page);
   await expect(page.getByText('Hi, User')).toBeVisible();
   await look('signed out');

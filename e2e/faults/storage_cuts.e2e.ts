@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { seedSession } from '../helpers';
 import { AINA, MONT_KIARA, openHome } from './flows';
 import { expect, test, type Controls } from './sandbox';
+import { tap, typeInto } from '../person';
 
 /**
  * A reload may come between any two storage writes of a session change. Each flow below is run
@@ -167,12 +168,12 @@ async function seed(page: Page, sessions: { user?: Session; merchant?: Session; 
 
 /** Fills the code of a code page and waits for nothing: the writes follow on their own. */
 async function enterCode(page: Page, controls: Controls, phone: string): Promise<void> {
-  await page.getByTestId('otp-code-field').fill(await controls.lastCode(phone));
+  await typeInto(page.getByTestId('otp-code-field'), await controls.lastCode(phone));
 }
 
 async function openAccountSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByTestId('profile-name').click();
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByTestId('profile-name'));
   await expect(page.getByTestId('account-sheet')).toBeVisible();
 }
 
@@ -192,10 +193,10 @@ const FLOWS: Flow[] = [
     greets: [GUEST, AINA.name],
     before: async (page) => {
       await openHome(page);
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await page.getByTestId('profile-sign-in').click();
-      await page.getByTestId('phone-number-field').fill(AINA.typed);
-      await page.getByTestId('request-code').click();
+      await tap(page.getByRole('button', { name: 'Profile' }));
+      await tap(page.getByTestId('profile-sign-in'));
+      await typeInto(page.getByTestId('phone-number-field'), AINA.typed);
+      await tap(page.getByTestId('request-code'));
       await expect(page.getByTestId('otp-code-field')).toBeVisible();
     },
     change: (page, controls) => enterCode(page, controls, AINA.phone),
@@ -206,10 +207,10 @@ const FLOWS: Flow[] = [
     before: async (page, controls) => {
       await seed(page, { user: await controls.signIn(AINA.phone) });
       await openHome(page);
-      await page.getByRole('button', { name: 'Profile' }).click();
+      await tap(page.getByRole('button', { name: 'Profile' }));
       await expect(page.getByTestId('profile-name')).toContainText(AINA.name);
     },
-    change: (page) => page.getByTestId('profile-logout').click(),
+    change: (page) => tap(page.getByTestId('profile-logout')),
   },
   {
     name: 'add account',
@@ -218,9 +219,9 @@ const FLOWS: Flow[] = [
       await seed(page, { user: await controls.signIn(AINA.phone) });
       await openHome(page);
       await openAccountSheet(page);
-      await page.getByTestId('account-sheet-add').click();
-      await page.getByTestId('phone-number-field').fill(FARID.typed);
-      await page.getByTestId('request-code').click();
+      await tap(page.getByTestId('account-sheet-add'));
+      await typeInto(page.getByTestId('phone-number-field'), FARID.typed);
+      await tap(page.getByTestId('request-code'));
       await expect(page.getByTestId('otp-code-field')).toBeVisible();
     },
     change: (page, controls) => enterCode(page, controls, FARID.phone),
@@ -238,7 +239,7 @@ const FLOWS: Flow[] = [
       await openAccountSheet(page);
       await expect(page.getByTestId('account-sheet-other')).toContainText(`${AINA.name} (User)`);
     },
-    change: (page) => page.getByTestId('account-sheet-other').click(),
+    change: (page) => tap(page.getByTestId('account-sheet-other')),
   },
 ];
 
@@ -260,7 +261,7 @@ async function check(page: Page, controls: Controls, flow: Flow, since: number):
     .poll(async () => (await auth.isVisible()) || (await greeting(page).isVisible()), { timeout: 15_000 })
     .toBe(true);
   await page.waitForTimeout(1000);
-  if (await auth.isVisible()) await auth.getByTestId('app-bar-back').click();
+  if (await auth.isVisible()) await tap(auth.getByTestId('app-bar-back'));
   await expect(greeting(page)).toBeVisible();
   // Let the start's own "/me" (a guest makes none) settle before reading what the app made of it.
   await page.waitForTimeout(2500);

@@ -23,6 +23,7 @@ import { PageNavigator } from '../utils/page_navigator';
 import { CameraIcon, InfoIcon, LogoutIcon } from '../views/icons';
 import { AccountTextField, type AccountTextFieldHandle } from '../views/account_text_field';
 import { AuthScreenImage } from '../views/auth_screen_image';
+import { KeyboardBackdrop } from '../views/keyboard_backdrop';
 import { showImageSelectionDialog } from '../views/image_selection_dialog';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../views/loading_indicator';
@@ -176,9 +177,7 @@ export function AccountScreen({ allowBack = true, requestNric = false }: Account
         }
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        {/* Behind the form, so that only a tap beside the fields hides the keyboard: a tap in a
-            field would reach a wrapping press handler too on the web, and lose its focus. */}
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.backdrop} />
+        <KeyboardBackdrop />
         <View style={styles.form}>
           <View style={styles.avatar}>
             <AuthScreenImage
@@ -363,7 +362,6 @@ function NricExplanation({ onPrivacyPolicy }: { onPrivacyPolicy: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   scroll: { flexGrow: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, cursor: 'auto' },
   form: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32, pointerEvents: 'box-none' },
   avatar: { alignSelf: 'center', marginBottom: 28 },
   badge: {

@@ -1,10 +1,11 @@
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { applyInputFormatters, type TextInputFormatter } from '../helpers/input_formatters';
+import type { TextInputFormatter } from '../helpers/input_formatters';
 import { AppColor } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { PencilIcon } from './icons';
+import { useFormattedInput } from './use_formatted_input';
 
 export interface AccountTextFieldHandle {
   focus(): void;
@@ -70,11 +71,10 @@ export function AccountTextField({
     [value, validator],
   );
 
-  const handleChange = (next: string) => {
-    const kept = applyInputFormatters(inputFormatters, value, next);
+  const formatted = useFormattedInput(value, inputFormatters, (kept) => {
     if (checking) check(kept);
     if (kept !== value) onChangeText?.(kept);
-  };
+  });
 
   const field = (
     <View style={[styles.box, focused && styles.focused, error !== undefined && styles.invalid]}>
@@ -84,7 +84,7 @@ export function AccountTextField({
           ref={input}
           testID={testID}
           value={value}
-          onChangeText={handleChange}
+          {...formatted}
           editable={!readOnly}
           // Read only, the box around it is the one control a tap or the keyboard reaches.
           focusable={!readOnly}

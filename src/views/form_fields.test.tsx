@@ -37,7 +37,10 @@ describe('MainTextField', () => {
         testID="plate"
         value=""
         onChangeText={onChangeText}
-        inputFormatters={[UpperCaseTextFormatter, { format: (o, n) => (n.length > 4 ? o : n) }]}
+        inputFormatters={[
+          UpperCaseTextFormatter,
+          { format: (e) => (e.inserted.length > 4 ? null : e.inserted) },
+        ]}
       />,
     );
     fireEvent.changeText(screen.getByTestId('plate'), 'abc');

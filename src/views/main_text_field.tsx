@@ -9,9 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { applyInputFormatters, type TextInputFormatter } from '../helpers/input_formatters';
+import type { TextInputFormatter } from '../helpers/input_formatters';
 import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
+import { useFormattedInput } from './use_formatted_input';
 
 const UNDERLINE = withOpacity(AppColor.black, 0.42);
 const HINT = withOpacity(AppColor.black, 0.5);
@@ -86,13 +87,12 @@ export function MainTextField({
     [value, validator],
   );
 
-  const handleChange = (next: string) => {
-    const kept = applyInputFormatters(inputFormatters, value, next);
+  const formatted = useFormattedInput(value, inputFormatters, (kept) => {
     if (validated) check(kept);
     // A refused keystroke leaves the value as it was; the controlled input then puts the old
     // text back on its own.
     if (kept !== value) onChangeText(kept);
-  };
+  });
 
   const underline = error ? AppColor.red : focused ? AppColor.black : UNDERLINE;
   return (
@@ -103,7 +103,7 @@ export function MainTextField({
         testID={testID}
         ref={input}
         value={value}
-        onChangeText={handleChange}
+        {...formatted}
         placeholder={hintText}
         placeholderTextColor={HINT}
         keyboardType={keyboardType}

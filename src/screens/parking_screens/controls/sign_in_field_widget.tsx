@@ -2,10 +2,11 @@ import React, { useEffect, useImperativeHandle, useState, type Ref } from 'react
 import { Animated, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { applyInputFormatters, type TextInputFormatter } from '../../../helpers/input_formatters';
+import type { TextInputFormatter } from '../../../helpers/input_formatters';
 import { AppColor, withOpacity } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
 import { PencilIcon } from '../../../views/icons';
+import { useFormattedInput } from '../../../views/use_formatted_input';
 
 /** The drawing pieces the labelled fields share. */
 export const FieldCommonWidget = {
@@ -76,6 +77,10 @@ export function SignInFieldWidget({
 }: SignInFieldWidgetProps) {
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string>();
+  const formatted = useFormattedInput(value, inputFormatters, (text) => {
+    if (text !== '' && error !== undefined) setError(undefined);
+    onChangeText?.(text);
+  });
 
   useImperativeHandle(ref, () => ({
     validate() {
@@ -102,11 +107,7 @@ export function SignInFieldWidget({
           editable={!showEditButton && !isLocked}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onChangeText={(next) => {
-            const text = applyInputFormatters(inputFormatters, value, next);
-            if (text !== '' && error !== undefined) setError(undefined);
-            onChangeText?.(text);
-          }}
+          {...formatted}
         />
         {showEditButton ? (
           <Pressable

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scanTicket as openTicketScanner } from '../../../apps/pages/scan_ticket_page';
 import { WebViewPage } from '../../../apps/pages/web_view_page';
@@ -16,6 +16,7 @@ import { Logger } from '../../../utils/logger';
 import { PageNavigator } from '../../../utils/page_navigator';
 import { defaultVehiclePlate } from '../../../services/vehicle_store';
 import { ColorButton } from '../../../views/color_button';
+import { KeyboardBackdrop } from '../../../views/keyboard_backdrop';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../../../views/loading_indicator';
 import { MainTextButton } from '../../../views/main_text_button';
@@ -169,7 +170,8 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
       <LinearGradientAppBar title={PAYMENT_PAGE_TITLE} statusBarStyle="light" />
       <View style={styles.body}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
+          <KeyboardBackdrop />
+          <View style={styles.form}>
             {barcode === undefined ? (
               <View>
                 <SignInFieldWidget
@@ -201,7 +203,7 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
             <View style={styles.gap} />
             {ticketArea}
             <View style={styles.bottomGap} />
-          </Pressable>
+          </View>
         </ScrollView>
         {isLoading ? <LoadingIndicator isVeil /> : null}
       </View>
@@ -222,7 +224,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   body: { flex: 1 },
   content: { flexGrow: 1 },
-  form: { paddingHorizontal: 24, paddingTop: 30, flexGrow: 1 },
+  form: { paddingHorizontal: 24, paddingTop: 30, flexGrow: 1, pointerEvents: 'box-none' },
   note: { marginTop: 5, color: AppColor.deepRed, fontSize: 12, ...openSans(400) },
   gap: { height: 30 },
   bottomGap: { height: 24 },

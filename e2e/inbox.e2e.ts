@@ -124,7 +124,11 @@ test('a guest is asked to sign in, and nothing is requested', async ({ page }) =
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
   await openInbox(page);
   await expect(page.getByTestId('permission-denied').first()).toBeVisible();
-  await tap(page.getByTestId('inbox-tab-news'));
+  // A guest's tabs take no touch: a finger on News lands on the bar behind it and changes nothing.
+  const bar = page.getByTestId('inbox-screen').getByTestId('app-bar');
+  const news = (await page.getByTestId('inbox-tab-news').boundingBox())!;
+  const under = (await bar.boundingBox())!;
+  await tap(bar, { x: news.x - under.x + news.width / 2, y: news.y - under.y + news.height / 2 });
   await expect(page.getByTestId('inbox-tab-system')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('permission-denied').first()).toBeInViewport();
   await settle(page);

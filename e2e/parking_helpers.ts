@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { tap, typeInto } from './person';
 
 /** Lets animations and lazily loaded pictures finish before a screenshot. */
@@ -54,4 +56,24 @@ export async function signInAsMerchant(page: Page) {
 export async function openParkingHome(page: Page) {
   await tap(page.getByTestId('parking-button'));
   await expect(page.getByTestId('parking-home-screen')).toBeVisible();
+}
+
+/** Home → Parking → "Make Payment Here" → "Scan ticket" on the plate-entry screen. */
+export async function openScanner(page: Page) {
+  await openParkingHome(page);
+  await tap(page.getByText('Make Payment Here'));
+  await tap(page.getByText('Scan ticket'));
+}
+
+/** A browser whose camera is Chromium's fake one, playing `video` (a .y4m), allowed without asking. */
+export function fakeCamera(video: string) {
+  return {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  };
 }

@@ -28,6 +28,7 @@ import { PromoTabDrawer } from '../views/promo_tab_drawer';
 import { RefreshIndicator } from '../views/refresh_indicator';
 import { useSafeInsets } from '../views/safe_insets';
 import { Shimmer, ShimmerLoading } from '../views/shimmer';
+import { tabBarTab } from '../views/tab_bar_tab';
 import { TextWithLoading } from '../views/text_with_loading';
 
 const logger = new Logger('PromoScreen');
@@ -115,20 +116,9 @@ export function PromoScreen() {
       style={styles.tabBar}
       indicatorStyle={styles.indicator}
       tabStyle={styles.tab}
-      activeColor={AppColor.black}
-      inactiveColor={AppColor.grey}
       pressColor={withOpacity(AppColor.red, 0.12)}
-      options={Object.fromEntries(
-        routes.map((r) => [
-          r.key,
-          {
-            testID: `promo-tab-${r.key}`,
-            label: ({ focused, color }: { focused: boolean; color: string }) => (
-              <TabLabel title={r.title} focused={focused} color={color} />
-            ),
-          },
-        ]),
-      )}
+      options={Object.fromEntries(routes.map((r) => [r.key, { testID: `promo-tab-${r.key}` }]))}
+      renderTabBarItem={PROMO_TAB}
     />
   );
 
@@ -389,21 +379,12 @@ function HistoryTab({
  * Sized by an invisible bold copy, so the selected tab's bold title never wraps or truncates in
  * a slot measured for the regular weight.
  */
-function TabLabel({ title, focused, color }: { title: string; focused: boolean; color: string }) {
-  return (
-    <View>
-      <Text numberOfLines={1} style={[styles.tabLabelFocused, styles.hidden]} accessibilityElementsHidden>
-        {title}
-      </Text>
-      <Text
-        numberOfLines={1}
-        style={[focused ? styles.tabLabelFocused : styles.tabLabel, styles.tabLabelOver, { color }]}
-      >
-        {title}
-      </Text>
-    </View>
-  );
-}
+// The tabs share the bar's width equally, so the bold label of the selected one moves nothing.
+const PROMO_TAB = tabBarTab<TabRoute>((route, selected) => (
+  <Text numberOfLines={1} style={selected ? styles.tabLabelSelected : styles.tabLabel}>
+    {route.title}
+  </Text>
+));
 
 function HistorySeparator() {
   return <View style={styles.separator} />;
@@ -473,10 +454,9 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: AppColor.white, elevation: 2, shadowOpacity: 0.12 },
   tab: { paddingHorizontal: 4 },
   indicator: { backgroundColor: AppColor.red, height: 3 },
-  tabLabel: { ...openSans(400), fontSize: 14 },
-  tabLabelFocused: { ...openSans(700), fontSize: 14 },
-  tabLabelOver: { ...StyleSheet.absoluteFill, textAlign: 'center' },
-  hidden: { opacity: 0 },
+  // Dark enough on white for small text (the lighter grey is under 3:1).
+  tabLabel: { ...openSans(400), fontSize: 14, color: AppColor.grey700 },
+  tabLabelSelected: { ...openSans(700), fontSize: 14, color: AppColor.black },
   emptyText: { ...openSans(400), fontSize: 14, color: AppColor.black, textAlign: 'center' },
   highlights: { paddingVertical: 15 },
   highlightsEnd: { height: 32 },

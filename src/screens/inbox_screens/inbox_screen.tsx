@@ -45,6 +45,7 @@ import { ListViewEmptyWidget } from '../../views/list_view_empty_widget';
 import { LoadingWidget } from '../../views/loading_widget';
 import { PermissionDeniedWidget } from '../../views/permission_denied_widget';
 import { RefreshIndicator } from '../../views/refresh_indicator';
+import { tabBarTab } from '../../views/tab_bar_tab';
 
 const logger = new Logger('InboxScreen');
 
@@ -101,18 +102,9 @@ export function InboxScreen() {
         {...props}
         style={styles.tabBar}
         indicatorStyle={styles.indicator}
-        activeColor={AppColor.black}
-        inactiveColor={AppColor.black}
         pressColor={withOpacity(AppColor.red, 0.12)}
-        options={Object.fromEntries(
-          TABS.map((t) => [
-            t.key,
-            {
-              testID: `inbox-tab-${t.key}`,
-              label: () => <InboxTabBarItem type={t.type} label={t.title} />,
-            },
-          ]),
-        )}
+        options={Object.fromEntries(TABS.map((t) => [t.key, { testID: `inbox-tab-${t.key}` }]))}
+        renderTabBarItem={INBOX_TAB}
       />
     </View>
   );
@@ -163,6 +155,11 @@ export function InboxScreen() {
     </View>
   );
 }
+
+const INBOX_TAB = tabBarTab<TabRoute>((route) => {
+  const tab = TABS.find((t) => t.key === route.key)!;
+  return <InboxTabBarItem type={tab.type} label={tab.title} />;
+});
 
 /** A tab's label, with the yellow dot while the category has an unread row (never on System). */
 function InboxTabBarItem({ type, label }: { type: NotifType; label: string }) {

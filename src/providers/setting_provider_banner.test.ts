@@ -26,6 +26,12 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+// The operator's campaign host: only its pages are handed the visitor's token.
+jest.mock('../utils/constant', () => ({
+  ...jest.requireActual('../utils/constant'),
+  campaignHosts: ['games.example.my'],
+}));
+
 describe('the daily banner rule', () => {
   it.each([
     ['just after the tick', at(0, 20, 1), false],
@@ -100,16 +106,30 @@ describe('PopupData.fromJson', () => {
 
 describe('campaign token joining', () => {
   const BACK_END = 'http://localhost:8080/api';
+  const HOSTS = ['c.my', 'localhost', 'https://games.kavuro.my/'];
+  const joined = (url: string) => `${url}${url.includes('?') ? '&' : '?'}access_token=a%2Bb%2F%3D`;
   it.each([
-    ['https://c.my/game', 'https://c.my/game?access_token=a%2Bb%2F%3D'],
-    ['https://c.my/game?lang=ms', 'https://c.my/game?lang=ms&access_token=a%2Bb%2F%3D'],
+    ['https://c.my/game', joined('https://c.my/game')],
+    ['https://c.my/game?lang=ms', joined('https://c.my/game?lang=ms')],
     ['https://c.my/game?#top', 'https://c.my/game?access_token=a%2Bb%2F%3D#top'],
-    ['http://localhost:8080/site/c.html', 'http://localhost:8080/site/c.html?access_token=a%2Bb%2F%3D'],
+    ['HTTPS://C.MY/game', joined('HTTPS://C.MY/game')],
+    ['https://c.my:8443/game', joined('https://c.my:8443/game')],
+    ['https://games.kavuro.my/spin', joined('https://games.kavuro.my/spin')],
+    ['http://localhost:8080/site/c.html', joined('http://localhost:8080/site/c.html')],
+    // Any other host gets the page without the token, however its name is dressed up.
+    ['https://evil.example/x', undefined],
+    ['HTTPS://EVIL.EXAMPLE/x', undefined],
+    ['https://evil.example.c.my/x', undefined],
+    ['https://c.my.evil.example/x', undefined],
+    ['https://evilc.my/x', undefined],
+    ['https://c.my@evil.example/x', undefined],
+    ['https://c.my%2eevil.example/x', undefined],
+    // A campaign host over plain http would send the token in the clear.
     ['http://c.my/game', undefined],
     ['http://localhost:9999/c.html', undefined],
     ['javascript:alert(1)', undefined],
-  ])('%s becomes %s', (url, joined) => {
-    expect(withAccessToken(url, 'a+b/=', BACK_END)).toBe(joined);
+  ])('%s becomes %s', (url, expected) => {
+    expect(withAccessToken(url, 'a+b/=', HOSTS, BACK_END)).toBe(expected);
   });
 });
 
@@ -184,6 +204,11 @@ describe('the banner tap action', () => {
       'a plain-http campaign page',
       { ...campaign, redirect_url: 'http://games.example.my/raya' },
       'http://games.example.my/raya',
+    ],
+    [
+      'a campaign page on a host the operator did not name',
+      { ...campaign, redirect_url: 'https://games.example.my.evil.example/raya' },
+      'https://games.example.my.evil.example/raya',
     ],
   ])('opens %s unchanged', (_case, banner, url) => {
     const { context, setting } = setUp(banner, true);

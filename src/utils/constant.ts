@@ -27,6 +27,14 @@ export const apiBaseUrl = stripSlash(process.env.EXPO_PUBLIC_API_BASE_URL || `${
 export const apiV2BaseUrl = stripSlash(process.env.EXPO_PUBLIC_API_V2_BASE_URL || `${origin}/api/v2`);
 export const newParkingUrl = stripSlash(process.env.EXPO_PUBLIC_PARKING_BASE_URL || `${origin}/parking`);
 export const webBaseUrl = stripSlash(process.env.EXPO_PUBLIC_WEB_BASE_URL || `${origin}/web`);
+/**
+ * The hosts whose campaign pages may be handed the visitor's access token (EXPO_PUBLIC_CAMPAIGN_HOSTS,
+ * host names separated by commas). By default the host of `webBaseUrl`, and the development back
+ * end's own host while the app talks to it.
+ */
+export const campaignHosts: readonly string[] = process.env.EXPO_PUBLIC_CAMPAIGN_HOSTS
+  ? process.env.EXPO_PUBLIC_CAMPAIGN_HOSTS.split(',')
+  : [webBaseUrl, ...(process.env.EXPO_PUBLIC_API_BASE_URL ? [] : [origin])];
 export const siteBaseUrl = stripSlash(process.env.EXPO_PUBLIC_SITE_BASE_URL || `${origin}/site`);
 export const pushFeedUrl = stripSlash(process.env.EXPO_PUBLIC_PUSH_FEED_URL || `${origin}/push`);
 

@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import Svg, { Path } from '../../../views/svg';
 
 import { S } from '../../../generated/l10n';
+import { isWebLink } from '../../../helpers/banner_link';
 import { BuildSnackBar } from '../../../helpers/build_snack_bar';
 import type { BannerAds } from '../../../models/banner_ads';
 import type { ParkingDetail, ParkingDetailFromThirdParty } from '../../../models/parking';
@@ -95,7 +96,12 @@ export function ParkingPaymentStatusScreen({ isSuccess, ticket, invno }: Parking
 
   const onBanner = async () => {
     const link = Platform.OS === 'ios' ? banner?.iosLink : banner?.androidLink;
-    if (!link) return;
+    // An advertisement opens web pages only: a "javascript:", "intent:" or app link would run or
+    // launch whatever the operator's ad server was made to send.
+    if (!isWebLink(link)) {
+      if (link) logger.info(`Not a web link, not opened: ${link}`);
+      return;
+    }
     try {
       const address = new URL(link).href;
       if (await urlLauncher.canOpen(address)) await urlLauncher.open(address);

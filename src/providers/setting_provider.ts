@@ -306,7 +306,8 @@ export class SettingProvider extends ChangeNotifier {
         const token = locator.get(AuthService).currentToken;
         if (bannerType === 'campaign' && url !== undefined && token) {
           const joined = withAccessToken(url, token);
-          if (joined === undefined) this.logger.info('Campaign page not on a campaign host: opened without the token');
+          if (joined === undefined)
+            this.logger.info('Campaign page not on a campaign host: opened without the token');
           url = joined ?? url;
         }
       }

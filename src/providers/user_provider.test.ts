@@ -3,6 +3,7 @@ import { analytics } from '../platform/analytics';
 import type { LiveChat } from '../platform/live_chat/types';
 import type { PushService } from '../platform/push/types';
 import { AuthService, PrefKeys } from '../services/auth_service';
+import { vehicleStore } from '../services/vehicle_store';
 import { fakeContext } from '../testing/fake_context';
 import { type SentRequest } from '../testing/fake_fetch';
 import { MemoryCredentials, MemoryPreferences } from '../testing/memory_stores';
@@ -565,5 +566,16 @@ describe('account deletion', () => {
       false,
     ]);
     expect(s.ctx.restarts).toBe(1);
+  });
+
+  it('takes the deleted account’s saved vehicles with it, and leaves another account’s', async () => {
+    const s = setup([]);
+    s.provider.user = new User({ id: '41', name: 'Jason' });
+    const car = { plateNumber: 'WXY 1234', model: '', description: '' };
+    await vehicleStore.add('41', car);
+    await vehicleStore.add('42', car);
+    await s.provider.logoutUserAfterAccDeletion(s.ctx);
+    expect(await vehicleStore.list('41')).toEqual([]);
+    expect(await vehicleStore.list('42')).toHaveLength(1);
   });
 });

@@ -19,6 +19,7 @@ import {
 import { LaunchGate } from '../services/launch_gate';
 import { AuthService } from '../services/auth_service';
 import { locator } from '../services/services_locator';
+import { vehicleStore } from '../services/vehicle_store';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
@@ -459,7 +460,10 @@ export class UserProvider extends ChangeNotifier {
 
   /** After a deletion: nothing of either account stays on the device, and the app starts afresh. */
   async logoutUserAfterAccDeletion(context: AppContext): Promise<void> {
+    const deleted = this.user?.id;
     try {
+      // A sign-out keeps an account's vehicles for its next sign-in; a deleted account has none.
+      if (deleted) await vehicleStore.forget(deleted);
       // Wipes both stores and the copy in memory, which outlives the restart.
       await this.auth.clearSharedPreferencesData(undefined);
     } catch (e) {

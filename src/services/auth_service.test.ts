@@ -79,7 +79,7 @@ describe('AuthService sign-out of one account', () => {
     expect(next.currentToken).toBe('u-token');
   });
 
-  it('a refused profile at launch clears everything, other keys of the app included', async () => {
+  it('a refused profile at launch clears everything else, other keys of the app included', async () => {
     const { auth, prefs, secrets } = await storeWith({
       ...both,
       prefs: { ...both.prefs, is_otp_requested_over_limit: 'true', do_not_show_banner_today: 'true' },
@@ -87,6 +87,20 @@ describe('AuthService sign-out of one account', () => {
     await auth.clearSharedPreferencesData(undefined);
     expect(prefs.data.size + secrets.data.size).toBe(0);
     expect(auth.merchantProfile).toBeUndefined();
+  });
+
+  it.each([
+    ['the user', true],
+    ['the merchant', false],
+    ['both', undefined],
+  ])('signing out %s keeps every account’s saved vehicles and the language', async (_who, keepMerchant) => {
+    const vehicles = { parking_vehicles_7: '[{"plateNumber":"WXY 1234"}]', parking_vehicles_3: '[]' };
+    const { auth, prefs } = await storeWith({
+      ...both,
+      prefs: { ...both.prefs, ...vehicles, [PrefKeys.languageCode]: 'ms', do_not_show_banner_today: 'true' },
+    });
+    await auth.clearSharedPreferencesData(keepMerchant);
+    expect(Object.fromEntries(prefs.data)).toEqual({ ...vehicles, [PrefKeys.languageCode]: 'ms' });
   });
 
   it('keeping a merchant that is not held logs false and leaves the flag false', async () => {

@@ -6,6 +6,7 @@ import type { Preferences } from '../platform/preferences/types';
 import { Logger } from '../utils/logger';
 import { claimedCodeKey } from './claimed_code_store';
 import { SessionExpiry } from './session_expiry';
+import { isVehicleListKey } from './vehicle_store';
 
 export const PrefKeys = {
   userId: 'user_id',
@@ -175,12 +176,12 @@ export class AuthService {
     this.removeTokenAndUserId(keep);
   }
 
-  /** Every key of the app, in both stores, except the device's language choice. */
+  /**
+   * Every key of the app, in both stores, except the device's language choice and each account's
+   * saved vehicles, which wait on the device for that account's next sign-in.
+   */
   async clearStore(): Promise<void> {
-    // An unreadable choice is lost with the rest: it must not keep the account signed in.
-    const languageCode = await this.prefs.getString(PrefKeys.languageCode).catch(() => undefined);
-    await this.prefs.clear();
-    if (languageCode !== undefined) await this.prefs.setString(PrefKeys.languageCode, languageCode);
+    await this.prefs.clear((key) => key === PrefKeys.languageCode || isVehicleListKey(key));
     await this.secrets.clear(CREDENTIAL_KEYS);
   }
 

@@ -63,9 +63,20 @@ describe('VehicleStore', () => {
       null,
     ],
     [
-      'removing the default leaves the others as they were',
-      [(s) => s.add('1', car('A1')), (s) => s.add('1', car('B2')), (s) => s.remove('1', 'A1')],
-      [car('B2')],
+      'removing the default makes the first one left the default',
+      [
+        (s) => s.add('1', car('A1')),
+        (s) => s.add('1', car('B2')),
+        (s) => s.add('1', car('C3')),
+        (s) => s.remove('1', 'A1'),
+      ],
+      [car('B2', true), car('C3')],
+      null,
+    ],
+    [
+      'removing another leaves the default where it was',
+      [(s) => s.add('1', car('A1')), (s) => s.add('1', car('B2')), (s) => s.remove('1', 'B2')],
+      [car('A1', true)],
       null,
     ],
     [

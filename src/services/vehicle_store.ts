@@ -38,7 +38,14 @@ function samePlate(a: string, b: string): boolean {
   return a.replace(/ /g, '') === b.replace(/ /g, '');
 }
 
-const keyFor = (userId: string) => `parking_vehicles_${userId}`;
+const VEHICLES_KEY = 'parking_vehicles_';
+const keyFor = (userId: string) => `${VEHICLES_KEY}${userId}`;
+
+/** Whether a preference holds an account's vehicles, which outlive its sign-out. */
+export const isVehicleListKey = (key: string) => key.startsWith(VEHICLES_KEY);
+
+/** The preference that holds one account's vehicles. */
+export const vehicleListKey = keyFor;
 
 function readVehicle(value: unknown): Vehicle | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -102,8 +109,13 @@ export class VehicleStore extends ChangeNotifier {
     );
   }
 
+  /** Removing the default makes the first one left the default, so a plate is still offered. */
   remove(userId: string, plateNumber: string) {
-    return this.change(userId, (vehicles) => vehicles.filter((v) => !samePlate(v.plateNumber, plateNumber)));
+    return this.change(userId, (vehicles) => {
+      const left = vehicles.filter((v) => !samePlate(v.plateNumber, plateNumber));
+      if (left.length === 0 || left.some((v) => v.isDefault)) return left;
+      return left.map((v, i) => ({ ...v, isDefault: i === 0 }));
+    });
   }
 
   /** At most one default: making one the default takes it from the others. */
@@ -114,6 +126,19 @@ export class VehicleStore extends ChangeNotifier {
         isDefault: samePlate(v.plateNumber, plateNumber) ? isDefault : isDefault ? false : v.isDefault,
       })),
     );
+  }
+
+  /** An account's vehicles gone from the device, as when the account is deleted. */
+  forget(userId: string): Promise<boolean> {
+    const run = this.queue
+      .catch(() => undefined)
+      .then(async () => {
+        await this.prefs.remove(keyFor(userId));
+        this.notifyListeners();
+        return true;
+      });
+    this.queue = run;
+    return run;
   }
 
   private async read(userId: string): Promise<Vehicle[]> {

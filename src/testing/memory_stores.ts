@@ -21,8 +21,8 @@ export class MemoryPreferences implements Preferences {
   async remove(key: string) {
     this.data.delete(key);
   }
-  async clear() {
-    this.data.clear();
+  async clear(keep?: (key: string) => boolean) {
+    for (const key of [...this.data.keys()]) if (!keep?.(key)) this.data.delete(key);
   }
 }
 

@@ -23,8 +23,8 @@ export const asyncStoragePreferences = {
   async remove(key) {
     await AsyncStorage.removeItem(key);
   },
-  async clear() {
-    const keys = await AsyncStorage.getAllKeys();
+  async clear(keep?: (key: string) => boolean) {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => !keep?.(key));
     if (keys.length) await AsyncStorage.multiRemove(keys);
   },
 } satisfies Preferences;

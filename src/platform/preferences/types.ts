@@ -5,6 +5,6 @@ export interface Preferences {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Every key the app wrote. */
-  clear(): Promise<void>;
+  /** Every key the app wrote, but those `keep` answers true for. */
+  clear(keep?: (key: string) => boolean): Promise<void>;
 }

@@ -81,6 +81,14 @@ export async function reachCodePage(page: Page, controls: Controls, who = AINA):
   await tap(page.getByRole('button', { name: 'Profile' }));
   await tap(page.getByTestId('profile-sign-in'));
   await typeInto(page.getByTestId('phone-number-field'), who.typed);
+  return requestCode(page, controls, who);
+}
+
+/**
+ * Taps "request code" on the number page and answers the code the sandbox sent, once the code
+ * page is up: asked any earlier, the sandbox may still hold the code of an earlier sign-in.
+ */
+export async function requestCode(page: Page, controls: Controls, who: { phone: string }): Promise<string> {
   await tap(page.getByTestId('request-code'));
   await expect(page.getByTestId('otp-code-field')).toBeVisible();
   return controls.lastCode(who.phone);

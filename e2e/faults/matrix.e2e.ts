@@ -14,11 +14,12 @@ import {
   tapPromotion,
   MERCHANT,
   reachCodePage,
+  requestCode,
   seedMerchant,
   seedSignedIn,
 } from './flows';
 import { FAULTS_TIMEOUT_MS, expect, test, type Controls } from './sandbox';
-import { tap, typeInto } from '../person';
+import { retype, tap, typeInto } from '../person';
 
 /**
  * Every back-end call of the start, home, promotions, detail, events, sign-in, claim and account
@@ -117,8 +118,7 @@ const sessionEnd = (who: { typed: string; phone: string }): Pick<Row, 'seen' | '
   },
   recover: async ({ page, controls }) => {
     await typeInto(page.getByTestId('phone-number-field'), who.typed);
-    await tap(page.getByTestId('request-code'));
-    await typeInto(page.getByTestId('otp-code-field'), await controls.lastCode(who.phone));
+    await typeInto(page.getByTestId('otp-code-field'), await requestCode(page, controls, who));
     await expect(page.getByTestId('otp-code-field')).toBeHidden();
     await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
   },
@@ -587,7 +587,8 @@ const ROWS: Row[] = [
       await openHome(page);
       await tap(page.getByRole('button', { name: 'Profile' }));
       await tap(page.getByText('Account', { exact: true }));
-      await typeInto(page.getByTestId('account-name'), 'Nurul Aina Hassan');
+      // The field holds the current name: a person clears it before typing the new one.
+      await retype(page.getByTestId('account-name'), 'Nurul Aina Hassan');
     },
     trigger: async ({ page }) => {
       await tap(page.getByTestId('account-update'));

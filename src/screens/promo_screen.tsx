@@ -137,6 +137,9 @@ export function PromoScreen() {
           renderTabBar={renderTabBar}
           onIndexChange={changeTab}
           initialLayout={{ width }}
+          // Not 'auto': that dismisses the keyboard whenever the view mounts or is laid out, and
+          // this screen is built out of sight while a field on a page above it may be in use.
+          keyboardDismissMode="on-drag"
           style={styles.fill}
         />
       </View>

@@ -144,6 +144,17 @@ describe('NotificationSetup.initNotification', () => {
     expect(notified).toHaveBeenCalled();
   });
 
+  it('on iOS asks for the permission only once the start has left the splash', async () => {
+    const { context, pushService, setup } = setUp({ os: 'ios' });
+    let leaveSplash: () => void = () => {};
+    const done = setup.initNotification(context, { askAfter: new Promise<void>((r) => (leaveSplash = r)) });
+    await flush();
+    expect(pushService.promptUserForPushNotificationPermission).not.toHaveBeenCalled();
+    leaveSplash();
+    await done;
+    expect(pushService.promptUserForPushNotificationPermission).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'a refused permission on iOS',

@@ -252,13 +252,17 @@ describe('PromoDetailScreen', () => {
 
   it('shows the loading view while the promotion is fetched', async () => {
     const asked: string[] = [];
-    // The server never answers.
-    const never = (input: RequestInfo | URL) => {
+    let answer: () => void = () => {};
+    // Held back, not left unanswered: a request that never ends keeps its time limit pending
+    // past the test, and the worker with it.
+    const slow: BackendOptions['wrap'] = (impl) => (input, init) => {
       asked.push(String(input));
-      return new Promise<Response>(() => {});
+      return new Promise<void>((r) => (answer = r)).then(() => impl(input, init));
     };
-    await open(promotion({}), { wrap: () => never });
+    await open(promotion({}), { wrap: slow });
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(asked).toEqual([`${apiBaseUrl}/promotions/5`]);
+    await act(async () => answer());
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 });

@@ -111,9 +111,8 @@ test('a vehicle added and made default is offered for payment, then removed', as
   await expect(page.getByTestId('vehicle-VBK 8821')).toBeVisible();
   await back(page, 'parking-vehicle-screen');
 
-  // With the default gone, no plate is offered.
+  // With the default gone, the vehicle left is the default, and its plate is offered.
   await tap(page.getByTestId('make-payment-here'));
   await expect(page.getByTestId('vehicle-choosing-screen')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('plate-field-input')).toHaveValue('');
+  await expect(page.getByTestId('plate-field-input')).toHaveValue('VBK 8821');
 });

@@ -62,15 +62,20 @@ const REACH_TIMEOUT_MS = 10_000;
  */
 export async function tap(target: Locator, at?: Point): Promise<void> {
   const { x, y } = await reachablePoint(target, at);
-  await target.page().touchscreen.tap(x, y);
+  await touchAt(target.page(), x, y);
+}
+
+/** A finger where the page has a touch screen; a click of the mouse in a desktop window. */
+async function touchAt(page: Page, x: number, y: number): Promise<void> {
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
 }
 
 /** Two quick taps on the same spot, as an impatient finger gives them. */
 export async function doubleTap(target: Locator): Promise<void> {
   const { x, y } = await reachablePoint(target);
-  const touch = target.page().touchscreen;
-  await touch.tap(x, y);
-  await touch.tap(x, y);
+  await touchAt(target.page(), x, y);
+  await touchAt(target.page(), x, y);
 }
 
 /**

@@ -10,12 +10,19 @@ import { expect, type CDPSession, type Locator, type Page } from '@playwright/te
 
 /**
  * What a finger touching the middle of `target` would hit instead of it, or null when the touch
- * reaches it: the element at that point must be the target or inside it, and neither may sit in
- * an inert or hidden layer (a page under a dialog, a tab kept mounted out of sight).
+ * reaches it: the target has stopped moving, the element at that point is the target or inside
+ * it, and neither sits in an inert or hidden layer (a page under a dialog, a tab kept mounted
+ * out of sight).
  */
 async function whatCovers(target: Locator, at?: Point): Promise<string | null> {
-  return target.evaluate((el, at) => {
+  return target.evaluate(async (el, at) => {
+    // A control still sliding in is not tapped: the touch would land beside it, or the press be
+    // dropped as having left the control, as a finger would miss it.
+    const before = el.getBoundingClientRect();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const box = el.getBoundingClientRect();
+    const moved = ['x', 'y', 'width', 'height'] as const;
+    if (moved.some((k) => Math.abs(before[k] - box[k]) > 0.5)) return 'nothing yet: the target is moving';
     if (box.width === 0 || box.height === 0) return 'nothing: the target has no size';
     const x = box.left + (at ? at.x : box.width / 2);
     const y = box.top + (at ? at.y : box.height / 2);

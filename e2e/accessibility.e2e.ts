@@ -44,7 +44,7 @@ test('the home, the promotions and a promotion: named controls, big enough to ta
   await expectAccessible(page, 'promotion detail');
 });
 
-test('a dialog keeps the keyboard inside it until it is closed', async ({ page }) => {
+test('a dialog keeps the keyboard inside it until its OK closes it', async ({ page }) => {
   await page.route('**/api/get_app_version', (route) => route.abort('connectionrefused'));
   await page.goto('/');
   const dialog = page.getByRole('alertdialog');
@@ -63,6 +63,14 @@ test('a dialog keeps the keyboard inside it until it is closed', async ({ page }
   }
   await page.keyboard.press('Shift+Tab');
   expect(await focusInDialog()).toBe(true);
+  // Its way out is a visible button that the keyboard reaches, not only a tap beside it.
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  for (let i = 0; i < 4 && !(await ok.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
 });
 
 test('a sheet and a dialog opened from the keyboard keep it inside, then give it back to their control', async ({

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
+import { S } from '../generated/l10n';
 import type { FlexAlignment } from '../utils/app_context';
 import { AppColor, withOpacity } from '../utils/app_color';
 import { mainTheme, openSans } from '../utils/app_theme';
@@ -22,7 +23,11 @@ export interface MyAlertDialogProps {
   testID?: string;
 }
 
-/** The app's one dialog card: red title, the message, and either YES/NO or the caller's actions. */
+/**
+ * The app's one dialog card: red title, the message, and YES/NO, the caller's actions, or for a
+ * dialog that only tells something, an OK that closes it (a tap outside is no way out for a
+ * screen reader or a keyboard).
+ */
 export function MyAlertDialog({
   title,
   label,
@@ -37,7 +42,7 @@ export function MyAlertDialog({
   testID = 'ui-dialog',
 }: MyAlertDialogProps) {
   const { width, height } = useWindowDimensions();
-  const showRow = buildYesOrNo || actions !== undefined;
+  const notice = !buildYesOrNo && !actions?.length && contentWidget == null;
   return (
     <View
       testID={testID}
@@ -57,7 +62,16 @@ export function MyAlertDialog({
             {message}
           </Text>
         )}
-        {showRow ? (
+        {notice ? (
+          <View style={[styles.row, styles.end]}>
+            <DialogButton
+              testID={`${testID}-ok`}
+              text={S.of().ok}
+              color={AppColor.red}
+              onPress={() => onClose?.(false)}
+            />
+          </View>
+        ) : buildYesOrNo || actions !== undefined ? (
           <View style={[styles.row, { justifyContent: actionButtonsAlignment }]}>
             {buildYesOrNo ? (
               <>
@@ -126,6 +140,7 @@ const styles = createStyles({
   gap10: { height: 10 },
   message: { ...mainTheme.textTheme.bodyMedium, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  end: { justifyContent: 'flex-end' },
   button: {
     minWidth: 64,
     minHeight: 44,

@@ -165,6 +165,23 @@ describe('notices one at a time', () => {
     await expect(Promise.all(asked)).resolves.toEqual([true, false, true, false, true]);
   });
 
+  it('a notice has a visible OK that closes it; a question and a card of its own have none', async () => {
+    const ui = mount();
+    let notice!: Promise<boolean>;
+    act(() => {
+      notice = ui.dialog({ title: 'Unable to verify OTP', message: 'The OTP is incorrect.' });
+    });
+    expect(screen.getByTestId('ui-dialog-ok')).toHaveTextContent('OK');
+    fireEvent.press(screen.getByTestId('ui-dialog-ok'));
+    await expect(notice).resolves.toBe(false);
+    expect(screen.queryByTestId('ui-dialog')).toBeNull();
+    act(() => {
+      void ui.dialog({ title: 'Confirmation', message: 'Delete?', buildYesOrNo: true });
+      void ui.dialog({ title: 'Card', contentWidget: <Text>Pick one</Text> });
+    });
+    expect(screen.queryAllByTestId('ui-dialog-ok')).toHaveLength(0);
+  });
+
   it('a question opens over a notice at once, and a notice asked meanwhile waits for both', async () => {
     const ui = mount();
     act(() => {

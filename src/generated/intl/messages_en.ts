@@ -93,6 +93,7 @@ export const messages = {
   normal_user: 'Normal User',
   offline_saved_code: 'Offline: this is the code saved on your phone',
   offline_saved_codes: 'Offline: these are the codes saved on your phone',
+  ok: 'OK',
   one_time_use_only_you_wont_be_able_to:
     "One time use only, you won't be able to show the promocode next time, please use it immediately",
   or_continue_as_guest: 'OR CONTINUE AS GUEST',

@@ -95,6 +95,7 @@ export const messages: MessageTable = {
   normal_user: 'Pengguna Biasa',
   offline_saved_code: 'Luar talian: ini kod yang disimpan dalam telefon anda',
   offline_saved_codes: 'Luar talian: ini kod-kod yang disimpan dalam telefon anda',
+  ok: 'OK',
   one_time_use_only_you_wont_be_able_to:
     'Untuk sekali guna sahaja. Kod promo ini tidak boleh ditunjukkan lagi selepas ini, jadi sila gunakannya segera',
   or_continue_as_guest: 'ATAU TERUSKAN SEBAGAI TETAMU',

@@ -91,6 +91,7 @@ export const messages: MessageTable = {
   normal_user: '普通用户',
   offline_saved_code: '离线：这是保存在您手机上的优惠码',
   offline_saved_codes: '离线：这些是保存在您手机上的优惠码',
+  ok: '确定',
   one_time_use_only_you_wont_be_able_to: '仅限使用一次，之后将无法再次出示优惠码，请立即使用',
   or_continue_as_guest: '或以访客身份继续',
   participacing_outlets: '参与商店',

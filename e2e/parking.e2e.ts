@@ -163,3 +163,18 @@ test('a mall without parking shows the maintenance notice', async ({ page }) => 
   await shot(page, 'parking-maintenance');
   await expectAccessible(page, 'parking-maintenance');
 });
+
+test('a row of the parking home’s history opens that stay’s receipt', async ({ page }) => {
+  await signInAsAina(page);
+  await openParkingHome(page);
+  const row = page.getByTestId('park-history-row').first();
+  const [mall, plate] = await row.locator('div[dir="auto"]').allTextContents();
+  await tap(row);
+  const receipt = page.getByTestId('parking-history-detail-screen');
+  await expect(receipt).toBeVisible();
+  await expect(receipt.getByTestId('receipt-row').filter({ hasText: 'Mall Name' })).toContainText(mall);
+  await expect(receipt.getByTestId('receipt-row').filter({ hasText: 'Plate Number' })).toContainText(plate);
+  await settle(page);
+  await shot(page, 'parking-home-receipt');
+  await expectAccessible(page, 'parking-home-receipt');
+});

@@ -2,8 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ParkingTransaction } from '../../../models/parking';
+import type { AppContext } from '../../../utils/app_context';
 import { AppColor } from '../../../utils/app_color';
 import { mainTheme, openSans } from '../../../utils/app_theme';
+import { PageNavigator } from '../../../utils/page_navigator';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { amountText, historyTimeText } from './parking_history_format';
 
@@ -19,10 +21,19 @@ export function receiptOf(t: ParkingTransaction): [string, string][] {
   ];
 }
 
-/** The receipt of the transaction tapped in the history. */
 /** The name analytics reports the screen as. */
 export const PARKING_HISTORY_DETAIL_SCREEN = 'ParkingHistoryDetailScreen';
 
+/** Opens the receipt of a transaction tapped in a history (the parking home's or the full one). */
+export function openReceipt(context: AppContext, transaction: ParkingTransaction): void {
+  void PageNavigator.navigateTo(
+    context,
+    <ParkingHistoryDetailScreen transaction={transaction} />,
+    PARKING_HISTORY_DETAIL_SCREEN,
+  );
+}
+
+/** The receipt of the transaction tapped in the history. */
 export function ParkingHistoryDetailScreen({ transaction }: { transaction: ParkingTransaction }) {
   return (
     <View style={styles.page} testID="parking-history-detail-screen">

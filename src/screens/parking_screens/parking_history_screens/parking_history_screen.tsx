@@ -6,11 +6,10 @@ import { ParkingProvider } from '../../../providers/parking_provider';
 import { useAppContext, useProvider } from '../../../providers/provider_scope';
 import { AppColor } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
-import { PageNavigator } from '../../../utils/page_navigator';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { ListViewEmptyWidget } from '../../../views/list_view_empty_widget';
 import { LoadingIndicator } from '../../../views/loading_indicator';
-import { PARKING_HISTORY_DETAIL_SCREEN, ParkingHistoryDetailScreen } from './parking_history_detail_screen';
+import { openReceipt } from './parking_history_detail_screen';
 import { amountText, historyTimeText } from './parking_history_format';
 
 /** The user's whole parking history, page after page as the list nears its end. */
@@ -59,13 +58,7 @@ export function ParkingHistoryScreen() {
             style={styles.row}
             accessibilityRole="button"
             testID="parking-history-item"
-            onPress={() =>
-              void PageNavigator.navigateTo(
-                context,
-                <ParkingHistoryDetailScreen transaction={item} />,
-                PARKING_HISTORY_DETAIL_SCREEN,
-              )
-            }
+            onPress={() => openReceipt(context, item)}
           >
             <Text style={styles.mall}>{item.mall ?? '-'}</Text>
             <View style={styles.right}>

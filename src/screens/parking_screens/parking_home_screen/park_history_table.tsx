@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ParkingTransaction } from '../../../models/parking';
 import { AppColor } from '../../../utils/app_color';
@@ -11,8 +11,17 @@ export function historyCells(t: ParkingTransaction): [string, string, string] {
   return [t.mall ?? '', t.numberPlate ?? '-', exitTimeText(t.exitTime)];
 }
 
-/** The parking home's history: mall, plate and time in a 3 : 2 : 3 table; nothing for an empty list. */
-export function ParkHistoryTable({ transactions }: { transactions: readonly ParkingTransaction[] }) {
+/**
+ * The parking home's history: mall, plate and time in a 3 : 2 : 3 table, each row opening its
+ * receipt; nothing for an empty list.
+ */
+export function ParkHistoryTable({
+  transactions,
+  onOpen,
+}: {
+  transactions: readonly ParkingTransaction[];
+  onOpen: (transaction: ParkingTransaction) => void;
+}) {
   if (transactions.length === 0) return null;
   return (
     <View testID="park-history-table">
@@ -24,11 +33,17 @@ export function ParkHistoryTable({ transactions }: { transactions: readonly Park
       {transactions.map((t, i) => {
         const [mall, plate, time] = historyCells(t);
         return (
-          <View key={`${t.id ?? ''}-${i}`} style={styles.row} testID="park-history-row">
+          <Pressable
+            key={`${t.id ?? ''}-${i}`}
+            style={({ pressed }) => [styles.row, styles.tappable, pressed && styles.pressed]}
+            accessibilityRole="button"
+            onPress={() => onOpen(t)}
+            testID="park-history-row"
+          >
             <Text style={[styles.cell, styles.mall]}>{mall}</Text>
             <Text style={[styles.cell, styles.plate]}>{plate}</Text>
             <Text style={[styles.cell, styles.time]}>{time}</Text>
-          </View>
+          </Pressable>
         );
       })}
     </View>
@@ -37,6 +52,8 @@ export function ParkHistoryTable({ transactions }: { transactions: readonly Park
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  tappable: { minHeight: 44, alignItems: 'center' },
+  pressed: { backgroundColor: AppColor.grey100 },
   header: { paddingBottom: 8, fontSize: 14, color: AppColor.black, ...openSans(600) },
   cell: { paddingVertical: 5, fontSize: 14, color: AppColor.black, ...openSans(400) },
   mall: { flex: 3, textAlign: 'left', paddingRight: 10 },

@@ -21,6 +21,7 @@ import { Logger } from '../../../utils/logger';
 import { AppBarAction } from '../../../views/app_bar_action';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../../../views/loading_indicator';
+import { openReceipt } from '../parking_history_screens/parking_history_detail_screen';
 import { ParkHistoryTable } from './park_history_table';
 
 const CAR_ICON = require('../../../../assets/images/icons/car_parking.png');
@@ -118,7 +119,7 @@ export function ParkingHomeScreen() {
               </View>
             ) : (
               <View style={styles.table}>
-                <ParkHistoryTable transactions={items} />
+                <ParkHistoryTable transactions={items} onOpen={(t) => openReceipt(context, t)} />
               </View>
             )}
           </View>

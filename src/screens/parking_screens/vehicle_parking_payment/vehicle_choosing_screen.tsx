@@ -159,9 +159,18 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
       <ColorButton text="Check" height={45} fontSize={16} onPress={onCheck} testID="check-button" />
     );
   else if (!isLoading)
+    // A ticket the operator did not know, or the camera misread: scan it again, or type the plate.
     ticketArea = (
       <View style={styles.scanAgain}>
         <ColorButton text="Scan Again" height={45} fontSize={16} onPress={scan} testID="scan-again" />
+        <MainTextButton
+          text="Enter plate number instead"
+          textColor={AppColor.red}
+          isUnderline
+          onPress={() => setBarcode(undefined)}
+          style={styles.plateInstead}
+          testID="enter-plate-instead"
+        />
       </View>
     );
 
@@ -230,4 +239,5 @@ const styles = StyleSheet.create({
   bottomGap: { height: 24 },
   scanAgain: { marginVertical: 50 },
   scanTicket: { alignSelf: 'flex-start', marginTop: 12, marginLeft: -8 },
+  plateInstead: { alignSelf: 'center', marginTop: 16 },
 });

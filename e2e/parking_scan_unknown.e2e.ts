@@ -1,0 +1,46 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { writeTicketVideo } from './fixtures/ticket_video';
+import { shot } from './helpers';
+import { fakeCamera, openScanner, settle, signInAsAina } from './parking_helpers';
+import { tap, typeInto } from './person';
+
+// A ticket the parking operator has no stay for.
+const VIDEO = path.resolve('e2e/output/ticket_0999999999999.y4m');
+mkdirSync(path.dirname(VIDEO), { recursive: true });
+
+test.use({
+  geolocation: { latitude: 3.1702, longitude: 101.6529 },
+  permissions: ['camera', 'geolocation'],
+  launchOptions: fakeCamera(VIDEO),
+});
+
+test.beforeAll(async () => {
+  await writeTicketVideo(VIDEO, '0999999999999');
+});
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('after a ticket the operator does not know, the plate can be typed instead of scanning again', async ({
+  page,
+}) => {
+  await signInAsAina(page);
+  await openScanner(page);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await tap(dialog.getByRole('button', { name: 'OK' }));
+  await expect(page.getByTestId('scan-again')).toBeVisible();
+  await settle(page);
+  await shot(page, 'parking-scan-unknown');
+  await expectAccessible(page, 'parking-scan-unknown');
+  await tap(page.getByTestId('enter-plate-instead'));
+  await typeInto(page.getByTestId('plate-field-input'), 'wxy 1234');
+  await tap(page.getByTestId('check-button'));
+  await expect(page.getByTestId('ticket-plate')).toHaveText('WXY 1234');
+});

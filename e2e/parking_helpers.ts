@@ -1,6 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { writeTicketVideo } from './fixtures/ticket_video';
+import { writeY4m } from './fixtures/y4m';
 import { tap, typeInto } from './person';
 
 /** Lets animations and lazily loaded pictures finish before a screenshot. */
@@ -76,4 +81,25 @@ export function fakeCamera(video: string) {
       `--use-file-for-fake-video-capture=${video}`,
     ],
   };
+}
+
+/**
+ * For a whole test file: a signed-out start at Selvaron Ridge whose camera films a parking ticket
+ * holding `ticket`, or nothing but a white wall when `ticket` is undefined.
+ */
+export function withTicketCamera(ticket: string | undefined): void {
+  const video = path.resolve(`e2e/output/ticket_${ticket ?? 'none'}.y4m`);
+  mkdirSync(path.dirname(video), { recursive: true });
+  test.use({
+    geolocation: { latitude: 3.1702, longitude: 101.6529 },
+    permissions: ['camera', 'geolocation'],
+    launchOptions: fakeCamera(video),
+  });
+  test.beforeAll(async () => {
+    if (ticket) await writeTicketVideo(video, ticket);
+    else writeY4m(video, { width: 640, height: 480, luma: Buffer.alloc(640 * 480, 235) });
+  });
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__sandbox/reset');
+  });
 }

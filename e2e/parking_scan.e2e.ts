@@ -1,30 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
-import { writeTicketVideo } from './fixtures/ticket_video';
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
-import { fakeCamera, openScanner, signInAsAina } from './parking_helpers';
+import { openScanner, signInAsAina, withTicketCamera } from './parking_helpers';
 import { tap } from './person';
 
-const VIDEO = path.resolve('e2e/output/ticket_0125061500142.y4m');
-mkdirSync(path.dirname(VIDEO), { recursive: true });
-
-test.use({
-  geolocation: { latitude: 3.1702, longitude: 101.6529 },
-  permissions: ['camera', 'geolocation'],
-  launchOptions: fakeCamera(VIDEO),
-});
-
-test.beforeAll(async () => {
-  await writeTicketVideo(VIDEO, '0125061500142');
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
+withTicketCamera('0125061500142');
 
 test('a ticket read from the camera is validated', async ({ page }) => {
   await signInAsAina(page);

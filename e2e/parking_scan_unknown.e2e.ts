@@ -1,31 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { writeTicketVideo } from './fixtures/ticket_video';
 import { shot } from './helpers';
-import { fakeCamera, openScanner, settle, signInAsAina } from './parking_helpers';
+import { openScanner, settle, signInAsAina, withTicketCamera } from './parking_helpers';
 import { tap, typeInto } from './person';
 
 // A ticket the parking operator has no stay for.
-const VIDEO = path.resolve('e2e/output/ticket_0999999999999.y4m');
-mkdirSync(path.dirname(VIDEO), { recursive: true });
-
-test.use({
-  geolocation: { latitude: 3.1702, longitude: 101.6529 },
-  permissions: ['camera', 'geolocation'],
-  launchOptions: fakeCamera(VIDEO),
-});
-
-test.beforeAll(async () => {
-  await writeTicketVideo(VIDEO, '0999999999999');
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
+withTicketCamera('0999999999999');
 
 test('after a ticket the operator does not know, the plate can be typed instead of scanning again', async ({
   page,

@@ -27,9 +27,9 @@ describe('routes', () => {
   });
 
   it('knows the registered names only, the shell with its scale transition among them', () => {
-    expect(['/', '/bottom-tab', '/auth', '/profile', '/parking-home', '/inbox'].every(isRouteName)).toBe(
-      true,
-    );
+    expect(
+      ['/', '/bottom-tab', '/auth', '/profile', '/parking-home', '/inbox', '/scan-ticket'].every(isRouteName),
+    ).toBe(true);
     expect(['/merchant-nowhere', 'constructor', '__proto__'].some(isRouteName)).toBe(false);
     expect(routes['/bottom-tab'].transition).toBe('scale');
   });

@@ -33,6 +33,8 @@ function lazyRoute<M, A = undefined>(
 /** The account's pages: one lazy chunk. */
 const accountPages = () => import('../screens/account_pages');
 
+const ignoreScan = () => undefined;
+
 /** Parking: one lazy chunk, fetched when the user first opens parking. */
 function parkingRoutes() {
   const parking = () => import('../screens/parking_screens/parking_screens');
@@ -80,6 +82,11 @@ const userRoutes = {
   '/inbox': lazyRoute(loadTabPages, (m) => React.createElement(m.InboxScreen)),
   '/deactivate-account': lazyRoute(accountPages, (m) => React.createElement(m.DeactivateAccountScreen)),
   ...parkingRoutes(),
+  // The ticket scanner by name: with no one waiting for its code, a scan has no effect there.
+  '/scan-ticket': lazyRoute(
+    () => import('../screens/parking_screens/scan_ticket_screen/scan_ticket_screen'),
+    (m) => React.createElement(m.ScanTicketScreen, { onScanned: ignoreScan }),
+  ),
   // A second camera screen that no control opens; it sits in the merchant chunk beside the scanner.
   '/scan-qr2': lazyRoute(
     () => import('../screens/merchant_screens/merchant_screens'),

@@ -21,6 +21,7 @@ function IframeWebView({
   onPageFinished,
   navigationRule,
   allowCamera = false,
+  isolated = false,
   style,
   testID = 'web-view',
 }: WebViewProps) {
@@ -79,12 +80,34 @@ function IframeWebView({
         src: url,
         title: 'web-page',
         onLoad,
-        // A frame gets only the device features listed here: the microphone never.
-        allow: allowCamera ? 'fullscreen; camera' : 'fullscreen',
+        ...frameRights(url, allowCamera, isolated),
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}
     </View>
   );
+}
+
+/**
+ * What the frame may do. A frame gets only the device features its `allow` lists (the microphone
+ * never); a same-origin frame would also get whatever the app was granted, and the app's storage,
+ * so an isolated page from the app's origin is sandboxed without `allow-same-origin`: an opaque
+ * origin of its own, which the view no longer observes, as it cannot observe a foreign page.
+ */
+export function frameRights(
+  url: string,
+  allowCamera: boolean,
+  isolated: boolean,
+  here: string = window.location.href,
+): { allow: string; sandbox?: string } {
+  if (!isolated) return { allow: allowCamera ? 'fullscreen; camera' : 'fullscreen' };
+  const allow = allowCamera ? 'camera' : '';
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(url, here).origin === new URL(here).origin;
+  } catch {
+    // An address that does not parse is framed as the app's own would be: sandboxed.
+  }
+  return sameOrigin ? { allow, sandbox: 'allow-scripts allow-forms allow-popups allow-modals' } : { allow };
 }
 
 /** The frame's current address, or undefined when the page is of another origin. */

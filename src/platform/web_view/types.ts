@@ -21,6 +21,13 @@ export interface WebViewProps {
    * the microphone is refused; with it only the camera is offered.
    */
   allowCamera?: boolean;
+  /**
+   * The page is someone else's (a campaign). In the browser a page served from the app's own
+   * origin would otherwise share the app's storage and its granted camera and microphone: it is
+   * framed as an origin of its own, given only the features declared for it. A phone's web view
+   * is a separate browser already.
+   */
+  isolated?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

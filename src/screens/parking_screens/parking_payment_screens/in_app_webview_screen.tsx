@@ -69,6 +69,7 @@ export function InAppWebviewScreen({
         <WebView
           url={url}
           allowCamera={requestCamera}
+          isolated
           navigationRule={inAppNavigation}
           onPageStarted={(address) => logger.info(`Started to load: ${address}`)}
           onProgress={(n) => {

@@ -42,6 +42,13 @@ test('the pop-up banner shows over the home screen; a tick hides it for 24 hours
   const dialog = first.getByTestId('banner-dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Do not show again today')).toBeVisible();
+  // Its controls lie inside its card, none over a control of the home beneath.
+  const card = (await dialog.getByTestId('banner-card').boundingBox())!;
+  for (const control of [dialog.getByTestId('banner-close'), dialog.getByRole('checkbox')]) {
+    const box = (await control.boundingBox())!;
+    expect(box.x >= card.x && box.y >= card.y).toBe(true);
+    expect(box.x + box.width <= card.x + card.width && box.y + box.height <= card.y + card.height).toBe(true);
+  }
   await settle(first);
   await shot(first, 'banner-dialog');
   await expectAccessible(first, 'banner-dialog');

@@ -19,10 +19,11 @@ function setUp(onTap?: () => void) {
 }
 
 describe('BannerWidgetBody', () => {
-  it('offers neither the box nor the close button before the image has arrived', () => {
-    const { arrive } = setUp();
+  it('offers the close button at once, and the box once the image has arrived', () => {
+    const { arrive, onClose } = setUp();
     expect(screen.queryByText('Do not show again today')).toBeNull();
-    expect(screen.queryByTestId('banner-close')).toBeNull();
+    fireEvent.press(screen.getByTestId('banner-close'));
+    expect(onClose).toHaveBeenCalledWith(false);
     arrive();
     expect(screen.getByText('Do not show again today')).toBeTruthy();
     expect(screen.getByTestId('banner-close')).toBeTruthy();

@@ -42,9 +42,16 @@ export function PermissionDeniedWidget({ isNoBackground = false }: PermissionDen
             end={{ x: 1, y: 0 }}
             style={StyleSheet.absoluteFill}
           />
-          <LockIcon size={70} color={mainTheme.colors.scaffoldBackground} />
+          {/* In a view of its own: in the browser a positioned box (the gradient) is painted over
+              its unpositioned siblings, whatever their order. */}
+          <View>
+            <LockIcon size={70} color={mainTheme.colors.scaffoldBackground} />
+          </View>
         </View>
-        <Text style={styles.message}>{s.signin_to_access_to_this_section}</Text>
+        {/* White on the background picture; without it the page is white, and so is the text. */}
+        <Text style={[styles.message, isNoBackground && styles.messageOnWhite]}>
+          {s.signin_to_access_to_this_section}
+        </Text>
         <ColorButton
           testID="permission-denied-sign-in"
           width={125}
@@ -87,4 +94,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
+  messageOnWhite: { color: AppColor.black },
 });

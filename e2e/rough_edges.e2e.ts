@@ -3,7 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectAccessible } from './axe';
 import { openPromotionFromList, shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
-import { tap } from './person';
+import { tap, typeInto } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -101,6 +101,32 @@ test.describe('with location', () => {
     await tap(page.getByRole('button', { name: 'Profile' }));
     await tap(page.getByTestId('profile-sign-in'));
     await expect(page.getByTestId('phone-number-field')).toBeVisible({ timeout: 5000 });
+  });
+
+  test('a number being typed keeps the focus and every key while the tabs behind the page are built', async ({
+    page,
+  }) => {
+    // The Promo and Event tabs are built once the start has settled, behind whatever page is open
+    // by then; their chunk is held back until the visitor is in the middle of typing.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/tab_pages-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest('**/tab_pages-*.js');
+    await page.goto('/');
+    await expect(page.getByTestId('carousel-dots')).toBeVisible();
+    await tap(page.getByRole('button', { name: 'Profile' }));
+    await tap(page.getByTestId('profile-sign-in'));
+    const field = page.getByTestId('phone-number-field');
+    await typeInto(field, '01234');
+    await asked;
+    release();
+    await expect(page.getByTestId('promo-screen')).toBeAttached();
+    await page.keyboard.type('50001');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('0123450001');
   });
 
   test('a slow claim shows the busy button and sends one request', async ({ page, request }) => {

@@ -147,6 +147,10 @@ export function PromoScreen() {
           renderTabBar={renderTabBar}
           onIndexChange={changeTab}
           initialLayout={{ width }}
+          // The tab view's default dismisses the keyboard whenever it mounts or is measured, and
+          // this tab is built behind whatever page is open once the start settles: it would take
+          // the focus (and the keys) from a field being typed in there. Nothing here takes text.
+          keyboardDismissMode="none"
           style={styles.fill}
         />
       </View>

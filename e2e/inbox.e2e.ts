@@ -124,7 +124,11 @@ test('a guest is asked to sign in, and nothing is requested', async ({ page }) =
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
   await openInbox(page);
   await expect(page.getByTestId('permission-denied').first()).toBeVisible();
-  await tap(page.getByTestId('inbox-tab-news'));
+  // A guest's tabs take no touches: a finger on News lands on the bar they are drawn on.
+  const bar = page.getByTestId('inbox-screen').getByTestId('app-bar');
+  const news = (await page.getByTestId('inbox-tab-news').boundingBox())!;
+  const barBox = (await bar.boundingBox())!;
+  await tap(bar, { x: news.x + news.width / 2 - barBox.x, y: news.y + news.height / 2 - barBox.y });
   await expect(page.getByTestId('inbox-tab-system')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('permission-denied').first()).toBeInViewport();
   await settle(page);

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { openPromotionFromList, shot } from './helpers';
+import { holdBack, openPromotionFromList, shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
-import { tap, typeInto } from './person';
+import { tap, typeInto, wheel } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -108,12 +108,7 @@ test.describe('with location', () => {
   }) => {
     // The Promo and Event tabs are built once the start has settled, behind whatever page is open
     // by then; their chunk is held back until the visitor is in the middle of typing.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/tab_pages-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/tab_pages-*.js');
     const asked = page.waitForRequest('**/tab_pages-*.js');
     await page.goto('/');
     await expect(page.getByTestId('carousel-dots')).toBeVisible();
@@ -172,8 +167,7 @@ test.describe('with location', () => {
     await expect(page.getByTestId('carousel-dots')).toBeVisible();
     await openPromoTab(page);
     const list = page.getByTestId('highlights-list');
-    await list.hover();
-    await page.mouse.wheel(0, 800);
+    await wheel(list, 800);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await expect(page.getByTestId('promo-filter-mark')).toHaveCount(0);
     await tap(page.getByTestId('promo-menu'));

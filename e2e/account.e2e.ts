@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { openPromotionFromList, shot, storedState } from './helpers';
-import { tap, typeInto } from './person';
+import { retype, tap, typeInto } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -114,8 +114,8 @@ test('the fifth code request shows the waiting text and counts down', async ({ p
   const limit = page.getByTestId('otp-limit-text');
   await expect(limit).toContainText('You have requested for OTP too many times.');
   await expect(limit).toContainText(/Request for new code in (89|90) seconds/);
-  await page.waitForTimeout(2100);
-  await expect(limit).toContainText(/Request for new code in 8[6-8] seconds/);
+  // Counting down: the text reaches a figure well below the one it started at.
+  await expect(limit).toContainText(/Request for new code in 8[0-6] seconds/);
   await expect(page.getByTestId('request-code')).toHaveCount(0);
   await shot(page, 'sign-in-limit');
   await expectAccessible(page, 'sign-in-limit');
@@ -153,7 +153,7 @@ test.describe('the account', () => {
     await signInFromProfile(page, '0123450001', '60123450001');
     await tap(page.getByText('Account', { exact: true }));
     await expect(page.getByTestId('account-screen')).toBeVisible();
-    await typeInto(page.getByTestId('account-name'), 'Nurul Aina Hassan');
+    await retype(page.getByTestId('account-name'), 'Nurul Aina Hassan');
     await tap(page.getByTestId('account-screen').getByTestId('auth-screen-image'));
     const chooser = page.waitForEvent('filechooser');
     await tap(page.getByTestId('pick-from-gallery'));
@@ -163,7 +163,7 @@ test.describe('the account', () => {
     await expectAccessible(page, 'account-page');
     await tap(page.getByTestId('account-update'));
     await expect(page.getByText('Profile has been updated')).toBeVisible();
-    await expect(page.getByTestId('profile-name')).toContainText('Nurul Aina Hassan');
+    await expect(page.getByTestId('profile-name')).toHaveText('Nurul Aina Hassan');
     const me = await page.request.get('/__sandbox/requests?path=/api/update_profile');
     expect(((await me.json()) as { data: { status: number }[] }).data.map((r) => r.status)).toEqual([200]);
   });

@@ -1,10 +1,21 @@
-import type { Page } from '@playwright/test';
-import { tap } from './person';
+import { expect, type Page } from '@playwright/test';
+import { tap, wheelUntil } from './person';
 
 export const SHOTS = 'e2e/output/screenshots';
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Holds back the answers to requests for `url` until the returned release is called. */
+export async function holdBack(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 /**
@@ -77,11 +88,8 @@ export async function openPromotionFromList(page: Page, title: RegExp): Promise<
   await tap(page.getByTestId('view-all-promo'));
   const list = page.getByTestId('promotion-list');
   const card = list.getByRole('button', { name: title });
-  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
-    await list.hover();
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
-  }
+  await expect(list).toBeVisible();
+  await wheelUntil(list, card, 3000);
   await tap(card.first());
 }
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { eventInTab, shot } from './helpers';
-import { tap } from './person';
+import { tap, wheelUntil } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 const BUKIT_JALIL = { latitude: 3.0585, longitude: 101.6895 };
@@ -58,7 +58,9 @@ test.describe('events and support', () => {
     await shot(page, 'events');
     await expectAccessible(page, 'events');
     const list = eventInTab(page, 'Wau Kite Making');
-    for (let i = 0; i < 10 && (await list.count()) === 0; i++) await page.mouse.wheel(0, 1500);
+    const events = page.getByTestId('event-list');
+    await expect(events).toBeVisible();
+    await wheelUntil(events, list);
     await tap(list);
     await expect(page.getByTestId('event-detail-screen')).toBeVisible();
     await expect(page.getByTestId('html-embedded-image').first()).toBeVisible();

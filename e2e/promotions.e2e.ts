@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
-import { tap } from './person';
+import { tap, wheelUntil } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -68,11 +68,7 @@ test('"View All" deals pages to the last page and stops', async ({ page }) => {
   await expect(list).toBeVisible();
   const cards = list.getByRole('button');
   await expect(cards).toHaveCount(15);
-  for (let i = 0; i < 20 && (await cards.count()) < 33; i++) {
-    await list.hover();
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
-  }
+  await wheelUntil(list, cards.nth(32), 4000, 20);
   await expect(cards).toHaveCount(33);
   await shot(page, 'deals-list');
   await expectAccessible(page, 'deals-list');

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { openPromotionFromList, shot } from './helpers';
+import { holdBack, openPromotionFromList, shot } from './helpers';
 import { settle, signInAsAina } from './parking_helpers';
-import { tap } from './person';
+import { tap, typeInto, wheel } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 
@@ -103,6 +103,27 @@ test.describe('with location', () => {
     await expect(page.getByTestId('phone-number-field')).toBeVisible({ timeout: 5000 });
   });
 
+  test('a number being typed keeps the focus and every key while the tabs behind the page are built', async ({
+    page,
+  }) => {
+    // The Promo and Event tabs are built once the start has settled, behind whatever page is open
+    // by then; their chunk is held back until the visitor is in the middle of typing.
+    const release = await holdBack(page, '**/tab_pages-*.js');
+    const asked = page.waitForRequest('**/tab_pages-*.js');
+    await page.goto('/');
+    await expect(page.getByTestId('carousel-dots')).toBeVisible();
+    await tap(page.getByRole('button', { name: 'Profile' }));
+    await tap(page.getByTestId('profile-sign-in'));
+    const field = page.getByTestId('phone-number-field');
+    await typeInto(field, '01234');
+    await asked;
+    release();
+    await expect(page.getByTestId('promo-screen')).toBeAttached();
+    await page.keyboard.type('50001');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('0123450001');
+  });
+
   test('a slow claim shows the busy button and sends one request', async ({ page, request }) => {
     await signInAsAina(page);
     await openPromotionFromList(page, /Kopi Selvaron Anniversary Mug/);
@@ -146,8 +167,7 @@ test.describe('with location', () => {
     await expect(page.getByTestId('carousel-dots')).toBeVisible();
     await openPromoTab(page);
     const list = page.getByTestId('highlights-list');
-    await list.hover();
-    await page.mouse.wheel(0, 800);
+    await wheel(list, 800);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await expect(page.getByTestId('promo-filter-mark')).toHaveCount(0);
     await tap(page.getByTestId('promo-menu'));

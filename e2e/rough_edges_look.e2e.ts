@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { eventInTab, shot } from './helpers';
-import { tap, typeInto } from './person';
+import { eventInTab, holdBack, shot } from './helpers';
+import { tap, typeInto, wheelUntil } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 const RED = 'rgb(190, 30, 45)';
@@ -29,12 +29,7 @@ test.describe('pictures', () => {
     page,
   }) => {
     // Holds the promotion pictures back so the loading picture can be looked at.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/web/storage/promotions/**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/web/storage/promotions/**');
     await openHome(page);
     await tap(page.getByTestId('tab-0'));
     const card = page.getByTestId('highlights-promo').getByRole('button').first();
@@ -119,7 +114,8 @@ test.describe('a wide window', () => {
   test.use({
     viewport: { width: 1280, height: 800 },
     isMobile: false,
-    hasTouch: false,
+    // A tablet on its side: still tapped with a finger.
+    hasTouch: true,
     deviceScaleFactor: 1,
   });
 
@@ -162,7 +158,9 @@ test.describe('an event page', () => {
     await openHome(page);
     await tap(page.getByTestId('tab-1'));
     const item = eventInTab(page, 'Batik Painting Workshop');
-    for (let i = 0; i < 10 && (await item.count()) === 0; i++) await page.mouse.wheel(0, 1500);
+    const events = page.getByTestId('event-list');
+    await expect(events).toBeVisible();
+    await wheelUntil(events, item);
     await tap(item);
     const detail = page.getByTestId('event-detail-screen');
     await expect(detail).toBeVisible();

@@ -30,6 +30,38 @@ export class Controls {
     return user ? { id: user.id, name: String(user.name) } : undefined;
   }
 
+  /** The id of the account of a phone number. */
+  whoIsPhone(phone: string): number {
+    const user = this.sandbox.state.userByPhone(phone);
+    if (!user) throw new Error(`No account has the number ${phone}`);
+    return user.id;
+  }
+
+  /** Whether the account of a phone number is still held (it is gone once deleted). */
+  accountHeld(phone: string): boolean {
+    return this.sandbox.state.userByPhone(phone) !== undefined;
+  }
+
+  /** When the customer's claimed code was used at a shop, or null while it is unused. */
+  codeUsedAt(code: string): number | null {
+    const claim = this.sandbox.state.world.claims.find((c) => c.code === code);
+    if (!claim) throw new Error(`No claim holds the code ${code}`);
+    return claim.usedAt;
+  }
+
+  /** Switches the seed's pop-up banner on or off until the next reset. */
+  async popupBanner(enabled: boolean): Promise<void> {
+    const res = await this.request.put('/__sandbox/popup-banner', { data: { enabled } });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+
+  /** Sends a push to every device bound to the account; answers how many it reached. */
+  async pushToUser(userId: number, push: { title: string; additionalData: Record<string, unknown> }) {
+    const res = await this.request.post('/__sandbox/push', { data: { user_id: userId, ...push } });
+    expect(res.ok(), await res.text()).toBe(true);
+    return ((await res.json()) as { data: { delivered_to: number } }).data.delivered_to;
+  }
+
   async reset(): Promise<void> {
     expect((await this.request.post('/__sandbox/reset')).ok()).toBe(true);
   }

@@ -965,11 +965,11 @@ ROWS.push(
       // Signed out and in again, the id is sent, and the shop's pushes reach the phone.
       await tap(page.getByTestId('profile-logout'));
       await expect(page.getByText('Hi, User')).toBeVisible();
-      await controls.clearLog();
+      const since = await controls.lastSeq();
       await typeInto(page.getByTestId('otp-code-field'), await reachCodePage(page, controls));
       await signedInOnProfile(page);
       await expect
-        .poll(async () => (await controls.requests('/api/update_playerId')).map((r) => r.status))
+        .poll(async () => (await controls.requests('/api/update_playerId', since)).map((r) => r.status))
         .toEqual([200]);
       const title = 'Your Free Kaya Toast was used';
       const userId = controls.whoIsPhone(AINA.phone);
@@ -995,11 +995,11 @@ ROWS.push(
       await expect(page.getByTestId('ui-snack-bar')).toHaveCount(0);
     },
     recover: async ({ page, controls }) => {
-      await controls.clearLog();
+      const since = await controls.lastSeq();
       await pull(page, page.getByTestId('highlights-list'));
       await expect
         .poll(async () =>
-          (await controls.requests('/api/promotions'))
+          (await controls.requests('/api/promotions', since))
             .filter((r) => r.path.includes('filter_by=featured&per_page'))
             .map((r) => r.status),
         )

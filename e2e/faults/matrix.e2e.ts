@@ -1,6 +1,10 @@
-import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page, Request } from '@playwright/test';
 
 import type { FaultRule } from '../../sandbox/src/middleware/faults';
+import { FakeCamera, phoneWithCamera, qrFrame } from './camera';
 import { eventInTab, shot } from '../helpers';
 import {
   AINA,
@@ -18,6 +22,7 @@ import {
   seedMerchant,
   seedSignedIn,
 } from './flows';
+import { MATRIX_CALLS, targets, type CallName, type CallTarget } from './calls';
 import { FAULTS_TIMEOUT_MS, expect, test, type Controls } from './sandbox';
 import { retype, tap, typeInto } from '../person';
 
@@ -54,7 +59,9 @@ type Seen =
   | { dialog: string; message: string | RegExp }
   | { toast: string | RegExp }
   | { snack: string }
-  | { text: string | RegExp };
+  | { text: string | RegExp }
+  /** A call whose failure the app keeps to itself, with the reason: once it ended, nothing is shown. */
+  | { nothing: string };
 
 const DEFAULT_MESSAGE: Record<FaultName, string | RegExp> = {
   '500 with a message': SERVER_MESSAGE,
@@ -83,16 +90,27 @@ interface Cell {
 }
 
 interface Row {
-  name: string;
-  target: Pick<FaultRule, 'path' | 'pattern' | 'method'>;
+  /** The call of calls.ts this row is about: its target and the builder of its address. */
+  name: CallName;
   /** A 200 body whose record has a field of the wrong type. */
   wrongType: unknown;
   /** Whose session the browser holds: the user's (true) or the shop's merchant. */
   signedIn?: boolean | 'merchant';
   /** The call carries a session's token although the cell starts as a guest (it follows a sign-in). */
   session?: boolean;
+  /**
+   * Faults under which the app is known to leave the visitor without a word, with the evidence:
+   * their cells are expected to fail (and fail the suite once the app is mended, so that the
+   * entry is removed).
+   */
+  appFaults?: Partial<Record<FaultName, string>>;
   /** Faults that cannot apply to this call, with the reason. */
   without?: Partial<Record<FaultName, string>>;
+  /**
+   * The cell runs on another phone than the test's page (one with its own camera): its page is
+   * the cell's, seeded and checked as the test's page would be.
+   */
+  phone?: (setup: { baseURL: string; dir: string }) => Promise<{ page: Page; close: () => Promise<void> }>;
   /** Brings the app to just before the call (no fault yet). */
   before?: (cell: Cell) => Promise<void>;
   /** Makes the call. */
@@ -163,10 +181,9 @@ const greetsAina = async ({ page }: Cell) => {
 };
 
 /** A claim: the promotion's detail, its button, the confirmation and the claim call. */
-function claimRow(name: string, path: string, promotionId: number, open: (page: Page) => Promise<void>): Row {
+function claimRow(name: CallName, promotionId: number, open: (page: Page) => Promise<void>): Row {
   return {
     name,
-    target: { path, method: 'POST' },
     wrongType: { data: { promo_code: 1234, status: { ok: true } } },
     signedIn: true,
     before: async ({ page }) => {
@@ -239,9 +256,8 @@ const BATIK = 'Extra RM 20 Off Batik Sets';
 const STATUS_ONLY = 'the app reads only the status of the call';
 
 /** The inbox's actions: only the status is read, and any failure is "Transaction Unsuccessful". */
-const inboxPost = (name: string, path: string) => ({
+const inboxPost = (name: CallName) => ({
   name,
-  target: { path, method: 'POST' },
   wrongType: null,
   without: { 'a body that is not JSON': STATUS_ONLY, 'a field of the wrong type': STATUS_ONLY },
   signedIn: true,
@@ -269,10 +285,85 @@ const refreshMerchantHome = async ({ page }: Cell) => {
   await expect(events.getByTestId('event-item').first()).toBeVisible();
 };
 
+/** Settings, then the account deletion page. */
+const openDeletion = async ({ page }: Cell) => {
+  await openHome(page);
+  await tap(page.getByRole('button', { name: 'Profile' }));
+  await tap(page.getByText('Settings', { exact: true }));
+  await tap(page.getByText('Account Deletion', { exact: true }));
+  await expect(page.getByTestId('deactivate-account-screen')).toBeVisible();
+};
+
+/** "Request deletion", and yes to its warning. */
+const askDeletion = async (page: Page) => {
+  await tap(page.getByTestId('request-deletion'));
+  await expect(page.getByText('CANNOT')).toBeVisible();
+  await tap(page.getByTestId('ui-dialog-yes'));
+};
+
+const deletionCode = (page: Page) => page.getByTestId('deletion-code-sheet').getByTestId('otp-code-field');
+
+const TIMEOUT_FAULT: FaultName = 'no answer within the time limit';
+
+/** The plate checked: its ticket and the way to pay. */
+const ticketChecked = async (cell: Cell) => {
+  await plateEntered(cell);
+  await tap(cell.page.getByTestId('check-button'));
+  await expect(cell.page.getByTestId('ticket-plate')).toHaveText(PLATE);
+};
+
+const operatorPage = (page: Page) => page.frameLocator('iframe[title="web-page"]');
+
+/** On the parking operator's payment page for the checked plate. */
+const onPaymentPage = async (cell: Cell) => {
+  await ticketChecked(cell);
+  await tap(cell.page.getByTestId('proceed-to-pay'));
+  await expect(operatorPage(cell.page).getByTestId('plate')).toHaveText(PLATE);
+};
+
+const payOnOperatorPage = async ({ page }: Cell) => {
+  await tap(operatorPage(page).getByRole('button', { name: 'Pay' }));
+};
+
+const paymentSucceeded = async (page: Page) => {
+  await expect(page.getByTestId('parking-payment-status-screen')).toBeVisible();
+  await expect(page.getByTestId('status-title')).toHaveText('Parking Payment Successful!');
+};
+
+/** "Done" leads back to the parking home, whose history lists the payment just made. */
+const paymentInHistory = async ({ page }: Cell) => {
+  await tap(page.getByTestId('status-done'));
+  await expect(page.getByTestId('parking-home-screen')).toBeVisible();
+  const latest = page.getByTestId('park-history-row').first();
+  await expect(latest).toContainText(PLATE);
+  await expect(latest).toContainText('Selvaron Ridge');
+};
+
+/** Aina's claimed "Free Kaya Toast with Any Kopi" at Kopi Selvaron, unused in the seed. */
+const CUSTOMER_CODE = 'KVSR4K7TQ2';
+const cameras = new WeakMap<Page, FakeCamera>();
+
+/** The shop's phone, whose camera the cell points at the customer's code or away from it. */
+const merchantPhone: NonNullable<Row['phone']> = async ({ baseURL, dir }) => {
+  mkdirSync(dir, { recursive: true });
+  const camera = FakeCamera.create(path.join(dir, 'camera.y4m'));
+  const { browser, page } = await phoneWithCamera(baseURL, camera);
+  cameras.set(page, camera);
+  return { page, close: () => browser.close() };
+};
+
+/** The customer holds the code up until the scanner has taken it, then takes the phone away. */
+const showCustomerCode = async (page: Page) => {
+  const camera = cameras.get(page)!;
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/use_promo');
+  camera.show(await qrFrame(CUSTOMER_CODE));
+  await sent;
+  camera.away();
+};
+
 const ROWS: Row[] = [
   {
     name: 'GET /api/get_app_version at start',
-    target: { path: '/api/get_app_version' },
     wrongType: { data: { build_number: 2, android_build_number: 2 } },
     trigger: async ({ page }) => {
       await page.goto('/');
@@ -299,7 +390,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET /api/me at start',
-    target: { path: '/api/me' },
     wrongType: { data: { id: 'one', name: 42, phone_number: ['60123450001'] } },
     signedIn: true,
     trigger: async ({ page }) => {
@@ -322,7 +412,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET /api/malls at start',
-    target: { path: '/api/malls' },
     wrongType: { data: [{ id: 'first', name: 7, latitude: 'north' }] },
     trigger: async ({ page }) => {
       await page.goto('/');
@@ -339,7 +428,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET /api/get_mall (nearest mall) at start',
-    target: { pattern: '/api/get_mall?*' },
     wrongType: { data: { id: 'one', name: ['Selvaron Ridge'] } },
     trigger: async ({ page }) => {
       await page.goto('/');
@@ -353,7 +441,6 @@ const ROWS: Row[] = [
   },
   {
     name: "GET the mall's featured promotions at start",
-    target: { pattern: '/api/promotions?mall_id=*&per_page=6&filter_by=featured' },
     wrongType: { data: { data: [{ id: 'x', title: 5 }] } },
     trigger: async ({ page }) => {
       await page.goto('/');
@@ -368,7 +455,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET /api/events on the home tab',
-    target: { pattern: '/api/events?mall_id=*' },
     wrongType: { data: { data: [{ id: 'x', title: 5 }] } },
     trigger: async ({ page }) => {
       await page.goto('/');
@@ -382,7 +468,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET /api/get_app_env on the shell',
-    target: { path: '/api/get_app_env' },
     wrongType: null,
     without: {
       'a field of the wrong type': 'a support link that is not a text is ignored, as a missing one',
@@ -401,7 +486,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET the promotions list on the promotions tab',
-    target: { pattern: '/api/promotions?*filter_by=promo*' },
     wrongType: { data: { data: [{ id: 'x', title: 5 }], links: {}, meta: {} } },
     trigger: loadShell,
     seen: snackOrDialog('Unable to get promos'),
@@ -417,7 +501,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET the deals list on the promotions tab',
-    target: { pattern: '/api/promotions?*filter_by=deals*' },
     wrongType: { data: { data: [{ id: 'x', title: 5 }], links: {}, meta: {} } },
     trigger: loadShell,
     seen: snackOrDialog('Unable to get deals'),
@@ -433,7 +516,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET the claimed list (my_redemption) on the promotions tab',
-    target: { pattern: '/api/my_redemption?*' },
     wrongType: { data: { data: [{ id: 'x', promo_code: 5 }], links: {}, meta: {} } },
     signedIn: true,
     trigger: loadShell,
@@ -453,7 +535,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET the promotion detail',
-    target: { pattern: '/api/promotions/8' },
     wrongType: { data: { id: 8, title: 8, status: ['can_redeem'] } },
     before: async ({ page }) => {
       await openHome(page);
@@ -474,17 +555,16 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('claim-button')).toHaveText('Claim');
     },
   },
-  claimRow('POST /api/redeem (claim)', '/api/redeem', 8, async (page) => {
+  claimRow('POST /api/redeem (claim)', 8, async (page) => {
     await openHome(page);
     await openPromotions(page);
     await openPromotion(page, MUG);
   }),
-  claimRow('POST /api/v2/redeem (claim with a share code)', '/api/v2/redeem', 7, async (page) => {
+  claimRow('POST /api/v2/redeem (claim with a share code)', 7, async (page) => {
     await page.goto('/?promotion_id=7&promoCode=BATIK20');
   }),
   {
     name: 'GET /api/events/{id} (event detail)',
-    target: { pattern: '/api/events/1' },
     wrongType: { data: { id: 1, title: 1, instruction: { html: '<p>x</p>' } } },
     before: async ({ page }) => {
       await openHome(page);
@@ -510,7 +590,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'POST /api/get_otp (code request)',
-    target: { path: '/api/get_otp', method: 'POST' },
     wrongType: { data: { id: { value: 1 }, phone_number: 60123450001 } },
     before: async ({ page }) => {
       await openHome(page);
@@ -533,7 +612,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'POST /api/verify_otp (code check)',
-    target: { path: '/api/verify_otp', method: 'POST' },
     wrongType: { data: { id: 'one', name: 5, auth_token: 12345 } },
     before: async ({ page, controls }) => {
       await openHome(page);
@@ -554,7 +632,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET the promo history after sign-in',
-    target: { pattern: '/api/my_redemption/history?*' },
     wrongType: { data: { data: [{ id: 'x', promo_code: 5 }], links: {}, meta: {} } },
     before: async ({ page, controls }) => {
       await openHome(page);
@@ -580,7 +657,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'POST /api/update_profile (account page)',
-    target: { pattern: '/api/update_profile/*', method: 'POST' },
     wrongType: { data: { id: 'one', name: 5, email: ['x'] } },
     signedIn: true,
     before: async ({ page }) => {
@@ -606,7 +682,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'POST /api/logout (sign-out)',
-    target: { path: '/api/logout', method: 'POST' },
     wrongType: null,
     without: {
       'a body that is not JSON': 'the app reads only the status of a sign-out',
@@ -633,7 +708,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'POST /parking/verifyBarcode (Check on plate entry)',
-    target: { pattern: '*/parking/verifyBarcode', method: 'POST' },
     wrongType: { data: { regno: 1234, amount: '3.00' } },
     signedIn: true,
     before: plateEntered,
@@ -653,7 +727,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET the parking history on the parking home',
-    target: { pattern: '*/parking/getTransactionsHistory*' },
     wrongType: { data: [{ id: 1, mall: 5, status: ['paid'] }], links: {}, meta: {} },
     signedIn: true,
     before: async ({ page }) => {
@@ -675,7 +748,6 @@ const ROWS: Row[] = [
   },
   {
     name: "GET the inbox's offers list",
-    target: { pattern: '/api/notifications?type=offers' },
     wrongType: { data: [{ id: 5, type: 'offers', data: { title: 5, description: ['x'] } }] },
     signedIn: true,
     before: async ({ page }) => {
@@ -697,7 +769,7 @@ const ROWS: Row[] = [
     },
   },
   {
-    ...inboxPost('POST /api/notifications/mark_as_read (Read All)', '/api/notifications/mark_as_read'),
+    ...inboxPost('POST /api/notifications/mark_as_read (Read All)'),
     before: async ({ page }) => {
       await openHome(page);
       await openInboxTab(page, 'offers');
@@ -719,7 +791,7 @@ const ROWS: Row[] = [
     },
   },
   {
-    ...inboxPost('POST /api/notifications/delete (delete selected)', '/api/notifications/delete'),
+    ...inboxPost('POST /api/notifications/delete (delete selected)'),
     before: async ({ page }) => {
       await openHome(page);
       await openInboxTab(page, 'offers');
@@ -756,7 +828,6 @@ const ROWS: Row[] = [
   },
   {
     name: "GET /api/getMerchantPromotion (the merchant home's promotions)",
-    target: { pattern: '/api/getMerchantPromotion*' },
     wrongType: { data: { data: [{ id: 1, title: 1 }] } },
     signedIn: 'merchant',
     before: async ({ page }) => openHome(page),
@@ -775,7 +846,6 @@ const ROWS: Row[] = [
   },
   {
     name: "GET /api/getMerchantEvent (the merchant home's events)",
-    target: { pattern: '/api/getMerchantEvent*' },
     wrongType: { data: { data: [{ id: 3, title: ['Kopi Tasting Morning'] }] } },
     signedIn: 'merchant',
     before: async ({ page }) => openHome(page),
@@ -793,7 +863,6 @@ const ROWS: Row[] = [
   },
   {
     name: "GET /api/promotions/{id} (the merchant's promotion figures)",
-    target: { pattern: '/api/promotions/1' },
     wrongType: { data: { id: 1, title: 1, analytic: { redeem_count: 'many' } } },
     signedIn: 'merchant',
     before: openMerchantHome,
@@ -814,7 +883,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'GET /api/getPromoTransaction (the transaction history)',
-    target: { pattern: '/api/getPromoTransaction*' },
     wrongType: { data: [{ id: 1, promotion: 5, status: ['success'] }] },
     signedIn: 'merchant',
     before: openMerchantHome,
@@ -833,13 +901,342 @@ const ROWS: Row[] = [
   },
 ];
 
+ROWS.push(
+  {
+    name: 'GET /api/merchant/categories (the filter categories) at start',
+    wrongType: { data: [{ id: 11, name: ['Food & Beverage'] }] },
+    trigger: async ({ page }) => {
+      await page.goto('/');
+    },
+    seen: dialogFor('Unable to get merchant categories'),
+    kept: async (cell) => {
+      await dismissDialogs(cell.page);
+      await homeShown(cell);
+      await expect(cell.page.getByTestId('carousel-dots')).toBeVisible();
+    },
+    recover: async (cell) => {
+      await refreshHome(cell);
+      await openPromotions(cell.page);
+      await tap(cell.page.getByTestId('promo-menu'));
+      await expect(cell.page.getByTestId('promo-tab-drawer').getByText('Food & Beverage')).toBeVisible();
+    },
+  },
+  {
+    name: 'GET /api/getPopupBanner on the home tab',
+    wrongType: { data: { image_url: 5, redirect_url: ['/site/ramadan.html'], popup_type: 'redirect' } },
+    before: async ({ controls }) => controls.popupBanner(true),
+    trigger: async ({ page }) => {
+      await page.goto('/');
+    },
+    seen: () => ({ nothing: 'the pop-up banner is an advertisement: the home is whole without it' }),
+    kept: async (cell) => {
+      await homeShown(cell);
+      await expect(cell.page.getByTestId('carousel-dots')).toBeVisible();
+      await expect(cell.page.getByTestId('banner-dialog')).toHaveCount(0);
+    },
+    recover: async ({ page }) => {
+      // It is asked for once a start: the next start shows it, and it closes.
+      await page.reload();
+      await expect(page.getByTestId('banner-dialog')).toBeVisible();
+      await tap(page.getByTestId('banner-close'));
+      await expect(page.getByTestId('banner-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('carousel-dots')).toBeVisible();
+    },
+  },
+  {
+    name: 'POST /api/update_playerId (the push id) after sign-in',
+    wrongType: null,
+    without: { 'a body that is not JSON': STATUS_ONLY, 'a field of the wrong type': STATUS_ONLY },
+    session: true,
+    // The device is given its push id by the feed at the first start; a sign-in sends it.
+    before: async ({ page, controls }) => {
+      await openHome(page);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('push_player_id'))).not.toBeNull();
+      codes.set(page, await reachCodePage(page, controls));
+    },
+    trigger: async ({ page }) => {
+      await typeInto(page.getByTestId('otp-code-field'), codes.get(page)!);
+    },
+    seen: () => ({ nothing: 'the push id is sent again at the next sign-in; the user has nothing to do' }),
+    kept: async ({ page }) => {
+      await signedInOnProfile(page);
+    },
+    recover: async ({ page, controls }) => {
+      // Signed out and in again, the id is sent, and the shop's pushes reach the phone.
+      await tap(page.getByTestId('profile-logout'));
+      await expect(page.getByText('Hi, User')).toBeVisible();
+      const since = await controls.lastSeq();
+      await typeInto(page.getByTestId('otp-code-field'), await reachCodePage(page, controls));
+      await signedInOnProfile(page);
+      await expect
+        .poll(async () => (await controls.requests('/api/update_playerId', since)).map((r) => r.status))
+        .toEqual([200]);
+      const title = 'Your Free Kaya Toast was used';
+      const userId = controls.whoIsPhone(AINA.phone);
+      const reached = await controls.pushToUser(userId, {
+        title,
+        additionalData: { type: 'promo used', promotion_id: 1 },
+      });
+      expect(reached).toBeGreaterThan(0);
+      await expect(page.getByTestId('ui-toast').filter({ hasText: title })).toBeVisible();
+    },
+  },
+  {
+    name: 'GET the featured list on the promotions tab',
+    wrongType: { data: { data: [{ id: 'x', title: 5 }], links: {}, meta: {} } },
+    trigger: loadShell,
+    seen: snackOrDialog('Unable to get featured promo'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await openPromotions(page);
+      await expect(page.getByTestId('highlights-promo')).toBeVisible();
+      await expect(page.getByTestId('highlights-deals')).toBeVisible();
+      // The notice goes by itself.
+      await expect(page.getByTestId('ui-snack-bar')).toHaveCount(0);
+    },
+    recover: async ({ page, controls }) => {
+      const since = await controls.lastSeq();
+      await pull(page, page.getByTestId('highlights-list'));
+      await expect
+        .poll(async () =>
+          (await controls.requests('/api/promotions', since))
+            .filter((r) => r.path.includes('filter_by=featured&per_page'))
+            .map((r) => r.status),
+        )
+        .toEqual([200]);
+      await expect(page.getByTestId('highlights-promo')).toBeVisible();
+      await expect(page.getByTestId('ui-snack-bar')).toHaveCount(0);
+      await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'GET /api/me/request_deletion (account deletion)',
+    wrongType: null,
+    without: { 'a body that is not JSON': STATUS_ONLY, 'a field of the wrong type': STATUS_ONLY },
+    signedIn: true,
+    before: openDeletion,
+    trigger: async ({ page }) => askDeletion(page),
+    seen: dialogFor('Failed to delete your account'),
+    kept: async ({ page, controls }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('deletion-code-sheet')).toHaveCount(0);
+      await expect(page.getByTestId('request-deletion')).toBeVisible();
+      expect(controls.accountHeld(AINA.phone)).toBe(true);
+    },
+    recover: async ({ page }) => {
+      await askDeletion(page);
+      await expect(page.getByTestId('deletion-code-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'POST /api/me/verify_deletion (the deletion code)',
+    wrongType: null,
+    without: { 'a body that is not JSON': STATUS_ONLY, 'a field of the wrong type': STATUS_ONLY },
+    signedIn: true,
+    before: async (cell) => {
+      await openDeletion(cell);
+      await askDeletion(cell.page);
+      await expect(cell.page.getByTestId('deletion-code-sheet')).toBeVisible();
+      codes.set(cell.page, await cell.controls.lastCode(AINA.phone));
+    },
+    trigger: async ({ page }) => typeInto(deletionCode(page), codes.get(page)!),
+    seen: dialogFor('Failed to verify your OTP'),
+    kept: async ({ page, controls }, fault) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('deletion-code-sheet')).toHaveCount(0);
+      await expect(page.getByTestId('request-deletion')).toBeVisible();
+      if (fault === TIMEOUT_FAULT) {
+        // The held code still reaches the server, which deletes the account. Waited for, so that
+        // what follows never depends on how fast this machine is.
+        await expect.poll(() => controls.accountHeld(AINA.phone)).toBe(false);
+      } else {
+        expect(controls.accountHeld(AINA.phone)).toBe(true);
+      }
+    },
+    recover: async ({ page, controls }, fault) => {
+      await askDeletion(page);
+      if (fault === TIMEOUT_FAULT) {
+        // The account is gone: the app's next call for it ends the session, and nothing of it stays.
+        await checkSeen(page, { toast: 'Session timeout, please log in again' });
+        await expect(page.getByTestId('auth-screen')).toBeVisible();
+        return;
+      }
+      await expect(page.getByTestId('deletion-code-sheet')).toBeVisible();
+      await typeInto(deletionCode(page), await controls.lastCode(AINA.phone));
+      await expect(page.getByText('Account Deleted')).toBeVisible();
+      await tap(page.getByTestId('account-deleted-ok'));
+      await expect(page.getByText('Hi, User')).toBeVisible();
+      expect(controls.accountHeld(AINA.phone)).toBe(false);
+    },
+  },
+  {
+    name: 'GET /api/getQuorviUrl (the partner link on the Rebates tab)',
+    wrongType: { data: { url: 5 } },
+    signedIn: true,
+    appFaults: {
+      '500 with a message':
+        'a refusal without "profile_complete: false" is dropped (ExtraServicesProvider.generateQuorviLink): ' +
+        'a tap on Rebates does nothing at all',
+    },
+    before: async ({ page }) => openHome(page),
+    trigger: async ({ page }) => {
+      await tap(page.getByTestId('tab-3'));
+    },
+    // A link that is not a text is told as a link not found.
+    seen: (fault) =>
+      fault === 'a field of the wrong type'
+        ? { toast: 'Quorvi links not found' }
+        : dialogFor('Unable to access Quorvi')(fault),
+    kept: async (cell) => {
+      await dismissDialogs(cell.page);
+      await homeShown(cell);
+      await expect(cell.page.getByTestId('web-view-screen')).toHaveCount(0);
+    },
+    recover: async ({ page }) => {
+      await tap(page.getByTestId('tab-3'));
+      await expect(page.getByTestId('web-view-screen')).toContainText('QUORVI');
+    },
+  },
+  {
+    name: 'POST /parking/detail (the payment page for a checked plate)',
+    wrongType: { data: { paymentlinkurl: 5 } },
+    signedIn: true,
+    before: ticketChecked,
+    trigger: async ({ page }) => {
+      await tap(page.getByTestId('proceed-to-pay'));
+    },
+    seen: parkingDialog('Error on making Parking Payment'),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('ticket-plate')).toHaveText(PLATE);
+      await expect(page.getByTestId('web-view-screen')).toHaveCount(0);
+    },
+    recover: async ({ page }) => {
+      await tap(page.getByTestId('proceed-to-pay'));
+      await expect(operatorPage(page).getByTestId('plate')).toHaveText(PLATE);
+    },
+  },
+  {
+    name: 'GET /parking/getTransaction (the receipt after a payment)',
+    wrongType: { data: { id: 'KVP1', regno: 1234, mall: ['Selvaron Ridge'] } },
+    signedIn: true,
+    before: onPaymentPage,
+    trigger: payOnOperatorPage,
+    seen: parkingDialog('Unable to fetch parking record', 'Exception: '),
+    kept: async ({ page }) => {
+      // The payment went through: the result says so, without the receipt's details.
+      await dismissDialogs(page);
+      await paymentSucceeded(page);
+      await expect(page.getByTestId('status-row')).toHaveCount(5);
+    },
+    recover: paymentInHistory,
+  },
+  {
+    name: 'GET /api/settings/getAdsBanner (the advertisement after a payment)',
+    wrongType: { data: { banner_ads_url: 5, ios_link: ['x'] } },
+    signedIn: true,
+    before: onPaymentPage,
+    trigger: payOnOperatorPage,
+    seen: () => ({ nothing: 'the advertisement is left out and its space stays empty' }),
+    kept: async ({ page }) => {
+      await paymentSucceeded(page);
+      await expect(page.getByTestId('status-row').first()).toContainText(PLATE);
+      await expect(page.getByTestId('status-banner')).toHaveCount(0);
+    },
+    recover: async (cell) => {
+      // The next payment's result shows it.
+      await paymentInHistory(cell);
+      const { page } = cell;
+      await tap(page.getByTestId('make-payment-here'));
+      await typeInto(page.getByTestId('plate-field-input'), 'VBK 8821');
+      await tap(page.getByTestId('check-button'));
+      await expect(page.getByTestId('ticket-plate')).toHaveText('VBK 8821');
+      await tap(page.getByTestId('proceed-to-pay'));
+      await payOnOperatorPage(cell);
+      await paymentSucceeded(page);
+      await expect(page.getByTestId('status-banner')).toBeVisible();
+    },
+  },
+  {
+    name: 'GET /api/notifications/{id} (a news detail)',
+    wrongType: { data: { id: 'one', title: 5, description: ['x'] } },
+    signedIn: true,
+    before: async ({ page }) => {
+      await openHome(page);
+      await openInboxTab(page, 'news');
+      await expect(page.getByTestId('inbox-row-news-0')).toBeVisible();
+    },
+    trigger: async ({ page }) => {
+      await tap(page.getByTestId('inbox-row-news-0'));
+    },
+    seen: dialogFor("Unable to get news' details"),
+    kept: async ({ page }) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('news-detail-screen')).toContainText("Unable to get the new's detail.");
+    },
+    recover: async ({ page }) => {
+      await tap(page.getByTestId('news-detail-screen').getByTestId('app-bar-back'));
+      await tap(page.getByTestId('inbox-row-news-0'));
+      const detail = page.getByTestId('news-detail-screen');
+      await expect(detail.getByTestId('news-detail-title')).toHaveText('Selvaron Ridge Turns Ten');
+      await expect(detail.getByText('Ten years of Selvaron Ridge')).toBeVisible();
+    },
+  },
+  {
+    name: "POST /api/use_promo (the merchant scans a customer's code)",
+    wrongType: { data: { id: 'one', promo_code: 5, promotion: ['Free Kaya Toast with Any Kopi'] } },
+    signedIn: 'merchant',
+    phone: merchantPhone,
+    before: async (cell) => {
+      await openMerchantHome(cell);
+      await tap(cell.page.getByTestId('merchant-scan'));
+      await expect(cell.page.getByTestId('scan-qr-screen')).toBeVisible();
+      await expect(cell.page.getByTestId('barcode-scanner')).toBeVisible();
+    },
+    trigger: async ({ page }) => showCustomerCode(page),
+    seen: dialogFor('Unable to use the promo'),
+    kept: async ({ page, controls }, fault) => {
+      await dismissDialogs(page);
+      await expect(page.getByTestId('scan-qr-screen')).toBeVisible();
+      await expect(page.getByTestId('scan-status-screen')).toHaveCount(0);
+      if (fault === TIMEOUT_FAULT) {
+        // The held scan still reaches the server, which uses the code: waited for.
+        await expect.poll(() => controls.codeUsedAt(CUSTOMER_CODE)).not.toBeNull();
+      } else {
+        expect(controls.codeUsedAt(CUSTOMER_CODE)).toBeNull();
+      }
+    },
+    recover: async ({ page }, fault) => {
+      await showCustomerCode(page);
+      if (fault === TIMEOUT_FAULT) {
+        // Used by the scan whose answer was lost: scanned again, it is refused as used, and the
+        // shop's history shows the use.
+        await checkSeen(page, {
+          dialog: 'Unable to use the promo',
+          message: 'This promo code has already been used.',
+        });
+        await dismissDialogs(page);
+        await tap(page.getByTestId('scan-qr-close'));
+        await tap(page.getByTestId('merchant-transaction-history'));
+        await expect(page.getByTestId('transaction-history-screen')).toBeVisible();
+        await expect(
+          page.locator('[data-testid$="-code"]').filter({ hasText: CUSTOMER_CODE }).first(),
+        ).toBeVisible();
+        return;
+      }
+      await expect(page.getByTestId('scan-status-screen')).toBeVisible();
+      await expect(page.getByTestId('scan-status-code')).toHaveText(CUSTOMER_CODE);
+    },
+  },
+);
+
 const codes = new WeakMap<Page, string>();
 
 async function claimsOf(controls: Controls, promotionId: number): Promise<number> {
   return controls.claims(promotionId).length;
 }
 
-async function checkSeen(page: Page, seen: Seen): Promise<void> {
+async function checkSeen(page: Page, seen: Seen, ended: Promise<void> = Promise.resolve()): Promise<void> {
   if ('dialog' in seen) {
     const dialog = page
       .getByTestId('ui-dialog')
@@ -850,9 +1247,33 @@ async function checkSeen(page: Page, seen: Seen): Promise<void> {
     await expect(page.getByTestId('ui-toast').filter({ hasText: seen.toast })).toBeVisible();
   } else if ('snack' in seen) {
     await expect(page.getByTestId('ui-snack-bar').filter({ hasText: seen.snack })).toBeVisible();
-  } else {
+  } else if ('text' in seen) {
     await expect(page.getByText(seen.text).first()).toBeVisible();
+  } else {
+    await ended;
+    // The answer handled and drawn: two frames after the call ended.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(page.getByTestId('ui-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('ui-toast')).toHaveCount(0);
+    await expect(page.getByTestId('ui-snack-bar')).toHaveCount(0);
   }
+}
+
+/** Settles when a request of `target` has been answered or has failed (the app gave up on it). */
+function callEnded(page: Page, target: CallTarget): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (request: Request) => {
+      const url = new URL(request.url());
+      if (!targets(target, request.method(), url.pathname + url.search)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
 }
 
 /** One phase of a cell, named in its failure so the report says where the cell broke. */
@@ -869,36 +1290,52 @@ async function phase(name: string, run: () => Promise<unknown> | undefined): Pro
 
 test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
 
-for (const row of ROWS) {
+const rowOf = new Map(ROWS.map((row) => [row.name, row]));
+if (rowOf.size !== ROWS.length) throw new Error('Two rows of the fault matrix are about the same call');
+const unlisted = MATRIX_CALLS.filter((call) => !rowOf.has(call.name)).map((call) => call.name);
+if (unlisted.length > 0) throw new Error(`Calls of calls.ts without a row: ${unlisted.join(', ')}`);
+
+for (const call of MATRIX_CALLS) {
+  const row = rowOf.get(call.name)!;
   test.describe(row.name, () => {
     for (const fault of Object.keys(FAULTS) as FaultName[]) {
       if (row.without?.[fault]) continue;
-      test(`${row.name} × ${fault}`, async ({ page, controls }, info) => {
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        await controls.reset();
-        if (row.signedIn === 'merchant') await seedMerchant(page, controls);
-        else if (row.signedIn) await seedSignedIn(page, controls);
-        const cell = { page, controls };
-        const expected =
-          fault === '401' && (row.signedIn || row.session)
-            ? { ...row, ...sessionEnd(row.signedIn === 'merchant' ? MERCHANT : AINA) }
-            : row;
-        await phase('reach the call', () => row.before?.(cell));
-        await controls.fault({ ...row.target, ...FAULTS[fault](row) });
-        await phase('make the call', () => row.trigger(cell));
+      test(`${row.name} × ${fault}`, async ({ page: ownPage, controls, baseURL }, info) => {
+        const appFault = row.appFaults?.[fault];
+        test.fail(appFault !== undefined, `A known fault of the app: ${appFault}`);
+        const phone = await row.phone?.({ baseURL: baseURL!, dir: info.outputPath('phone') });
+        const page = phone?.page ?? ownPage;
         try {
-          await phase('the message', async () => {
-            for (const seen of ([] as Seen[]).concat(expected.seen(fault))) await checkSeen(page, seen);
-          });
-          await phase('what was shown is kept', () => expected.kept(cell, fault));
-          await phase('no spinner or placeholder left', () => expect(busy(page)).toHaveCount(0));
+          const errors: string[] = [];
+          page.on('pageerror', (e) => errors.push(e.message));
+          await controls.reset();
+          if (row.signedIn === 'merchant') await seedMerchant(page, controls);
+          else if (row.signedIn) await seedSignedIn(page, controls);
+          const cell = { page, controls };
+          const expected =
+            fault === '401' && (row.signedIn || row.session)
+              ? { ...row, ...sessionEnd(row.signedIn === 'merchant' ? MERCHANT : AINA) }
+              : row;
+          await phase('reach the call', () => row.before?.(cell));
+          await controls.fault({ ...call.target, ...FAULTS[fault](row) });
+          const ended = callEnded(page, call.target);
+          await phase('make the call', () => row.trigger(cell));
+          try {
+            await phase('the message', async () => {
+              for (const seen of ([] as Seen[]).concat(expected.seen(fault)))
+                await checkSeen(page, seen, ended);
+            });
+            await phase('what was shown is kept', () => expected.kept(cell, fault));
+            await phase('no spinner or placeholder left', () => expect(busy(page)).toHaveCount(0));
+          } finally {
+            await shot(page, `faults/${info.title.replace(/[^\w]+/g, '-')}`);
+          }
+          await controls.clearFaults();
+          await phase('works again once cleared', () => expected.recover(cell, fault));
+          expect(errors, 'page errors').toEqual([]);
         } finally {
-          await shot(page, `faults/${info.title.replace(/[^\w]+/g, '-')}`);
+          await phone?.close();
         }
-        await controls.clearFaults();
-        await phase('works again once cleared', () => expected.recover(cell, fault));
-        expect(errors, 'page errors').toEqual([]);
       });
     }
   });

@@ -53,6 +53,16 @@ describe('processLink', () => {
       'https://kavuro.my/promo?promoCode=RAYA',
       { toast: 'Invalid Promo Code' },
     ],
+    [
+      'a promotion id that would climb the path',
+      'https://kavuro.my/?promotion_id=..&promoCode=X',
+      { toast: 'Invalid Promo Code' },
+    ],
+    [
+      'the same, percent-encoded',
+      'https://kavuro.my/?promotion_id=%2e%2e&promoCode=X',
+      { toast: 'Invalid Promo Code' },
+    ],
     ['a link without a query', 'https://kavuro.my/promo', { toast: 'Links not found' }],
     ['an empty query', 'https://kavuro.my/promo?#top', { toast: 'Links not found' }],
     ['something that is not a link', 'not a link', { toast: 'Links not found' }],

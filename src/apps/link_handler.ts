@@ -8,6 +8,7 @@ import type { AppLinks } from '../platform/app_links/types';
 import { SettingProvider } from '../providers/setting_provider';
 import { UserProvider } from '../providers/user_provider';
 import type { AppContext } from '../utils/app_context';
+import { isPathSegment } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
 import { PageNavigator } from '../utils/page_navigator';
 import { PromoDetailPage } from './pages/promo_detail_page';
@@ -117,7 +118,8 @@ export function processLink(context: AppContext, url: string): void {
   logger.info(`Data Type: ${popup.dataType}`);
   const promotionId = present(popup.data.promotion_id);
   const promoCode = present(popup.data.promoCode);
-  if (promotionId === undefined || promoCode === undefined) {
+  // An id the promotion's address cannot be built from ("..") is a link that is not valid.
+  if (promotionId === undefined || promoCode === undefined || !isPathSegment(promotionId)) {
     Toast.show(context, 'Invalid Promo Code');
     return;
   }

@@ -7,9 +7,13 @@ import { apiBaseUrl, apiV2BaseUrl, newParkingUrl } from './constant';
  */
 export function seg(value: string | number): string {
   const text = String(value);
-  // URL parsers fold "." and ".." (even percent-encoded) into the path itself.
-  if (text === '' || /^(\.|%2e){1,2}$/i.test(text)) throw new Error(`Not a valid id: "${text}"`);
+  if (!isPathSegment(text)) throw new Error(`Not a valid id: "${text}"`);
   return encodeURIComponent(text);
+}
+
+/** Whether an id can stand as one segment of a path: URL parsers fold "." and ".." (even percent-encoded) into the path itself. */
+export function isPathSegment(text: string): boolean {
+  return text !== '' && !/^(\.|%2e){1,2}$/i.test(text);
 }
 
 function q(value: string | number): string {

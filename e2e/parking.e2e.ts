@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
 import { chooseMall, openParkingHome, settle, signInAsAina } from './parking_helpers';
-import { doubleTap, tap, typeInto } from './person';
+import { doubleTap, retype, tap, typeInto } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
 
@@ -177,4 +177,18 @@ test('a row of the parking home’s history opens that stay’s receipt', async 
   await settle(page);
   await shot(page, 'parking-home-receipt');
   await expectAccessible(page, 'parking-home-receipt');
+});
+
+test('a plate of blanks is empty, and the field takes no more than the operator accepts', async ({
+  page,
+}) => {
+  await signInAsAina(page);
+  await openParkingHome(page);
+  await tap(page.getByTestId('make-payment-here'));
+  const plate = page.getByTestId('plate-field-input');
+  await typeInto(plate, '   ');
+  await tap(page.getByTestId('check-button'));
+  await expect(page.getByText('Invalid Number')).toBeVisible();
+  await retype(plate, 'W'.repeat(60));
+  await expect(plate).toHaveValue('W'.repeat(40));
 });

@@ -218,20 +218,6 @@ function claimRow(name: CallName, promotionId: number, open: (page: Page) => Pro
   };
 }
 
-/** The parking API's refusals show its "messages" (as text), else "message"; detail and history add "Exception: ". */
-const PARKING_REFUSAL: Partial<Record<FaultName, string>> = {
-  '500 with a message': JSON.stringify({ email: [SERVER_MESSAGE] }),
-  '401': 'Unauthenticated.',
-};
-const parkingDialog =
-  (title: string, prefix = '') =>
-  (fault: FaultName): Seen => {
-    const refusal = PARKING_REFUSAL[fault];
-    return refusal === undefined
-      ? dialogFor(title)(fault)
-      : { dialog: title, message: `${prefix}${refusal}` };
-  };
-
 const PLATE = 'WXY 1234';
 
 const openParking = async ({ page }: Cell) => {
@@ -714,7 +700,7 @@ const ROWS: Row[] = [
     trigger: async ({ page }) => {
       await tap(page.getByTestId('check-button'));
     },
-    seen: parkingDialog('Invalid registration number'),
+    seen: dialogFor('Invalid registration number'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
       await expect(page.getByTestId('plate-field-input')).toHaveValue(PLATE);
@@ -735,7 +721,7 @@ const ROWS: Row[] = [
     trigger: async ({ page }) => {
       await tap(page.getByTestId('parking-button'));
     },
-    seen: parkingDialog('Unable to get parking transaction', 'Exception: '),
+    seen: dialogFor('Unable to get parking transaction'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
       await expect(page.getByTestId('make-payment-here')).toBeVisible();
@@ -1105,7 +1091,7 @@ ROWS.push(
     trigger: async ({ page }) => {
       await tap(page.getByTestId('proceed-to-pay'));
     },
-    seen: parkingDialog('Error on making Parking Payment'),
+    seen: dialogFor('Error on making Parking Payment'),
     kept: async ({ page }) => {
       await dismissDialogs(page);
       await expect(page.getByTestId('ticket-plate')).toHaveText(PLATE);
@@ -1122,7 +1108,7 @@ ROWS.push(
     signedIn: true,
     before: onPaymentPage,
     trigger: payOnOperatorPage,
-    seen: parkingDialog('Unable to fetch parking record', 'Exception: '),
+    seen: dialogFor('Unable to fetch parking record'),
     kept: async ({ page }) => {
       // The payment went through: the result says so, without the receipt's details.
       await dismissDialogs(page);

@@ -10,14 +10,54 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/** What a visitor is told of a refusal that carries no sentence of its own. */
+export const REFUSED_WITHOUT_REASON = 'The request could not be completed, please try again later';
+
+/** What a visitor is told of a fault of the app itself; the fault goes to the log. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong, please try again later';
+
+const MESSAGE_KEYS = ['message', 'messages', 'errors', 'error'] as const;
+
+/**
+ * The sentence a person wrote in a refusal's body: its `keys` in order (the first text of a list,
+ * or of a field's list: `{"regno": ["The regno may not…"]}`), else the first message of a field
+ * of the body itself. None for a body that holds no such text (a proxy's page, a status, a code),
+ * which would read to a visitor as the program it is.
+ */
+export function sentenceOf(body: unknown, keys: readonly string[] = MESSAGE_KEYS): string | undefined {
+  if (typeof body === 'string') {
+    const text = body.trim();
+    return text === '' || text.length > 300 || /<[a-z!/]/i.test(text) ? undefined : text;
+  }
+  if (Array.isArray(body)) {
+    for (const item of body) {
+      const sentence = typeof item === 'string' ? sentenceOf(item) : undefined;
+      if (sentence !== undefined) return sentence;
+    }
+    return undefined;
+  }
+  if (!isMap(body)) return undefined;
+  for (const key of keys) {
+    const value = body[key];
+    const sentence = isMap(value) ? fieldSentence(value) : sentenceOf(value);
+    if (sentence !== undefined) return sentence;
+  }
+  return fieldSentence(body);
 }
 
-function messageOfMap(map: Record<string, unknown>): string | undefined {
-  const taken = map.message ?? map.messages;
-  if (Array.isArray(taken)) return taken.length ? textForm(taken[0]) : undefined;
-  return taken == null ? undefined : textForm(taken);
+/** The first message of a map of fields to their messages ("regno": ["…"]). */
+function fieldSentence(fields: Record<string, unknown>): string | undefined {
+  for (const value of Object.values(fields)) {
+    if (!Array.isArray(value)) continue;
+    const sentence = sentenceOf(value);
+    if (sentence !== undefined) return sentence;
+  }
+  return undefined;
+}
+
+/** A refusal's sentence, or one a visitor understands when it has none. */
+export function refusalText(body: unknown, keys?: readonly string[]): string {
+  return sentenceOf(body, keys) ?? REFUSED_WITHOUT_REASON;
 }
 
 /** What a visitor is told when an answer arrived but could not be parsed or decoded. */
@@ -33,7 +73,7 @@ export function unreadableAnswer(error: unknown): boolean {
 
 /** The server's message inside a decoded body or a raised body text, when there is one. */
 export function messageOf(error: unknown): string | undefined {
-  if (isMap(error) && !(error instanceof Error)) return messageOfMap(error);
+  if (isMap(error) && !(error instanceof Error)) return refusalText(error);
   if (error instanceof GenericException) {
     let decoded: unknown;
     try {
@@ -42,7 +82,7 @@ export function messageOf(error: unknown): string | undefined {
       // Not a body but a plain text (such as the client's "Error, …" failures): that text is the message.
       return error.text;
     }
-    return isMap(decoded) ? messageOfMap(decoded) : textForm(decoded);
+    return refusalText(decoded);
   }
   if (error instanceof ApiFailure) return error.message;
   if (unreadableAnswer(error)) {
@@ -65,9 +105,11 @@ export const ErrorHandler = {
       if (!showErrDialog) return;
       let shown: string;
       if (message !== undefined) shown = message;
-      else if (error === null || error === undefined) shown = 'Something went wrong';
-      else if (isMap(error) && !(error instanceof Error)) shown = JSON.stringify(error);
-      else shown = String(error);
+      else if (typeof error === 'string' && sentenceOf(error) !== undefined) shown = error;
+      else {
+        logger.info(`Shown as a fault of the app: ${String(error)}`);
+        shown = SOMETHING_WENT_WRONG;
+      }
       void DialogBuilder.buildDialog(context, { message: shown, title });
     } catch (e) {
       logger.info(`Handle error encounter exception: ${String(e)}`);

@@ -1,4 +1,4 @@
-import { UNREADABLE_ANSWER } from '../helpers/error_handler';
+import { REFUSED_WITHOUT_REASON, UNREADABLE_ANSWER } from '../helpers/error_handler';
 import { Mall } from '../models/mall';
 import { DecodeError } from '../models/json_reader';
 import {
@@ -133,14 +133,22 @@ describe('parking records', () => {
 
 describe('failure text', () => {
   it.each([
-    [{ messages: ['Ticket not found'] }, 404, '["Ticket not found"]'],
-    [{ messages: 'Closed', message: 'ignored' }, 422, 'Closed'],
-    [{ message: 'No parking record found.' }, 404, 'No parking record found.'],
-    [{ messages: null, message: 'fallback' }, 400, 'fallback'],
-    [{}, 500, 'Unknown: 500'],
-    ['<html>Bad gateway</html>', 502, 'Unknown: 502'],
-  ])('%j with %i reads %j', (body, status, text) => {
-    expect(parkingFailureText(status, body)).toBe(text);
+    [{ messages: ['Ticket not found'] }, 'Ticket not found'],
+    [
+      { messages: { regno: ['The regno may not be greater than 40 characters.'] } },
+      'The regno may not be greater than 40 characters.',
+    ],
+    [
+      { regno: ['The regno may not be greater than 40 characters.'] },
+      'The regno may not be greater than 40 characters.',
+    ],
+    [{ messages: 'Closed', message: 'ignored' }, 'Closed'],
+    [{ message: 'No parking record found.' }, 'No parking record found.'],
+    [{ messages: null, message: 'fallback' }, 'fallback'],
+    [{}, REFUSED_WITHOUT_REASON],
+    ['<html>Bad gateway</html>', REFUSED_WITHOUT_REASON],
+  ])('%j reads %j', (body, text) => {
+    expect(parkingFailureText(body)).toBe(text);
   });
 });
 
@@ -180,7 +188,7 @@ describe('validateBarcode', () => {
       { status: 404, body: { message: 'No parking record found for ZZZ.' } },
       'No parking record found for ZZZ.',
     ],
-    ['status 201', { status: 201, body: { data: ticketJson } }, 'Unknown: 201'],
+    ['status 201', { status: 201, body: { data: ticketJson } }, REFUSED_WITHOUT_REASON],
     [
       'a ticket without current_time',
       { status: 200, body: { data: { ...ticketJson, current_time: undefined } } },
@@ -238,7 +246,7 @@ describe('getParkingPaymentLink', () => {
     expect(shown()).toEqual([['Error on making Parking Payment', UNREADABLE_ANSWER]]);
   });
 
-  it('a refusal shows its bare text under the payment title', async () => {
+  it('a refusal shows the first message of its list under the payment title', async () => {
     const { ctx, parking, shown } = setup([
       ['/parking/detail', { status: 422, body: { messages: ['The email must be a valid email address.'] } }],
     ]);
@@ -246,7 +254,7 @@ describe('getParkingPaymentLink', () => {
     parking.setRegNo('WXY 1234');
     expect(await parking.getParkingPaymentLink(ctx, ridge)).toBeUndefined();
     expect(shown()).toEqual([
-      ['Error on making Parking Payment', '["The email must be a valid email address."]'],
+      ['Error on making Parking Payment', 'The email must be a valid email address.'],
     ]);
   });
 });
@@ -276,12 +284,12 @@ describe('getParkingDetail and getParkingTransactions', () => {
       (p: ParkingProvider, c: ReturnType<typeof setup>['ctx']) => p.getParkingTransactions(c),
       'Unable to get parking transaction',
     ],
-  ])('a refusal of the %s reads "Exception: …"', async (_, call, title) => {
+  ])('a refusal of the %s reads its message', async (_, call, title) => {
     const { ctx, parking, shown, flags } = setup([
       [/getTransaction/, { status: 404, body: { message: 'Transaction not found.' } }],
     ]);
     expect(await call(parking, ctx)).toBeUndefined();
-    expect(shown()).toEqual([[title, 'Exception: Transaction not found.']]);
+    expect(shown()).toEqual([[title, 'Transaction not found.']]);
     expect(flags).toEqual([true, false]);
   });
 

@@ -9,7 +9,7 @@ import {
   ParkingTransaction,
   type RegNoMethod,
 } from '../models/parking';
-import { ApiClient, failureText, sessionEnded, type Outcome } from '../services/api_client';
+import { ApiClient, failureText, refusalText, sessionEnded, type Outcome } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
@@ -20,15 +20,11 @@ const INVALID_REG_NO = 'Invalid registration number';
 const PAYMENT_TITLE = 'Error on making Parking Payment';
 
 /**
- * What the parking API's refusal says: "messages" in its text form (a list as a whole), else
- * "message", else the status.
+ * What the parking API's refusal says: the sentence of its "messages" (the first of a list, or of
+ * a field's list), else of its "message", else one a visitor understands.
  */
-export function parkingFailureText(status: number, body: unknown): string {
-  if (isJsonObject(body)) {
-    const text = textForm(readValue(body, 'messages')) ?? textForm(readValue(body, 'message'));
-    if (text !== undefined) return text;
-  }
-  return `Unknown: ${status}`;
+export function parkingFailureText(body: unknown): string {
+  return refusalText(body, ['messages', 'message']);
 }
 
 /** The operator's "paymentlinkurl", or none; a link that is not text is an answer that cannot be read. */
@@ -154,23 +150,18 @@ export class ParkingProvider extends ChangeNotifier {
     });
   }
 
-  /** Detail and history: a refusal reads as "Exception: " and its text; logged under the title. */
+  /** Detail and history: shown under the title, and logged. */
   private valueOrReport<T>(context: AppContext, outcome: Outcome<T>, title: string): T | undefined {
     if (outcome.kind === 'ok') return outcome.value;
     if (sessionEnded(outcome)) return undefined;
-    const message =
-      outcome.kind === 'refused'
-        ? `Exception: ${parkingFailureText(outcome.status, outcome.body)}`
-        : failureText(outcome.error);
+    const message = this.messageOf(outcome);
     this.logger.info(`${title}: ${message}`);
     this.showFailure(context, title, message);
     return undefined;
   }
 
   private messageOf(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): string {
-    return outcome.kind === 'refused'
-      ? parkingFailureText(outcome.status, outcome.body)
-      : failureText(outcome.error);
+    return outcome.kind === 'refused' ? parkingFailureText(outcome.body) : failureText(outcome.error);
   }
 
   /** Starts the dialog without waiting for it to be closed. */

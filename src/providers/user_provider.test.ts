@@ -1,3 +1,4 @@
+import { REFUSED_WITHOUT_REASON } from '../helpers/error_handler';
 import { User } from '../models/user';
 import { analytics } from '../platform/analytics';
 import type { LiveChat } from '../platform/live_chat/types';
@@ -140,7 +141,7 @@ describe('code request', () => {
       { status: 422, body: { messages: ['Too many requests'] } },
       'Too many requests',
     ],
-    ['an error page', { status: 502, body: '<h1>Bad gateway</h1>' }, '<h1>Bad gateway</h1>'],
+    ['an error page', { status: 502, body: '<h1>Bad gateway</h1>' }, REFUSED_WITHOUT_REASON],
     [
       'no connection',
       new TypeError('Network request failed'),

@@ -1,5 +1,5 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { StringHelper } from '../helpers/string_helper';
+import { refusalText } from '../helpers/error_handler';
 import { Toast } from '../helpers/toast';
 import { DecodeError, describeJson, isJsonObject, readValue, textForm } from '../models/json_reader';
 import { User } from '../models/user';
@@ -319,7 +319,7 @@ export class UserProvider extends ChangeNotifier {
         reportBody(context, outcome, title);
         return;
       }
-      this.logger.info(`successful logout! ${StringHelper.getJsonMessage(bodyOf(outcome.text))}`);
+      this.logger.info(`successful logout! ${refusalText(bodyOf(outcome.text))}`);
       if (await this.signOutHere(context, keepMerchant)) context.navigator.reloadSession();
     } catch (e) {
       reportFailure(context, e, title);
@@ -409,7 +409,7 @@ export class UserProvider extends ChangeNotifier {
         this.callBack(onSuccess);
       } else if (outcome.kind === 'refused') {
         void DialogBuilder.buildDialog(context, {
-          message: emailMessage(outcome.body) ?? StringHelper.getJsonMessage(outcome.body),
+          message: emailMessage(outcome.body) ?? refusalText(outcome.body),
           title,
         });
       } else {

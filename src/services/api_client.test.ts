@@ -1,3 +1,4 @@
+import { REFUSED_WITHOUT_REASON } from '../helpers/error_handler';
 import { DecodeError, readData, readInt, asJsonObject } from '../models/json_reader';
 import { fakeContext } from '../testing/fake_context';
 import { fakeFetch } from '../testing/fake_fetch';
@@ -117,9 +118,9 @@ describe('report', () => {
       'Bad code',
     ],
     [
-      'a refusal without a message shows the body',
+      'a refusal without a message says so in words',
       { kind: 'refused', status: 400, body: { a: 1 }, text: '' },
-      '{"a":1}',
+      REFUSED_WITHOUT_REASON,
     ],
     [
       'a failure shows the failure',

@@ -1,6 +1,5 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { ErrorHandler, messageOf, unreadableAnswer } from '../helpers/error_handler';
-import { StringHelper } from '../helpers/string_helper';
+import { ErrorHandler, messageOf, refusalText, unreadableAnswer } from '../helpers/error_handler';
 import type { AppContext } from '../utils/app_context';
 import { ApiFailure, GenericException, SessionEnded } from './api_failure';
 import { ApiService, type HttpResponse, type MultipartFile } from './api_service';
@@ -174,6 +173,9 @@ export function reportFailure(
   ErrorHandler.handleError(context, error, title, showErrDialog);
 }
 
+/** What a refusal's body says to a visitor: the operator's sentence, or one a visitor understands. */
+export { refusalText };
+
 /** A failure as the plain text some dialogs show (the message, without the error's name). */
 export function failureText(error: unknown): string {
   if (unreadableAnswer(error)) return messageOf(error)!;
@@ -182,7 +184,7 @@ export function failureText(error: unknown): string {
 
 /** The dialog of a refusal: `title` over the body's message. */
 export function reportRefusal(context: AppContext, body: unknown, title: string): void {
-  void DialogBuilder.buildDialog(context, { title, message: StringHelper.getJsonMessage(body) });
+  void DialogBuilder.buildDialog(context, { title, message: refusalText(body) });
 }
 
 /** Like `report`, but a refusal's body goes to `ErrorHandler` as it is, which finds its message itself. */

@@ -49,6 +49,8 @@ export interface SignInFieldWidgetProps {
   validator?: (text: string) => string | undefined;
   inputFormatters?: readonly TextInputFormatter[];
   textCapitalization?: TextInputProps['autoCapitalize'];
+  /** The most characters the field takes, as the back end would refuse more. */
+  maxLength?: number;
   autofocus?: boolean;
   /** The whole field ignores touches: a read-only display. */
   isLocked?: boolean;
@@ -68,6 +70,7 @@ export function SignInFieldWidget({
   validator,
   inputFormatters = [],
   textCapitalization = 'none',
+  maxLength,
   autofocus = false,
   isLocked = false,
   showEditButton = false,
@@ -102,6 +105,7 @@ export function SignInFieldWidget({
           placeholder={hint}
           placeholderTextColor={AppColor.grey}
           autoCapitalize={textCapitalization}
+          maxLength={maxLength}
           autoFocus={autofocus}
           returnKeyType="done"
           editable={!showEditButton && !isLocked}

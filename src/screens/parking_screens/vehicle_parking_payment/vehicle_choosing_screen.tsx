@@ -189,8 +189,10 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
                   hint="EXP8888"
                   value={plate}
                   onChangeText={setPlate}
-                  validator={(text) => (text === '' ? 'Invalid Number' : undefined)}
+                  validator={(text) => (text.trim() === '' ? 'Invalid Number' : undefined)}
                   inputFormatters={[UpperCaseTextFormatter]}
+                  // The operator refuses a longer plate.
+                  maxLength={40}
                   textCapitalization="characters"
                   autofocus
                   isLocked={ticket !== undefined}

@@ -1059,11 +1059,6 @@ ROWS.push(
     name: 'GET /api/getQuorviUrl (the partner link on the Rebates tab)',
     wrongType: { data: { url: 5 } },
     signedIn: true,
-    appFaults: {
-      '500 with a message':
-        'a refusal without "profile_complete: false" is dropped (ExtraServicesProvider.generateQuorviLink): ' +
-        'a tap on Rebates does nothing at all',
-    },
     before: async ({ page }) => openHome(page),
     trigger: async ({ page }) => {
       await tap(page.getByTestId('tab-3'));

@@ -3,7 +3,7 @@ import { fakeContext } from '../testing/fake_context';
 import { ExtraServicesProvider } from './extra_services_provider';
 import { UserProvider } from './user_provider';
 import { testBackend } from '../testing/test_backend';
-import { UNREADABLE_ANSWER } from '../helpers/error_handler';
+import { REFUSED_WITHOUT_REASON, UNREADABLE_ANSWER } from '../helpers/error_handler';
 
 type Answer = { status: number; body: unknown } | Error;
 
@@ -43,8 +43,16 @@ describe('ExtraServicesProvider.generateQuorviLink', () => {
       { status: 422, body: { data: { profile_complete: false } } },
       { incomplete: true },
     ],
-    ['refused for another reason', { status: 422, body: { data: { profile_complete: 0 } } }, {}],
-    ['refused with a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, {}],
+    [
+      'refused for another reason',
+      { status: 422, body: { message: 'Quorvi is closed today.', data: { profile_complete: 0 } } },
+      { dialog: 'Quorvi is closed today.' },
+    ],
+    [
+      'refused with a body that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      { dialog: REFUSED_WITHOUT_REASON },
+    ],
     [
       'unreachable',
       new TypeError('Network request failed'),

@@ -1,11 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { tap, typeInto } from './person';
 
-/** Lets animations and lazily loaded pictures finish before a screenshot. */
-export async function settle(page: Page) {
-  await page.waitForTimeout(800);
-}
-
 export async function chooseMall(page: Page, name: string) {
   const selector = page.getByTestId('mall-selector');
   await expect(selector).not.toContainText('Select');

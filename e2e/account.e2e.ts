@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { openPromotionFromList, shot, storedState } from './helpers';
+import { openPromotionFromList, settle, shot, storedState } from './helpers';
 import { retype, tap, typeInto } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -23,11 +23,6 @@ async function lastCode(page: Page, phone: string): Promise<string> {
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
-}
-
-/** Lets a page slide or fade finish, so a screenshot shows where it came to rest. */
-async function settle(page: Page) {
-  await page.waitForTimeout(1000);
 }
 
 async function backToHome(page: Page) {
@@ -90,7 +85,7 @@ test('an existing user signs in and claims a promotion, and its QR code appears'
   await expectAccessible(page, 'redeem-confirmation');
   await tap(page.getByTestId('ui-dialog-yes'));
   await expect(page.getByTestId('redeem-status-overlay')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await shot(page, 'redeem-overlay');
   await expectAccessible(page, 'redeem-overlay');
   await expect(page.getByTestId('promo-qr-code')).toBeVisible();

@@ -1,8 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
-import { settle, signInAsAina } from './parking_helpers';
+import { settle, shot } from './helpers';
+import { signInAsAina } from './parking_helpers';
 import { tap } from './person';
 
 // The browser tests' sandbox starts with the banner off; these tests switch it on.

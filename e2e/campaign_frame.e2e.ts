@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { settle, signInAsAina } from './parking_helpers';
+import { settle } from './helpers';
+import { signInAsAina } from './parking_helpers';
 import { tap } from './person';
 
 // The app has the camera and the microphone (a merchant scans with one), and a camera is there:

@@ -7,6 +7,44 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/**
+ * Waits for the page to come to rest, as a person waits before looking at it: for a few frames
+ * in a row nothing writes a style (a slide or a fade driven from script), no animation with an
+ * end is running, and every picture in view has loaded. Endless motion (a spinner) does not count.
+ */
+export async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(stillFor, STILL_FRAMES), { message: 'the page comes to rest' })
+    .toBe(true);
+}
+
+/** Whether the page stays unchanged for `frames` frames from now. */
+function stillFor(frames: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let written = false;
+    const watch = new MutationObserver(() => (written = true));
+    watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    let seen = 0;
+    const next = () => {
+      if (++seen < frames) return void requestAnimationFrame(next);
+      watch.disconnect();
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const inView = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      };
+      const loading = Array.from(document.images).some((img) => !img.complete && inView(img));
+      resolve(!written && !moving && !loading);
+    };
+    requestAnimationFrame(next);
+  });
+}
+
+/** How many frames in a row the page must stay unchanged to count as at rest. */
+const STILL_FRAMES = 5;
+
 /** Holds back the answers to requests for `url` until the returned release is called. */
 export async function holdBack(page: Page, url: string): Promise<() => void> {
   let release: () => void = () => {};

@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
-import { settle, signInAsAina } from './parking_helpers';
+import { settle, shot } from './helpers';
+import { signInAsAina } from './parking_helpers';
 import { tap } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });

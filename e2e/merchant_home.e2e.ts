@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
-import { settle, signInAsMerchant } from './parking_helpers';
+import { settle, shot } from './helpers';
+import { signInAsMerchant } from './parking_helpers';
 import { tap } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });

@@ -6,8 +6,8 @@ import { chromium, expect, test, type Browser, type Page } from '@playwright/tes
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { writeQrVideo } from './fixtures/qr_video';
 import { expectAccessible } from './axe';
-import { openPromotionFromList, shot } from './helpers';
-import { settle, signInAsAina, signInAsMerchant } from './parking_helpers';
+import { openPromotionFromList, settle, shot } from './helpers';
+import { signInAsAina, signInAsMerchant } from './parking_helpers';
 import { tap } from './person';
 
 const OUT = path.resolve('e2e/output');

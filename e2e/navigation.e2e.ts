@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
+import { settle, shot } from './helpers';
 import { tap, typeInto } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -15,11 +15,6 @@ test.beforeEach(async ({ request }) => {
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('carousel-dots')).toBeVisible();
-}
-
-/** Lets a page slide or fade finish, so a screenshot shows where it came to rest. */
-async function settle(page: Page) {
-  await page.waitForTimeout(800);
 }
 
 /** The screen names the analytics layer reported, oldest first. */

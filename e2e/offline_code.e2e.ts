@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { openPromotionFromList, shot } from './helpers';
+import { openPromotionFromList, settle, shot } from './helpers';
 import { signInAsAina } from './parking_helpers';
 import { tap } from './person';
 
@@ -49,7 +49,7 @@ test('a claimed code still shows with no connection, marked as the copy on the p
   await expect(large).toBeVisible();
   const box = await large.getByTestId('promo-qr-code').boundingBox();
   expect(box!.width).toBeGreaterThan(300);
-  await page.waitForTimeout(500);
+  await settle(page);
   await shot(page, 'offline-claimed-code-large');
   await expectAccessible(page, 'offline-claimed-code-large');
   await tap(large);

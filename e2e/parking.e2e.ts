@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
-import { chooseMall, openParkingHome, settle, signInAsAina } from './parking_helpers';
+import { settle, shot } from './helpers';
+import { chooseMall, openParkingHome, signInAsAina } from './parking_helpers';
 import { doubleTap, retype, tap, typeInto } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });

@@ -8,11 +8,6 @@ import { writeTicketVideo } from './fixtures/ticket_video';
 import { writeY4m } from './fixtures/y4m';
 import { tap, typeInto } from './person';
 
-/** Lets animations and lazily loaded pictures finish before a screenshot. */
-export async function settle(page: Page) {
-  await page.waitForTimeout(800);
-}
-
 export async function chooseMall(page: Page, name: string) {
   const selector = page.getByTestId('mall-selector');
   await expect(selector).not.toContainText('Select');

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
-import { openScanner, settle, signInAsAina, withTicketCamera } from './parking_helpers';
+import { settle, shot } from './helpers';
+import { openScanner, signInAsAina, withTicketCamera } from './parking_helpers';
 import { tap, typeInto } from './person';
 
 // A ticket the parking operator has no stay for.

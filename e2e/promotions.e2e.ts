@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
+import { settle, shot } from './helpers';
 import { tap, wheelUntil } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -48,7 +48,7 @@ test('the category filter reloads the catalogue for the chosen category', async 
   await expect(drawer).toBeVisible();
   await expect(drawer.getByText('Food & Beverage')).toBeVisible();
   await expect(drawer).toHaveJSProperty('offsetLeft', 0);
-  await page.waitForTimeout(400);
+  await settle(page);
   await shot(page, 'filter-drawer');
   await expectAccessible(page, 'filter-drawer');
   await tap(page.getByTestId('promo-drawer-select-all'));

@@ -1,7 +1,7 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
+import { settle, shot } from './helpers';
 import { tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -48,7 +48,7 @@ test('pulling the promotions list by touch reloads it once, with the spinner unt
   request,
 }) => {
   await openPromotions(page);
-  await page.waitForTimeout(300);
+  await settle(page);
   await request.delete('/__sandbox/requests');
   // The answer is held back a little so the spinner can be seen while it waits.
   await page.route(
@@ -79,7 +79,7 @@ test('pulling the promotions list by touch reloads it once, with the spinner unt
 
 test('a mouse drag pulls too, and opens nothing under it', async ({ page, request }) => {
   await openPromotions(page);
-  await page.waitForTimeout(300);
+  await settle(page);
   await request.delete('/__sandbox/requests');
   const from = await topOf(page.getByTestId('highlights-list'));
   // Down and up on the first card: a click there unless the pull keeps it.
@@ -102,7 +102,7 @@ test('a mouse drag pulls too, and opens nothing under it', async ({ page, reques
 
 test('a short pull, and a pull of a list scrolled down, reload nothing', async ({ page, request }) => {
   await openPromotions(page);
-  await page.waitForTimeout(300);
+  await settle(page);
   await request.delete('/__sandbox/requests');
   const list = page.getByTestId('highlights-list');
   const cdp = await page.context().newCDPSession(page);

@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { holdBack, openPromotionFromList, shot } from './helpers';
-import { settle, signInAsAina } from './parking_helpers';
+import { holdBack, openPromotionFromList, settle, shot } from './helpers';
+import { signInAsAina } from './parking_helpers';
 import { tap, typeInto, wheel } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };

@@ -162,3 +162,42 @@ test('a news item the server refuses is asked for once and says so once', async 
   expect(gets).toHaveLength(1);
   await expect(page.getByText('Service is down')).toHaveCount(1);
 });
+
+/** The POSTs the sandbox received on `path`. */
+async function postsTo(page: Page, path: string): Promise<number> {
+  const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { data: { method: string }[] }).data.filter((r) => r.method === 'POST')
+    .length;
+}
+
+test('a slow delete shows its spinner, takes no second tap and is sent once', async ({ page, request }) => {
+  await signInAsAina(page);
+  await openInbox(page);
+  await tap(page.getByTestId('inbox-tab-offers'));
+  const offers = page.getByTestId('inbox-tab-page-offers');
+  await expect(offers.getByText('Extra RM 20 Off Batik Sets')).toBeVisible();
+  await tap(page.getByTestId('inbox-dustbin-offers'));
+  await tap(page.getByTestId('inbox-row-offers-0'));
+  const deleteSelected = page.getByTestId('inbox-delete-selected');
+  await expect(deleteSelected).toHaveText('Delete (1)');
+  // Long enough for the second tap, the screenshot and the check to happen while it is on its way.
+  await request.post('/__sandbox/faults', {
+    data: { path: '/api/notifications/delete', method: 'POST', delay_ms: 8000, times: 1 },
+  });
+
+  await tap(deleteSelected);
+  await tap(page.getByTestId('ui-dialog-yes'));
+  await expect(page.getByTestId('inbox-delete-selected-busy')).toBeVisible();
+  await expect(deleteSelected).toHaveAttribute('aria-busy', 'true');
+  await tap(deleteSelected);
+  await expect(page.getByTestId('ui-dialog-yes')).toHaveCount(0);
+  // Still on its way: the second tap came while the first delete was in flight.
+  await expect(page.getByTestId('inbox-delete-selected-busy')).toBeVisible();
+  await shot(page, 'inbox-delete-busy');
+  await expectAccessible(page, 'inbox-delete-busy');
+
+  await expect(offers.getByText('Extra RM 20 Off Batik Sets')).toHaveCount(0);
+  await expect(deleteSelected).not.toBeInViewport();
+  expect(await postsTo(page, '/api/notifications/delete')).toBe(1);
+  await expect(page.getByText('Transaction Unsuccessful')).toHaveCount(0);
+});

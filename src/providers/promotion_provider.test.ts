@@ -7,6 +7,7 @@ import { UserProvider } from './user_provider';
 import { providerContext, testBackend, type Routes } from '../testing/test_backend';
 import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 import type { SentRequest } from '../testing/fake_fetch';
+import { holding } from '../testing/holding_fetch';
 
 type Answer = Routes[number][1];
 
@@ -31,21 +32,6 @@ const catalogue: Routes = [
   [/\/my_redemption\/history/, ok([41])],
   [/\/my_redemption\?/, ok([51])],
 ];
-
-/** Holds the requests whose address matches until `release`, so answers can arrive out of order. */
-function holding(fetchImpl: typeof fetch) {
-  let pattern: RegExp | undefined;
-  const held: (() => void)[] = [];
-  const impl = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (pattern?.test(String(input))) await new Promise<void>((resolve) => held.push(resolve));
-    return fetchImpl(input, init);
-  }) as typeof fetch;
-  return {
-    impl,
-    hold: (p: RegExp | undefined) => (pattern = p),
-    release: () => held.splice(0).forEach((r) => r()),
-  };
-}
 
 function setup(routes: Routes, { signedIn = false, mallId = 4 as number | null } = {}) {
   let gate!: ReturnType<typeof holding>;

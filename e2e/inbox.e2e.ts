@@ -163,11 +163,13 @@ test('a news item the server refuses is asked for once and says so once', async 
   await expect(page.getByText('Service is down')).toHaveCount(1);
 });
 
-/** The POSTs the sandbox received on `path`. */
-async function postsTo(page: Page, path: string): Promise<number> {
-  const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { data: { method: string }[] }).data.filter((r) => r.method === 'POST')
-    .length;
+/** Counts the POSTs the app sends to `path` from now on, as they leave the page. */
+function countPosts(page: Page, path: string): () => number {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path) sent++;
+  });
+  return () => sent;
 }
 
 test('a slow delete shows its spinner, takes no second tap and is sent once', async ({ page, request }) => {
@@ -184,6 +186,7 @@ test('a slow delete shows its spinner, takes no second tap and is sent once', as
   await request.post('/__sandbox/faults', {
     data: { path: '/api/notifications/delete', method: 'POST', delay_ms: 8000, times: 1 },
   });
+  const deletes = countPosts(page, '/api/notifications/delete');
 
   await tap(deleteSelected);
   await tap(page.getByTestId('ui-dialog-yes'));
@@ -198,6 +201,36 @@ test('a slow delete shows its spinner, takes no second tap and is sent once', as
 
   await expect(offers.getByText('Extra RM 20 Off Batik Sets')).toHaveCount(0);
   await expect(deleteSelected).not.toBeInViewport();
-  expect(await postsTo(page, '/api/notifications/delete')).toBe(1);
+  expect(deletes()).toBe(1);
+  await expect(page.getByText('Transaction Unsuccessful')).toHaveCount(0);
+});
+
+test('a slow Read All tapped again marks the offers read with one request', async ({ page, request }) => {
+  await signInAsAina(page);
+  await openInbox(page);
+  await tap(page.getByTestId('inbox-tab-offers'));
+  await expect(page.getByTestId('inbox-row-dot-offers-0')).toBeVisible();
+  await tap(page.getByTestId('inbox-mail-offers'));
+  const readAll = page.getByTestId('inbox-read-all');
+  await expect(readAll).toBeInViewport();
+  // Long enough for the second tap, the screenshot and the checks to happen while it is on its way.
+  await request.post('/__sandbox/faults', {
+    data: { path: '/api/notifications/mark_as_read', method: 'POST', delay_ms: 6000, times: 1 },
+  });
+  const reads = countPosts(page, '/api/notifications/mark_as_read');
+
+  await tap(readAll);
+  // Tapped again where the words were: the spinner stands there now.
+  const busy = page.getByTestId('inbox-read-all-busy');
+  await tap(busy);
+  await expect(busy).toBeVisible();
+  await expect(readAll).toHaveAttribute('aria-busy', 'true');
+  await shot(page, 'inbox-read-all-busy');
+  await expectAccessible(page, 'inbox-read-all-busy');
+
+  await expect(page.getByTestId('inbox-tab-dot-offers')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-row-dot-offers-0')).toHaveCount(0);
+  await expect(readAll).not.toBeInViewport();
+  expect(reads()).toBe(1);
   await expect(page.getByText('Transaction Unsuccessful')).toHaveCount(0);
 });

@@ -221,28 +221,33 @@ describe('InboxScreenProvider modes and actions', () => {
     ]);
   });
 
-  it('a slow delete is sent once: the bar ignores taps until its answer is in', async () => {
-    const { inbox, ctx, sent, gate } = await loaded();
-    ctx.ui.autoAnswer = true;
-    gate.hold(/notifications\/delete/);
-    inbox.setButtonStatus(InBoxBottomButtonState.delete);
-    inbox.setSelected(0);
-    const first = inbox.onPressedBottomButton(NotifOffer, ctx);
-    await settle();
-    expect([inbox.pendingAction, inbox.isSubmitting]).toEqual(['selected', true]);
-    await inbox.onPressedBottomButton(NotifOffer, ctx);
-    await inbox.onPressedBottomButton(NotifOffer, ctx, { selectAll: true });
-    gate.release();
-    await first;
-    expect(posted(sent)).toEqual([['delete', { id: ['11'] }]]);
-    expect(ctx.ui.dialogs.map((d) => d.title)).toEqual(['Attention']);
-    expect(titles(inbox.offers)).toEqual(['Offer 12', 'Offer 13']);
-    expect([inbox.pendingAction, inbox.isSubmitting, inbox.buttonState]).toEqual([
-      undefined,
-      false,
-      InBoxBottomButtonState.none,
-    ]);
-  });
+  it.each([
+    ['delete', InBoxBottomButtonState.delete, 'selected', [['delete', { id: ['11'] }]], ['Attention']],
+    ['Read All', InBoxBottomButtonState.read_select, 'all', [['mark_as_read', { id: ['11', '13'] }]], []],
+  ] as const)(
+    'a slow %s is sent once: the bar ignores taps until its answer is in',
+    async (_what, mode, pending, requests, dialogs) => {
+      const { inbox, ctx, sent, gate } = await loaded();
+      ctx.ui.autoAnswer = true;
+      gate.hold(/notifications\/(delete|mark_as_read)/);
+      inbox.setButtonStatus(mode);
+      if (mode === InBoxBottomButtonState.delete) inbox.setSelected(0);
+      const first = inbox.onPressedBottomButton(NotifOffer, ctx);
+      await settle();
+      expect([inbox.pendingAction, inbox.isSubmitting]).toEqual([pending, true]);
+      await inbox.onPressedBottomButton(NotifOffer, ctx);
+      await inbox.onPressedBottomButton(NotifOffer, ctx, { selectAll: true });
+      gate.release();
+      await first;
+      expect(posted(sent)).toEqual(requests);
+      expect(ctx.ui.dialogs.map((d) => d.title)).toEqual(dialogs);
+      expect([inbox.pendingAction, inbox.isSubmitting, inbox.buttonState]).toEqual([
+        undefined,
+        false,
+        InBoxBottomButtonState.none,
+      ]);
+    },
+  );
 
   it('reading mode marks the unread rows read and leaves the mode', async () => {
     const { inbox, ctx, sent } = await loaded();

@@ -376,14 +376,13 @@ export class InboxScreenProvider extends ChangeNotifier implements SessionListen
     const mode = this.buttonState;
     if (mode === InBoxBottomButtonState.none || this.pendingAction) return;
     const ids = this.actionIds(type, selectAll);
-    if (mode === InBoxBottomButtonState.read_select) {
-      if (await this.markAsRead(type, context, ids)) this.setButtonStatus(InBoxBottomButtonState.none);
-      return;
-    }
-    this.pendingAction = selectAll ? 'all' : 'selected';
+    const reading = mode === InBoxBottomButtonState.read_select;
+    this.pendingAction = reading || selectAll ? 'all' : 'selected';
+    this.isSubmitting = reading;
     this.notifyListeners();
     try {
-      await this.deleteRows(type, context, ids, selectAll);
+      if (!reading) await this.deleteRows(type, context, ids, selectAll);
+      else if (await this.markAsRead(type, context, ids)) this.setButtonStatus(InBoxBottomButtonState.none);
     } finally {
       this.pendingAction = undefined;
       this.isSubmitting = false;

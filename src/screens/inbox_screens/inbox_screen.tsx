@@ -468,6 +468,7 @@ function BottomBar({ type }: { type: NotifType }) {
           style={styles.readAll}
           label={InBoxBottomButtonStateUtil.allButtonTitle(shown)}
           textStyle={styles.barText}
+          busy={spinning('all')}
           onPress={() => press(false)}
         />
       ) : shown === InBoxBottomButtonState.delete ? (

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { chromium, expect, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { tap, typeInto } from './person';
@@ -76,4 +76,27 @@ export function fakeCamera(video: string) {
       `--use-file-for-fake-video-capture=${video}`,
     ],
   };
+}
+
+/**
+ * A second phone at `geolocation`: a browser of its own (the fake camera is set per browser)
+ * whose camera films `video`, on the app at `baseURL`.
+ */
+export async function phoneFilming(
+  baseURL: string,
+  video: string,
+  geolocation: { latitude: number; longitude: number },
+): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch(fakeCamera(video));
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    geolocation,
+    permissions: ['geolocation', 'camera'],
+  });
+  context.setDefaultTimeout(15_000);
+  return { browser, page: await context.newPage() };
 }

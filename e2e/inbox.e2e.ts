@@ -162,3 +162,75 @@ test('a news item the server refuses is asked for once and says so once', async 
   expect(gets).toHaveLength(1);
   await expect(page.getByText('Service is down')).toHaveCount(1);
 });
+
+/** Counts the POSTs the app sends to `path` from now on, as they leave the page. */
+function countPosts(page: Page, path: string): () => number {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path) sent++;
+  });
+  return () => sent;
+}
+
+test('a slow delete shows its spinner, takes no second tap and is sent once', async ({ page, request }) => {
+  await signInAsAina(page);
+  await openInbox(page);
+  await tap(page.getByTestId('inbox-tab-offers'));
+  const offers = page.getByTestId('inbox-tab-page-offers');
+  await expect(offers.getByText('Extra RM 20 Off Batik Sets')).toBeVisible();
+  await tap(page.getByTestId('inbox-dustbin-offers'));
+  await tap(page.getByTestId('inbox-row-offers-0'));
+  const deleteSelected = page.getByTestId('inbox-delete-selected');
+  await expect(deleteSelected).toHaveText('Delete (1)');
+  // Long enough for the second tap, the screenshot and the check to happen while it is on its way.
+  await request.post('/__sandbox/faults', {
+    data: { path: '/api/notifications/delete', method: 'POST', delay_ms: 8000, times: 1 },
+  });
+  const deletes = countPosts(page, '/api/notifications/delete');
+
+  await tap(deleteSelected);
+  await tap(page.getByTestId('ui-dialog-yes'));
+  await expect(page.getByTestId('inbox-delete-selected-busy')).toBeVisible();
+  await expect(deleteSelected).toHaveAttribute('aria-busy', 'true');
+  await tap(deleteSelected);
+  await expect(page.getByTestId('ui-dialog-yes')).toHaveCount(0);
+  // Still on its way: the second tap came while the first delete was in flight.
+  await expect(page.getByTestId('inbox-delete-selected-busy')).toBeVisible();
+  await shot(page, 'inbox-delete-busy');
+  await expectAccessible(page, 'inbox-delete-busy');
+
+  await expect(offers.getByText('Extra RM 20 Off Batik Sets')).toHaveCount(0);
+  await expect(deleteSelected).not.toBeInViewport();
+  expect(deletes()).toBe(1);
+  await expect(page.getByText('Transaction Unsuccessful')).toHaveCount(0);
+});
+
+test('a slow Read All tapped again marks the offers read with one request', async ({ page, request }) => {
+  await signInAsAina(page);
+  await openInbox(page);
+  await tap(page.getByTestId('inbox-tab-offers'));
+  await expect(page.getByTestId('inbox-row-dot-offers-0')).toBeVisible();
+  await tap(page.getByTestId('inbox-mail-offers'));
+  const readAll = page.getByTestId('inbox-read-all');
+  await expect(readAll).toBeInViewport();
+  // Long enough for the second tap, the screenshot and the checks to happen while it is on its way.
+  await request.post('/__sandbox/faults', {
+    data: { path: '/api/notifications/mark_as_read', method: 'POST', delay_ms: 6000, times: 1 },
+  });
+  const reads = countPosts(page, '/api/notifications/mark_as_read');
+
+  await tap(readAll);
+  // Tapped again where the words were: the spinner stands there now.
+  const busy = page.getByTestId('inbox-read-all-busy');
+  await tap(busy);
+  await expect(busy).toBeVisible();
+  await expect(readAll).toHaveAttribute('aria-busy', 'true');
+  await shot(page, 'inbox-read-all-busy');
+  await expectAccessible(page, 'inbox-read-all-busy');
+
+  await expect(page.getByTestId('inbox-tab-dot-offers')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-row-dot-offers-0')).toHaveCount(0);
+  await expect(readAll).not.toBeInViewport();
+  expect(reads()).toBe(1);
+  await expect(page.getByText('Transaction Unsuccessful')).toHaveCount(0);
+});

@@ -1,13 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { writeQrVideo } from './fixtures/qr_video';
 import { expectAccessible } from './axe';
 import { openPromotionFromList, settle, shot } from './helpers';
-import { signInAsAina, signInAsMerchant } from './parking_helpers';
+import { phoneFilming, signInAsAina, signInAsMerchant } from './parking_helpers';
 import { tap } from './person';
 
 const OUT = path.resolve('e2e/output');
@@ -24,30 +23,6 @@ async function openMerchantHome(page: Page) {
   await signInAsMerchant(page);
   await tap(page.getByTestId('merchant-entry'));
   await expect(page.getByTestId('merchant-home-screen')).toBeVisible();
-}
-
-/** A second phone: its own browser, whose camera films `video`. */
-async function merchantPhone(baseURL: string, video: string): Promise<{ browser: Browser; page: Page }> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: SELVARON_RIDGE,
-    permissions: ['geolocation', 'camera'],
-  });
-  context.setDefaultTimeout(15_000);
-  return { browser, page: await context.newPage() };
 }
 
 async function usesOf(page: Page): Promise<number> {
@@ -76,7 +51,7 @@ test("the merchant scans the code on the customer's screen: confirmed, listed, a
   await qr.screenshot({ path: png });
   writeQrVideo(video, png);
 
-  const merchant = await merchantPhone(baseURL!, video);
+  const merchant = await phoneFilming(baseURL!, video, SELVARON_RIDGE);
   try {
     const m = merchant.page;
     await openMerchantHome(m);

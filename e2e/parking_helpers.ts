@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { writeTicketVideo } from './fixtures/ticket_video';
@@ -97,4 +97,27 @@ export function withTicketCamera(ticket: string | undefined): void {
   test.beforeEach(async ({ request }) => {
     await request.post('/__sandbox/reset');
   });
+}
+
+/**
+ * A second phone at `geolocation`: a browser of its own (the fake camera is set per browser)
+ * whose camera films `video`, on the app at `baseURL`.
+ */
+export async function phoneFilming(
+  baseURL: string,
+  video: string,
+  geolocation: { latitude: number; longitude: number },
+): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch(fakeCamera(video));
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    geolocation,
+    permissions: ['geolocation', 'camera'],
+  });
+  context.setDefaultTimeout(15_000);
+  return { browser, page: await context.newPage() };
 }

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { settle, shot } from './helpers';
+import { openPromotionFromList, settle, shot } from './helpers';
+import { signInAsAina } from './parking_helpers';
 import { tap, wheelUntil } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -97,4 +98,45 @@ test('a promotion link opened as the page address opens its detail', async ({ pa
   // The shell's carousel may show the same title on the page underneath.
   await expect(page.getByText('Extra RM 20 Off Batik Sets').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByTestId('claim-button')).toBeVisible();
+});
+
+test('a claim refused because another tab of the session spent it shows the code held there', async ({
+  page,
+  context,
+}) => {
+  const mug = /Kopi Selvaron Anniversary Mug/;
+  await signInAsAina(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByTestId('carousel-dots')).toBeVisible();
+  await openPromotionFromList(other, mug);
+  await expect(other.getByTestId('claim-button')).toHaveText('Claim');
+  await expect(other.getByText('Redemptions remaining : 1')).toBeVisible();
+
+  // The first tab claims the one claim a visitor has.
+  await openPromotionFromList(page, mug);
+  await tap(page.getByTestId('claim-button'));
+  await tap(page.getByTestId('ui-dialog-yes'));
+  await expect(page.getByTestId('promo-qr-code')).toBeVisible();
+  const code = await page.getByTestId('promo-qr-code-text').textContent();
+
+  await other.bringToFront();
+  await tap(other.getByTestId('claim-button'));
+  await tap(other.getByTestId('ui-dialog-yes'));
+  await expect(other.getByTestId('ui-dialog-message')).toHaveText(
+    'You have reached the redemption limit for this promotion.',
+  );
+  await tap(other.getByTestId('ui-dialog-barrier'), { x: 20, y: 800 });
+  await expect(other.getByTestId('promo-qr-code-text')).toHaveText(code!);
+  await expect(other.getByTestId('claim-button')).toHaveCount(0);
+  await expect(other.getByText(/Redemptions remaining/)).toHaveCount(0);
+  await shot(other, 'promo-refused-claim-shows-code');
+  await expectAccessible(other, 'promo-refused-claim-shows-code');
+
+  // Its claimed list has the promotion too.
+  await tap(other.getByTestId('app-bar-back').last());
+  await expect(other.getByTestId('promotion-list')).toBeVisible();
+  await tap(other.getByTestId('app-bar-back').last());
+  await tap(other.getByRole('tab', { name: 'Claimed' }));
+  await expect(other.getByTestId('claimed-list').getByRole('button', { name: mug })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { User } from '../models/user';
 import { NotifNews, NotifOffer, NotifSystem } from '../models/notification_data';
 import { type SentRequest } from '../testing/fake_fetch';
+import { holding } from '../testing/holding_fetch';
 import {
   InBoxBottomButtonState,
   InBoxBottomButtonStateUtil,
@@ -8,7 +9,7 @@ import {
   inBoxBottomButtonStateText,
 } from './inbox_screen_provider';
 import { UserProvider } from './user_provider';
-import { providerContext, testBackend } from '../testing/test_backend';
+import { providerContext, testBackend, type Routes } from '../testing/test_backend';
 import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 import { SessionSignal } from './session_signal';
 
@@ -52,21 +53,24 @@ function setup({ signedIn = true } = {}) {
     if (a instanceof Error) throw a;
     return a;
   };
-  const { sent } = testBackend([
+  let gate!: ReturnType<typeof holding>;
+  const routes: Routes = [
     [/type=system$/, answer('system')],
     [/type=offers$/, answer('offers')],
     [/type=news$/, answer('news')],
     ['/notifications/mark_as_read', answer('mark_as_read')],
     ['/notifications/delete', answer('delete')],
-  ]);
+  ];
+  const { sent } = testBackend(routes, { wrap: (impl) => (gate = holding(impl)).impl });
   const ctx = providerContext([UserProvider, InboxScreenProvider]);
   if (signedIn) ctx.read(UserProvider).user = new User({ id: '7', name: 'Aina' });
   const inbox = ctx.read(InboxScreenProvider);
-  return { ctx, inbox, sent, answers };
+  return { ctx, inbox, sent, answers, gate };
 }
 
 const posted = (sent: SentRequest[]) =>
   sent.filter((r) => r.method === 'POST').map((r) => [new URL(r.url).pathname.split('/').pop(), r.body]);
+const settle = () => new Promise((r) => setTimeout(r, 0));
 const titles = (list: { data?: { title?: string } }[]) => list.map((r) => r.data?.title);
 
 describe('InboxScreenProvider loading', () => {
@@ -209,12 +213,41 @@ describe('InboxScreenProvider modes and actions', () => {
     inbox.setSelected(0);
     await inbox.onPressedBottomButton(NotifOffer, ctx);
     expect(posted(sent)).toEqual([]);
-    expect([inbox.buttonState, inbox.selectItemLength, inbox.offers.length]).toEqual([
+    expect([inbox.buttonState, inbox.selectItemLength, inbox.offers.length, inbox.pendingAction]).toEqual([
       InBoxBottomButtonState.delete,
       1,
       3,
+      undefined,
     ]);
   });
+
+  it.each([
+    ['delete', InBoxBottomButtonState.delete, 'selected', [['delete', { id: ['11'] }]], ['Attention']],
+    ['Read All', InBoxBottomButtonState.read_select, 'all', [['mark_as_read', { id: ['11', '13'] }]], []],
+  ] as const)(
+    'a slow %s is sent once: the bar ignores taps until its answer is in',
+    async (_what, mode, pending, requests, dialogs) => {
+      const { inbox, ctx, sent, gate } = await loaded();
+      ctx.ui.autoAnswer = true;
+      gate.hold(/notifications\/(delete|mark_as_read)/);
+      inbox.setButtonStatus(mode);
+      if (mode === InBoxBottomButtonState.delete) inbox.setSelected(0);
+      const first = inbox.onPressedBottomButton(NotifOffer, ctx);
+      await settle();
+      expect([inbox.pendingAction, inbox.isSubmitting]).toEqual([pending, true]);
+      await inbox.onPressedBottomButton(NotifOffer, ctx);
+      await inbox.onPressedBottomButton(NotifOffer, ctx, { selectAll: true });
+      gate.release();
+      await first;
+      expect(posted(sent)).toEqual(requests);
+      expect(ctx.ui.dialogs.map((d) => d.title)).toEqual(dialogs);
+      expect([inbox.pendingAction, inbox.isSubmitting, inbox.buttonState]).toEqual([
+        undefined,
+        false,
+        InBoxBottomButtonState.none,
+      ]);
+    },
+  );
 
   it('reading mode marks the unread rows read and leaves the mode', async () => {
     const { inbox, ctx, sent } = await loaded();
@@ -254,6 +287,8 @@ describe('InboxScreenProvider modes and actions', () => {
         message: 'Notification 13 not found.',
       });
       expect([inbox.buttonState, inbox.offers.filter((r) => !r.isRead).length]).toEqual([mode, 2]);
+      // The bar takes taps again, so the user may retry.
+      expect([inbox.pendingAction, inbox.isSubmitting]).toEqual([undefined, false]);
     },
   );
 

@@ -78,6 +78,13 @@ export class InboxScreenProvider extends ChangeNotifier implements SessionListen
   offers: NotificationData<NotifOffer>[] = [];
   systems: NotificationData<NotifSystem>[] = [];
   news: NotificationData<NotifNews>[] = [];
+  /**
+   * The bottom bar's action under way, from the tap until it is done ('all' for Delete All and
+   * Read All): the bar takes no other tap meanwhile, so a slow request is not sent twice.
+   */
+  pendingAction?: 'all' | 'selected';
+  /** The pending action's request is on its way: the button tapped shows its spinner. */
+  isSubmitting = false;
 
   private readonly logger = new Logger('InboxScreenProvider');
   private readonly client = new ApiClient();
@@ -360,19 +367,35 @@ export class InboxScreenProvider extends ChangeNotifier implements SessionListen
     return idsOf([...this.selectedItems.keys()].flatMap((i) => (i >= 0 && i < list.length ? [list[i]] : [])));
   }
 
-  /** The bottom bar's action of the current mode on tab `type`. */
+  /** The bottom bar's action of the current mode on tab `type`; a tap while one is under way is ignored. */
   async onPressedBottomButton(
     type: NotifType,
     context: AppContext,
     { selectAll = false }: { selectAll?: boolean } = {},
   ): Promise<void> {
     const mode = this.buttonState;
-    if (mode === InBoxBottomButtonState.none) return;
+    if (mode === InBoxBottomButtonState.none || this.pendingAction) return;
     const ids = this.actionIds(type, selectAll);
-    if (mode === InBoxBottomButtonState.read_select) {
-      if (await this.markAsRead(type, context, ids)) this.setButtonStatus(InBoxBottomButtonState.none);
-      return;
+    const reading = mode === InBoxBottomButtonState.read_select;
+    this.pendingAction = reading || selectAll ? 'all' : 'selected';
+    this.isSubmitting = reading;
+    this.notifyListeners();
+    try {
+      if (!reading) await this.deleteRows(type, context, ids, selectAll);
+      else if (await this.markAsRead(type, context, ids)) this.setButtonStatus(InBoxBottomButtonState.none);
+    } finally {
+      this.pendingAction = undefined;
+      this.isSubmitting = false;
+      this.notifyListeners();
     }
+  }
+
+  private async deleteRows(
+    type: NotifType,
+    context: AppContext,
+    ids: readonly string[],
+    selectAll: boolean,
+  ): Promise<void> {
     const yes = await DialogBuilder.buildDialog(context, {
       title: 'Attention',
       message: 'Are you sure you want to delete the item(s)',
@@ -380,6 +403,8 @@ export class InboxScreenProvider extends ChangeNotifier implements SessionListen
       barrierDismissible: false,
     });
     if (!yes) return;
+    this.isSubmitting = true;
+    this.notifyListeners();
     if (!(await this._deleteNotif(type, context, ids))) return;
     this.setButtonStatus(InBoxBottomButtonState.none);
     this._updateDelete(type, selectAll ? undefined : ids);

@@ -211,13 +211,50 @@ describe('scanPromo', () => {
       ['/use_promo', new TypeError('Network request failed')],
       [/getPromoTransaction/, { status: 200, body: { data: recorded } }],
     ]);
+    merchant.useLookAfterMs = [0, 1, 2];
     await expect(merchant.scanPromo(ctx, 'AB12')).resolves.toBe(used);
-    expect(paths()).toEqual(['/use_promo', '/getPromoTransaction?merchant_id=501']);
+    // Found, it is looked for no more; not found, at every one of the looks.
+    expect(paths()).toEqual([
+      '/use_promo',
+      ...Array(used ? 1 : 3).fill('/getPromoTransaction?merchant_id=501'),
+    ]);
     expect(merchant.lastTransaction?.promoCode).toBe(used ? 'AB12' : undefined);
     expect(dialogs()).toEqual(
       used ? [] : [['Unable to use the promo', 'No internet connection, please try again later']],
     );
-    expect(merchant.isLoading).toBe(false);
+    expect([merchant.isLoading, merchant.isCheckingUse]).toEqual([false, false]);
+  });
+
+  it('a use the server records only after the time limit is found by a later look, shown as checked meanwhile', async () => {
+    let looks = 0;
+    const { ctx, merchant, dialogs } = setup([
+      ['/use_promo', new TypeError('Network request failed')],
+      [
+        /getPromoTransaction/,
+        () => ({ status: 200, body: { data: ++looks < 3 ? [] : [transaction('AB12')] } }),
+      ],
+    ]);
+    merchant.useLookAfterMs = [0, 1, 2, 3];
+    const checking: boolean[] = [];
+    merchant.addListener(() => checking.push(merchant.isCheckingUse));
+    await expect(merchant.scanPromo(ctx, 'AB12')).resolves.toBe(true);
+    expect(looks).toBe(3);
+    expect(dialogs()).toEqual([]);
+    expect(merchant.lastTransaction?.promoCode).toBe('AB12');
+    expect(checking).toEqual([false, true, false]);
+  });
+
+  it('a look that cannot reach the server ends the search and tells the failure', async () => {
+    const { ctx, merchant, dialogs, paths } = setup([
+      ['/use_promo', new TypeError('Network request failed')],
+      [/getPromoTransaction/, new TypeError('Network request failed')],
+    ]);
+    merchant.useLookAfterMs = [0, 1, 2];
+    await expect(merchant.scanPromo(ctx, 'AB12')).resolves.toBe(false);
+    expect(paths()).toEqual(['/use_promo', '/getPromoTransaction?merchant_id=501']);
+    expect(dialogs()).toEqual([
+      ['Unable to use the promo', 'No internet connection, please try again later'],
+    ]);
   });
 });
 

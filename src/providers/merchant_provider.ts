@@ -5,6 +5,7 @@ import { PromoTransaction, PromoTransactionList } from '../models/promo_transact
 import { Promotion } from '../models/promotion';
 import { PromotionList } from '../models/promotion_list';
 import { ApiClient, outcomeUnknown, report, reportBody } from '../services/api_client';
+import { LOOK_AGAIN_AFTER_MS, lookAgain, type Look } from '../services/look_again';
 import type { AppContext } from '../utils/app_context';
 import { parseIsoDateTime } from '../utils/date_time';
 import { Endpoints } from '../utils/endpoints';
@@ -40,6 +41,10 @@ export class MerchantProvider extends ChangeNotifier {
   promoTransactions?: PromoTransactionList;
 
   isLoading = false;
+  /** A use whose answer was lost is being looked for in the shop's transactions. */
+  isCheckingUse = false;
+  /** When the transactions are looked at after a lost answer (see `LOOK_AGAIN_AFTER_MS`). */
+  useLookAfterMs = LOOK_AGAIN_AFTER_MS;
   isPromoDetailLoading = false;
   // The lists start loading, so a screen shows placeholders until its first fetch has ended.
   isPromoLoading = true;
@@ -166,7 +171,13 @@ export class MerchantProvider extends ChangeNotifier {
       // The code may have been used although its answer was lost: the shop's transactions say
       // whether it was, so the merchant is not sent to scan a spent code again.
       if (outcomeUnknown(outcome)) {
-        const recorded = await this.recordedUse(context, promoCode, startedAt);
+        this.isCheckingUse = true;
+        this.notifyListeners();
+        const recorded = await lookAgain(
+          this.useLookAfterMs,
+          () => this.recordedUse(context, promoCode, startedAt),
+          () => this.isDisposed,
+        );
         if (recorded) {
           this.lastTransaction = recorded;
           return true;
@@ -176,6 +187,7 @@ export class MerchantProvider extends ChangeNotifier {
       return false;
     } finally {
       this.isLoading = false;
+      this.isCheckingUse = false;
       this.notifyListeners();
     }
   }
@@ -185,20 +197,21 @@ export class MerchantProvider extends ChangeNotifier {
     context: AppContext,
     promoCode: string,
     startedAt: number,
-  ): Promise<PromoTransaction | undefined> {
+  ): Promise<Look<PromoTransaction>> {
     const id = this.merchantId(context);
-    if (id === undefined) return undefined;
+    if (id === undefined) return 'unchecked';
     const outcome = await this.client.get(
       `Look up the use of ${promoCode}`,
       Endpoints.promoTransactions(id),
       (json) => PromoTransactionList.fromJson(json),
     );
-    if (outcome.kind !== 'ok') return undefined;
-    return outcome.value?.data.find((t) => {
+    if (outcome.kind !== 'ok') return 'unchecked';
+    const found = outcome.value?.data.find((t) => {
       if (t.status !== 'success' || t.promoCode !== promoCode || t.time === undefined) return false;
       const at = parseIsoDateTime(t.time);
       return at !== undefined && at.instant.getTime() >= startedAt - CLOCK_SLACK_MS;
     });
+    return found ? { found } : 'not yet';
   }
 
   async getPromotransactionList(context: AppContext): Promise<void> {

@@ -7,6 +7,7 @@ import { UserProvider } from './user_provider';
 import { providerContext, testBackend, type Routes } from '../testing/test_backend';
 import { UNREADABLE_ANSWER } from '../helpers/error_handler';
 import type { SentRequest } from '../testing/fake_fetch';
+import { holding } from '../testing/holding_fetch';
 
 type Answer = Routes[number][1];
 
@@ -31,21 +32,6 @@ const catalogue: Routes = [
   [/\/my_redemption\/history/, ok([41])],
   [/\/my_redemption\?/, ok([51])],
 ];
-
-/** Holds the requests whose address matches until `release`, so answers can arrive out of order. */
-function holding(fetchImpl: typeof fetch) {
-  let pattern: RegExp | undefined;
-  const held: (() => void)[] = [];
-  const impl = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (pattern?.test(String(input))) await new Promise<void>((resolve) => held.push(resolve));
-    return fetchImpl(input, init);
-  }) as typeof fetch;
-  return {
-    impl,
-    hold: (p: RegExp | undefined) => (pattern = p),
-    release: () => held.splice(0).forEach((r) => r()),
-  };
-}
 
 function setup(routes: Routes, { signedIn = false, mallId = 4 as number | null } = {}) {
   let gate!: ReturnType<typeof holding>;
@@ -405,15 +391,47 @@ describe('redeem', () => {
     );
   });
 
-  it('refused: the dialog, no callback, no refresh', async () => {
-    const { ctx, promotions, sent, shown } = await loaded([
-      [/\/redeem$/, { status: 422, body: { message: 'You have reached the limit' } }],
+  it.each<[string, string, unknown, string[], string[]]>([
+    [
+      'for the limit another device spent: the promotion and the lists again, with the code held',
+      'You have reached the redemption limit for this promotion.',
+      { ...claimed, status: 'reach_user_limit' },
+      [
+        '/my_redemption/history?per_page=30&mall_id=4',
+        '/my_redemption?per_page=30&mall_id=4',
+        '/promotions/11',
+      ],
+      ['11'],
+    ],
+    [
+      'leaving the promotion claimable: the promotion again, not the lists',
+      'The promo code is not valid for this promotion.',
+      { ...promoJson(11), status: 'can_redeem' },
+      ['/promotions/11'],
+      [],
+    ],
+  ])('refused %s; the dialog and no callback', async (_what, message, now, asked, listed) => {
+    // The other device's claim is on the server by the time this one is refused.
+    let refused = false;
+    const { ctx, promotions, shown, paths } = await loaded([
+      [
+        /\/redeem$/,
+        () => {
+          refused = true;
+          return { status: 422, body: { message } };
+        },
+      ],
+      [/\/promotions\/11$/, () => ({ status: 200, body: { data: refused ? now : promoJson(11) } })],
+      [/\/my_redemption\?/, () => ({ status: 200, body: { data: { data: refused ? [claimed] : [] } } })],
     ]);
+    await promotions.getSelectedPromotion(ctx, '11');
     const onRedeemed = jest.fn();
     await promotions.redeemPromo(ctx, onRedeemed, '11');
-    expect(shown()).toEqual([['Unable to redeem the promo', 'You have reached the limit']]);
+    expect(shown()).toEqual([['Unable to redeem the promo', message]]);
     expect(onRedeemed).not.toHaveBeenCalled();
-    expect(sent).toHaveLength(1);
+    expect(paths().slice(2).sort()).toEqual(asked);
+    expect(promotions.selectedPromotion?.promoCode).toBe(listed.length > 0 ? 'KV-11' : undefined);
+    expect(promotions.myRedemptions?.data.map((p) => p.id)).toEqual(listed);
     expect(promotions.isRedeeming).toBe(false);
   });
 

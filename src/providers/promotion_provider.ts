@@ -405,7 +405,10 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
       }
       report(context, outcome, REDEEM_TITLE);
       if (outcomeUnknown(outcome)) await this.settleUnknownClaim(context, promotionId);
-      else this.unsettledClaims.delete(promotionId);
+      else {
+        this.unsettledClaims.delete(promotionId);
+        if (outcome.kind === 'refused') await this.followRefusedClaim(context, promotionId);
+      }
     } finally {
       this.isRedeeming = false;
       this.notifyListeners();
@@ -442,6 +445,18 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
     return true;
   }
 
+  /**
+   * A refusal means the server sees the promotion otherwise than the page did: another device of
+   * the account may have spent the claim meanwhile (the limit), or the last claims have gone. The
+   * promotion is fetched again, and when it is no longer claimable the user's lists follow, so the
+   * page shows the code the user holds (or why there is none) instead of a Claim refused again.
+   */
+  private async followRefusedClaim(context: AppContext, promotionId: string): Promise<void> {
+    const promotion = await this.refetchClaimed(context, promotionId);
+    if (!promotion || (promotion.status === PromoStatus.can_redeem && !promotion.canUsed)) return;
+    await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
+  }
+
   /** Whether a claim whose earlier outcome is unknown may be sent: the promotion is looked up first. */
   private async stillClaimable(context: AppContext, promotionId: string): Promise<boolean> {
     const promotion = await this.refetchClaimed(context, promotionId);
@@ -467,7 +482,7 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
       'json',
     );
     if (outcome.kind !== 'ok' || !outcome.value) {
-      this.logger.info(`Unable to check promotion ${promotionId} after an unknown claim`);
+      this.logger.info(`Unable to check promotion ${promotionId} after its claim`);
       return undefined;
     }
     if (run === this.selectedRun && this.selectedPromotion?.id === promotionId) {

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColor, withOpacity } from '../utils/app_color';
+import { openSans } from '../utils/app_theme';
 import { S } from '../generated/l10n';
 
 const VEIL = withOpacity(AppColor.grey, 0.2);
@@ -11,6 +12,8 @@ export interface LoadingIndicatorProps {
   isVeil?: boolean;
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** Says under the spinner what is being waited for, when the wait is longer than usual. */
+  caption?: string;
 }
 
 /**
@@ -21,6 +24,7 @@ export function LoadingIndicator({
   isVeil = false,
   backgroundColor = AppColor.transparent,
   style,
+  caption,
 }: LoadingIndicatorProps) {
   return (
     <View
@@ -36,6 +40,11 @@ export function LoadingIndicator({
       ]}
     >
       <ActivityIndicator accessibilityLabel={S.of().a11y_loading} size="large" color={AppColor.grey} />
+      {caption ? (
+        <Text testID="loading-indicator-caption" aria-live="polite" style={styles.caption}>
+          {caption}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -45,5 +54,19 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // On a pill of its own: it may lie over a camera picture as well as a page.
+  caption: {
+    marginTop: 16,
+    marginHorizontal: 32,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(AppColor.black, 0.7),
+    ...openSans(600),
+    color: AppColor.white,
+    fontSize: 14,
+    textAlign: 'center',
   },
 });

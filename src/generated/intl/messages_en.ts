@@ -189,6 +189,8 @@ export const messages = {
   do_not_show_again_today: 'Do not show again today',
   successful: 'Successful',
   your_item_will_be_in: 'Your item will be in',
+  checking_use_result: 'The answer is late. Checking whether the code was used…',
+  checking_claim_result: 'The answer is late. Checking whether your claim went through…',
 };
 
 export type MessageTable = typeof messages;

@@ -190,4 +190,6 @@ export const messages: MessageTable = {
   do_not_show_again_today: 'Jangan tunjuk lagi hari ini',
   successful: 'Berjaya',
   your_item_will_be_in: 'Item anda kini ada di',
+  checking_use_result: 'Jawapan lambat. Sedang menyemak sama ada kod telah digunakan…',
+  checking_claim_result: 'Jawapan lambat. Sedang menyemak sama ada tuntutan anda berjaya…',
 };

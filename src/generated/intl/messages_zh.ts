@@ -183,4 +183,6 @@ export const messages: MessageTable = {
   do_not_show_again_today: '今天不再显示',
   successful: '成功',
   your_item_will_be_in: '已存入',
+  checking_use_result: '回复较慢，正在确认优惠码是否已使用…',
+  checking_claim_result: '回复较慢，正在确认您的领取是否成功…',
 };

@@ -45,6 +45,7 @@ import { ListViewEmptyWidget } from '../../views/list_view_empty_widget';
 import { LoadingWidget } from '../../views/loading_widget';
 import { PermissionDeniedWidget } from '../../views/permission_denied_widget';
 import { RefreshIndicator } from '../../views/refresh_indicator';
+import { ButtonSpinner } from '../../views/styled_button';
 import { tabBarTab } from '../../views/tab_bar_tab';
 
 const logger = new Logger('InboxScreen');
@@ -452,6 +453,9 @@ function BottomBar({ type }: { type: NotifType }) {
       .catch((e: unknown) => logger.warning(`Inbox action failed: ${String(e)}`));
 
   const count = inbox.selectItemLength;
+  // While an action is under way the whole bar waits for it; the button tapped says why.
+  const pending = inbox.pendingAction;
+  const spinning = (action: 'all' | 'selected') => inbox.isSubmitting && pending === action;
   return (
     <Animated.View
       testID="inbox-bottom-bar"
@@ -459,62 +463,92 @@ function BottomBar({ type }: { type: NotifType }) {
       style={[styles.bottomBar, { transform: [{ translateY: offset }] }]}
     >
       {shown === InBoxBottomButtonState.read_select ? (
-        <BarButton testID="inbox-read-all" style={styles.readAll} onPress={() => press(false)}>
-          <Text style={styles.barText}>{InBoxBottomButtonStateUtil.allButtonTitle(shown)}</Text>
-        </BarButton>
+        <BarButton
+          testID="inbox-read-all"
+          style={styles.readAll}
+          label={InBoxBottomButtonStateUtil.allButtonTitle(shown)}
+          textStyle={styles.barText}
+          busy={spinning('all')}
+          onPress={() => press(false)}
+        />
       ) : shown === InBoxBottomButtonState.delete ? (
         <View style={styles.deletePanel}>
           <View style={styles.deleteRow}>
-            <BarButton testID="inbox-delete-all" style={styles.half} onPress={() => press(true)}>
-              <Text style={[styles.barText, styles.left]}>
-                {InBoxBottomButtonStateUtil.allButtonTitle(shown)}
-              </Text>
-            </BarButton>
+            <BarButton
+              testID="inbox-delete-all"
+              style={styles.half}
+              align="flex-start"
+              label={InBoxBottomButtonStateUtil.allButtonTitle(shown)}
+              textStyle={styles.barText}
+              busy={spinning('all')}
+              disabled={pending !== undefined}
+              onPress={() => press(true)}
+            />
             <BarButton
               testID="inbox-delete-selected"
               style={styles.half}
+              align="flex-end"
+              label={`${InBoxBottomButtonStateUtil.selectedButtonTitle(shown)} (${count})`}
+              textStyle={styles.barText}
+              busy={spinning('selected')}
+              disabled={pending !== undefined}
               onPress={() => {
                 if (count > 0) press(false);
               }}
-            >
-              <Text style={[styles.barText, styles.right]}>
-                {`${InBoxBottomButtonStateUtil.selectedButtonTitle(shown)} (${count})`}
-              </Text>
-            </BarButton>
+            />
           </View>
           <View style={styles.redLine} />
           <BarButton
             testID="inbox-cancel"
             style={styles.cancel}
+            label={S.of().cancel}
+            textStyle={styles.cancelText}
+            disabled={pending !== undefined}
             onPress={() => inbox.setButtonStatus(InBoxBottomButtonState.none)}
-          >
-            <Text style={styles.cancelText}>{S.of().cancel}</Text>
-          </BarButton>
+          />
         </View>
       ) : null}
     </Animated.View>
   );
 }
 
+/**
+ * One of the bar's square buttons. Busy, its spinner stands where its label was (the label keeps
+ * its room) and it takes no tap; disabled, it takes none either.
+ */
 function BarButton({
   testID,
   style,
+  label,
+  textStyle,
+  align = 'center',
+  busy = false,
+  disabled = false,
   onPress,
-  children,
 }: {
   testID: string;
   style: object;
+  label: string;
+  textStyle: object;
+  align?: 'flex-start' | 'center' | 'flex-end';
+  busy?: boolean;
+  disabled?: boolean;
   onPress: () => void;
-  children: React.ReactNode;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      aria-busy={busy}
+      aria-disabled={disabled}
+      disabled={disabled || busy}
       onPress={onPress}
       style={({ pressed }) => [style, { backgroundColor: pressed ? AppColor.grey300 : AppColor.white }]}
     >
-      {children}
+      <View style={{ alignSelf: align }}>
+        <Text style={[textStyle, busy && styles.hidden]}>{label}</Text>
+        {busy ? <ButtonSpinner testID={`${testID}-busy`} color={AppColor.red} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -580,9 +614,8 @@ const styles = StyleSheet.create({
   deletePanel: { flex: 1, backgroundColor: AppColor.white },
   deleteRow: { height: 55, flexDirection: 'row' },
   half: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  left: { textAlign: 'left' },
-  right: { textAlign: 'right' },
   redLine: { height: 1, backgroundColor: AppColor.red },
   cancel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cancelText: { ...openSans(400), color: AppColor.grey700, fontSize: 20 },
+  hidden: { opacity: 0 },
 });

@@ -145,7 +145,9 @@ export function ScanQrScreen() {
           <CloseIcon size={35} color={AppColor.white} />
         </Pressable>
       </View>
-      {merchant.isLoading ? <LoadingIndicator /> : null}
+      {merchant.isLoading ? (
+        <LoadingIndicator caption={merchant.isCheckingUse ? s.checking_use_result : undefined} />
+      ) : null}
     </View>
   );
 }

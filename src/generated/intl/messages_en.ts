@@ -188,6 +188,8 @@ export const messages = {
   do_not_show_again_today: 'Do not show again today',
   successful: 'Successful',
   your_item_will_be_in: 'Your item will be in',
+  no_internet_connection: 'No internet connection, please try again later',
+  try_again: 'Try again',
 };
 
 export type MessageTable = typeof messages;

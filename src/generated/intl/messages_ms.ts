@@ -189,4 +189,6 @@ export const messages: MessageTable = {
   do_not_show_again_today: 'Jangan tunjuk lagi hari ini',
   successful: 'Berjaya',
   your_item_will_be_in: 'Item anda kini ada di',
+  no_internet_connection: 'Tiada sambungan internet, sila cuba lagi nanti',
+  try_again: 'Cuba lagi',
 };

@@ -182,4 +182,6 @@ export const messages: MessageTable = {
   do_not_show_again_today: '今天不再显示',
   successful: '成功',
   your_item_will_be_in: '已存入',
+  no_internet_connection: '没有网络连接，请稍后再试',
+  try_again: '重试',
 };

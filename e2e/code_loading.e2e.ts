@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { shot } from './helpers';
+import { signInAsAina } from './parking_helpers';
 import { tap, wheel } from './person';
 
 test.use({ geolocation: { latitude: 3.1702, longitude: 101.6529 }, permissions: ['geolocation'] });
@@ -84,5 +85,27 @@ test.describe('a page whose code does not arrive', () => {
     await context.setOffline(false);
     await tap(event);
     await expect(page.getByTestId('event-detail-screen')).toBeVisible();
+  });
+
+  test('a download of parking cut off once shows "Try again", which opens parking', async ({ page }) => {
+    await signInAsAina(page);
+    let cut = 0;
+    await page.route(
+      /\/parking_screens-[^/]*\.js$/,
+      (route) => {
+        cut++;
+        return route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await tap(page.getByTestId('parking-button'));
+    await expect(page.getByTestId('no-connection')).toContainText(noConnection);
+    expect(cut).toBe(1);
+    await shot(page, 'code-dropped-parking');
+    await expectAccessible(page, 'code-dropped-parking');
+
+    await tap(page.getByTestId('no-connection-retry'));
+    await expect(page.getByTestId('parking-home-screen')).toBeVisible();
+    await expect(page.getByTestId('no-connection')).toHaveCount(0);
   });
 });

@@ -2,7 +2,7 @@ import React, { type ComponentType, type ReactElement } from 'react';
 
 import { BottomTabScreen, loadTabPages } from '../screens/bottom_tab_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, pageUnavailable } from './lazy_screen';
 
 export type Transition = 'standard' | 'scale';
 
@@ -22,11 +22,16 @@ function lazyRoute<M, A = undefined>(
   load: () => Promise<M>,
   build: (module: M, args: A) => ReactElement,
 ): RouteEntry<A> {
-  const Page = lazyScreen(load, (module: M) => {
-    return function RoutePage({ args }: { args: A }) {
-      return build(module, args);
-    };
-  });
+  const Page = lazyScreen(
+    load,
+    (module: M) => {
+      return function RoutePage({ args }: { args: A }) {
+        return build(module, args);
+      };
+    },
+    undefined,
+    pageUnavailable,
+  );
   return { Page, transition: 'standard' };
 }
 

@@ -191,6 +191,8 @@ export const messages = {
   your_item_will_be_in: 'Your item will be in',
   checking_use_result: 'The answer is late. Checking whether the code was used…',
   checking_claim_result: 'The answer is late. Checking whether your claim went through…',
+  no_internet_connection: 'No internet connection, please try again later',
+  try_again: 'Try again',
 };
 
 export type MessageTable = typeof messages;

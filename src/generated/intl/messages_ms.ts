@@ -192,4 +192,6 @@ export const messages: MessageTable = {
   your_item_will_be_in: 'Item anda kini ada di',
   checking_use_result: 'Jawapan lambat. Sedang menyemak sama ada kod telah digunakan…',
   checking_claim_result: 'Jawapan lambat. Sedang menyemak sama ada tuntutan anda berjaya…',
+  no_internet_connection: 'Tiada sambungan internet, sila cuba lagi nanti',
+  try_again: 'Cuba lagi',
 };

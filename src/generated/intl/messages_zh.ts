@@ -185,4 +185,6 @@ export const messages: MessageTable = {
   your_item_will_be_in: '已存入',
   checking_use_result: '回复较慢，正在确认优惠码是否已使用…',
   checking_claim_result: '回复较慢，正在确认您的领取是否成功…',
+  no_internet_connection: '没有网络连接，请稍后再试',
+  try_again: '重试',
 };

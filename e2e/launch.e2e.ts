@@ -47,8 +47,10 @@ test.describe('launch checks', () => {
       bearer = route.request().headers()['authorization'];
       return route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } });
     });
+    // Watched from before the start: the toast can come and go before the page's load event.
+    const notice = page.getByText('Session timeout, please log in again').waitFor();
     await page.goto('/');
-    await expect(page.getByText('Session timeout, please log in again')).toBeVisible();
+    await notice;
     expect(bearer).toBe('Bearer expired-token');
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
     const { local } = await storedState(page);

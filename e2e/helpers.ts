@@ -138,3 +138,12 @@ export async function openPromotionFromList(page: Page, title: RegExp): Promise<
 export function eventInTab(page: Page, title: string) {
   return page.getByTestId('event-screen').getByTestId('event-item').filter({ hasText: title }).first();
 }
+
+/** From a promotion opened from the full list, back to the Promo tab, whose claimed list must hold `title`. */
+export async function expectClaimed(page: Page, title: RegExp): Promise<void> {
+  await tap(page.getByTestId('app-bar-back').last());
+  await expect(page.getByTestId('promotion-list')).toBeVisible();
+  await tap(page.getByTestId('app-bar-back').last());
+  await tap(page.getByRole('tab', { name: 'Claimed' }));
+  await expect(page.getByTestId('claimed-list').getByRole('button', { name: title })).toBeVisible();
+}

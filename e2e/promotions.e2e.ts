@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { openPromotionFromList, settle, shot } from './helpers';
+import { expectClaimed, openPromotionFromList, settle, shot } from './helpers';
 import { signInAsAina } from './parking_helpers';
 import { tap, wheelUntil } from './person';
 
@@ -134,9 +134,5 @@ test('a claim refused because another tab of the session spent it shows the code
   await expectAccessible(other, 'promo-refused-claim-shows-code');
 
   // Its claimed list has the promotion too.
-  await tap(other.getByTestId('app-bar-back').last());
-  await expect(other.getByTestId('promotion-list')).toBeVisible();
-  await tap(other.getByTestId('app-bar-back').last());
-  await tap(other.getByRole('tab', { name: 'Claimed' }));
-  await expect(other.getByTestId('claimed-list').getByRole('button', { name: mug })).toBeVisible();
+  await expectClaimed(other, mug);
 });

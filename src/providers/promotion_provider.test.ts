@@ -339,6 +339,7 @@ describe('redeem', () => {
   async function loaded(routes: Routes) {
     const s = setup([...routes, ...catalogue], { signedIn: true });
     held.push(s.promotions);
+    s.promotions.claimLookAfterMs = [0, 1, 2];
     await s.promotions.getPromoTabData(s.ctx);
     s.sent.length = 0;
     return s;
@@ -481,21 +482,65 @@ describe('redeem', () => {
         UNREADABLE_ANSWER,
       ],
     ])(
-      '%s: the dialog, then the claim taken shows as claimed with its code',
+      '%s: a claim taken is found and is a success; one not taken is told after every look',
       async (_why, answer, message) => {
-        const { routes } = server(answer);
-        const { ctx, promotions, shown, paths } = await loaded(routes);
-        await promotions.getSelectedPromotion(ctx, '11');
-        const onRedeemed = jest.fn();
-        await promotions.redeemPromo(ctx, onRedeemed, '11');
-        expect(shown()).toEqual([['Unable to redeem the promo', message]]);
-        expect(onRedeemed).not.toHaveBeenCalled();
-        expect(promotions.selectedPromotion).toMatchObject({ id: '11', canUsed: true, promoCode: 'KV-11' });
-        expect(promotions.myRedemptions?.data.map((p) => p.id)).toEqual(['11']);
-        expect(paths().filter((p) => p.endsWith('/redeem'))).toHaveLength(1);
-        expect(promotions.isRedeeming).toBe(false);
+        for (const records of [true, false]) {
+          const { routes } = server(answer, records);
+          const { ctx, promotions, shown, paths } = await loaded(routes);
+          await promotions.getSelectedPromotion(ctx, '11');
+          const onRedeemed = jest.fn();
+          await promotions.redeemPromo(ctx, onRedeemed, '11');
+          const looks = paths().filter((p) => p === '/promotions/11').length - 1;
+          if (records) {
+            expect(shown()).toEqual([]);
+            expect(onRedeemed).toHaveBeenCalledWith(
+              expect.objectContaining({ id: '11', promoCode: 'KV-11' }),
+            );
+            expect(promotions.selectedPromotion).toMatchObject({
+              id: '11',
+              canUsed: true,
+              promoCode: 'KV-11',
+            });
+            expect(promotions.myRedemptions?.data.map((p) => p.id)).toEqual(['11']);
+            expect(looks).toBe(1);
+          } else {
+            expect(shown()).toEqual([['Unable to redeem the promo', message]]);
+            expect(onRedeemed).not.toHaveBeenCalled();
+            expect(promotions.selectedPromotion).toMatchObject({ id: '11', canUsed: false });
+            expect(looks).toBe(3);
+          }
+          expect(paths().filter((p) => p.endsWith('/redeem'))).toHaveLength(1);
+          expect([promotions.isRedeeming, promotions.isCheckingClaim]).toEqual([false, false]);
+        }
       },
     );
+
+    it('a claim the server records only after the time limit is found by a later look, shown as checked meanwhile', async () => {
+      // The first look is the page's own; the slow server has recorded the claim by the third.
+      let looks = 0;
+      const { ctx, promotions, shown, paths } = await loaded([
+        [/\/redeem$/, new TypeError('Network request failed')],
+        [
+          /\/promotions\/11$/,
+          () => ({
+            status: 200,
+            body: { data: ++looks >= 3 ? claimed : { ...promoJson(11), status: 'can_redeem' } },
+          }),
+        ],
+        [/\/my_redemption\?/, () => ({ status: 200, body: { data: { data: looks >= 3 ? [claimed] : [] } } })],
+      ]);
+      await promotions.getSelectedPromotion(ctx, '11');
+      const checking: boolean[] = [];
+      promotions.addListener(() => checking.push(promotions.isCheckingClaim));
+      const onRedeemed = jest.fn();
+      await promotions.redeemPromo(ctx, onRedeemed, '11');
+      expect(looks).toBe(3);
+      expect(shown()).toEqual([]);
+      expect(onRedeemed).toHaveBeenCalledWith(expect.objectContaining({ promoCode: 'KV-11' }));
+      expect(promotions.myRedemptions?.data.map((p) => p.id)).toEqual(['11']);
+      expect(paths().filter((p) => p.endsWith('/redeem'))).toHaveLength(1);
+      expect([checking.includes(true), checking.at(-1)]).toEqual([true, false]);
+    });
 
     it('not taken: the button is usable again, and the next tap checks the promotion before it claims', async () => {
       let fail = true;
@@ -534,6 +579,7 @@ describe('redeem', () => {
         const { state, routes } = server(dropped, false);
         const { ctx, promotions } = await loaded(routes);
         promotions.claimRecheckMs = 1000;
+        promotions.claimLookAfterMs = [0];
         await promotions.getSelectedPromotion(ctx, '11');
         await promotions.redeemPromo(ctx, jest.fn(), '11');
         expect(promotions.selectedPromotion?.canUsed).toBe(false);

@@ -7,6 +7,7 @@ import { PromotionList } from '../models/promotion_list';
 import { ApiClient, outcomeUnknown, report, reportFailure, type Outcome } from '../services/api_client';
 import { ApiFailure } from '../services/api_failure';
 import { ClaimedCodeStore } from '../services/claimed_code_store';
+import { LOOK_AGAIN_AFTER_MS, lookAgain } from '../services/look_again';
 import { locator } from '../services/services_locator';
 import type { AppContext } from '../utils/app_context';
 import { requestTimeoutMs } from '../utils/constant';
@@ -104,6 +105,8 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
    */
   isLoadingMore = false;
   isRedeeming = false;
+  /** A claim whose answer was lost is being looked for before the user is told how it went. */
+  isCheckingClaim = false;
   isHistoryLoading = false;
   isRedemptionLoading = false;
   deals?: PromotionList;
@@ -129,7 +132,9 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
   private redemptionRun = 0;
   private selectedRun = 0;
 
-  /** How long after an unknown claim outcome the promotion is looked at once more. */
+  /** When the promotion is looked at right after a claim's answer was lost (see `LOOK_AGAIN_AFTER_MS`). */
+  claimLookAfterMs = LOOK_AGAIN_AFTER_MS;
+  /** How long after those looks found nothing the promotion is looked at once more. */
   claimRecheckMs = requestTimeoutMs;
   /** Promotions whose last claim has an unknown outcome: the server may have taken it. */
   private readonly unsettledClaims = new Set<string>();
@@ -394,42 +399,71 @@ export class PromotionProvider extends ChangeNotifier implements SessionListener
           this.selectedIsKept = false;
         }
         await this.followCode(context, promotion);
-        try {
-          onRedeemed(promotion);
-        } catch (e) {
-          // The claim went through; a fault in the screen's callback must not report it as failed.
-          this.logger.severe(`onRedeemed failed: ${String(e)}`);
-        }
-        await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
+        await this.afterClaim(context, onRedeemed, promotion);
+        return;
+      }
+      if (outcomeUnknown(outcome)) {
+        const taken = await this.settleUnknownClaim(context, promotionId);
+        if (taken) await this.afterClaim(context, onRedeemed, taken);
+        else report(context, outcome, REDEEM_TITLE);
         return;
       }
       report(context, outcome, REDEEM_TITLE);
-      if (outcomeUnknown(outcome)) await this.settleUnknownClaim(context, promotionId);
-      else {
-        this.unsettledClaims.delete(promotionId);
-        if (outcome.kind === 'refused') await this.followRefusedClaim(context, promotionId);
-      }
+      this.unsettledClaims.delete(promotionId);
+      if (outcome.kind === 'refused') await this.followRefusedClaim(context, promotionId);
     } finally {
       this.isRedeeming = false;
+      this.isCheckingClaim = false;
       this.notifyListeners();
     }
   }
 
+  /** The screen told of a claim that went through (`promotion` as the server has it), and the user's lists. */
+  private async afterClaim(
+    context: AppContext,
+    onRedeemed: OnRedeemed,
+    promotion: Promotion | undefined,
+  ): Promise<void> {
+    try {
+      onRedeemed(promotion);
+    } catch (e) {
+      // The claim went through; a fault in the screen's callback must not report it as failed.
+      this.logger.severe(`onRedeemed failed: ${String(e)}`);
+    }
+    await Promise.all([this.getPromoHistories(context), this.getMyRedemptions(context)]);
+  }
+
   /**
-   * After a claim whose answer was lost or unreadable, the server may have recorded it: the
-   * promotion is fetched again before the button can be used, and a claim that went through shows
-   * as claimed with its code (and in the claimed list). A request still on its way may land later,
-   * so the promotion is looked at once more after a time limit, and until the outcome is known a
-   * tap on the button checks the promotion before it claims.
+   * After a claim whose answer was lost or unreadable, the server may have recorded it, or be
+   * about to (an answer after the time limit): the promotion is looked at a few times before the
+   * user is told anything, and a claim found there went through (the page shows its code). Found
+   * nowhere, a request still on its way may land later, so the promotion is looked at once more
+   * after a time limit, and until the outcome is known a tap on the button checks the promotion
+   * before it claims.
    */
-  private async settleUnknownClaim(context: AppContext, promotionId: string): Promise<void> {
+  private async settleUnknownClaim(context: AppContext, promotionId: string): Promise<Promotion | undefined> {
     this.unsettledClaims.add(promotionId);
-    if (await this.settledNow(context, promotionId)) return;
+    this.isCheckingClaim = true;
+    this.notifyListeners();
+    const taken = await lookAgain<Promotion>(
+      this.claimLookAfterMs,
+      async () => {
+        const promotion = await this.refetchClaimed(context, promotionId);
+        if (!promotion) return 'unchecked';
+        return promotion.canUsed ? { found: promotion } : 'not yet';
+      },
+      () => this.isDisposed,
+    );
+    if (taken) {
+      this.unsettledClaims.delete(promotionId);
+      return taken;
+    }
     clearTimeout(this.recheckTimer);
     this.recheckTimer = setTimeout(() => {
       if (this.isDisposed || this.isRedeeming || this.selectedPromotion?.id !== promotionId) return;
       void this.settledNow(context, promotionId);
     }, this.claimRecheckMs);
+    return undefined;
   }
 
   /**

@@ -224,6 +224,7 @@ export function PromoDetailScreen({ promotionId, promoCode, scrollToCode = false
           promotion={promotion}
           signedIn={users.user != null}
           busy={redeeming}
+          checking={redeeming && promotions.isCheckingClaim}
           onClaim={() => void claim(promotion)}
         />
         <View style={styles.end} />
@@ -261,11 +262,14 @@ function ClaimSection({
   promotion,
   signedIn,
   busy,
+  checking,
   onClaim,
 }: {
   promotion: Promotion;
   signedIn: boolean;
   busy: boolean;
+  /** The claim's answer was lost and whether it went through is being looked up. */
+  checking: boolean;
   onClaim: () => void;
 }) {
   const s = S.of();
@@ -288,6 +292,11 @@ function ClaimSection({
         busy={busy}
         onPress={button.enabled ? onClaim : null}
       />
+      {checking ? (
+        <Text testID="claim-checking" aria-live="polite" style={styles.checking}>
+          {s.checking_claim_result}
+        </Text>
+      ) : null}
       {button.remaining !== undefined ? (
         <Text style={styles.remaining}>{`${s.redemption_remaining} : ${button.remaining}`}</Text>
       ) : null}
@@ -427,6 +436,14 @@ const styles = StyleSheet.create({
   description: { paddingHorizontal: PADDING, paddingVertical: 12 },
   claim: { paddingTop: 12 },
   remaining: { ...openSans(400), fontSize: 13, color: AppColor.black, textAlign: 'center', marginTop: 8 },
+  checking: {
+    ...openSans(600),
+    fontSize: 13,
+    color: AppColor.black,
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: PADDING,
+  },
   codeMissing: {
     ...openSans(400),
     fontSize: 14,

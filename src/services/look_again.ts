@@ -1,10 +1,15 @@
+import { requestTimeoutMs } from '../utils/constant';
+
 /**
  * When the outcome of a call whose answer was lost is looked up, in milliseconds from the loss.
  * A server that took longer than the time limit is often still working on the call when the app
- * gives up on it: a look at once would find nothing yet, so the later looks, over about 15
- * seconds, give it the time to finish before the user is told the call failed.
+ * gives up on it: a look at once would find nothing yet, so later looks, over half the time limit
+ * (about 15 seconds with the usual 30), give it the time to finish before the user is told the
+ * call failed.
  */
-export const LOOK_AGAIN_AFTER_MS: readonly number[] = [0, 3000, 6000, 10000, 15000];
+export const LOOK_AGAIN_AFTER_MS: readonly number[] = [0, 0.1, 0.2, 0.33, 0.5].map((share) =>
+  Math.round(share * requestTimeoutMs),
+);
 
 /** One look: what it found, nothing yet, or that the server could not be asked (no use looking further). */
 export type Look<T> = { found: T } | 'not yet' | 'unchecked';

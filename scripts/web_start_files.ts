@@ -8,6 +8,7 @@
  *   the others. Three files: a fourth gained nothing more here.
  * - The chunk of modules that only lazy screens share (Expo's "__common") leaves the start: the
  *   page names it in a meta tag, and the app loads it beside the first lazy chunk it asks for.
+ * - Last, the service worker is written with the files as they now are (`web_service_worker.ts`).
  *
  * Module definitions only register their factory, so they may sit in any file and any order
  * before the statements that run the entry, which stay at the end of the last file.
@@ -15,6 +16,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { writeServiceWorker } from './web_service_worker';
 
 export const START_FILES = 3;
 /** Chromium's explicit compile hint: compile every function of the file eagerly, off the main thread. */
@@ -181,6 +184,7 @@ export function reshapeStartFiles(distDir: string, count = START_FILES): string 
   rmSync(mapFile, { force: true });
   writeFileSync(pagePath, html);
   done.push(`the entry bundle is ${tags.length} files marked for eager compiling`);
+  done.push(writeServiceWorker(distDir));
   return done.join('; ');
 }
 

@@ -16,6 +16,7 @@ import { launchEarly } from './apps/launch';
 import { isRouteName } from './apps/routes';
 import { analytics } from './platform/analytics';
 import { appFonts } from './platform/fonts';
+import { offlineCopy } from './platform/offline_copy';
 import { orientation } from './platform/orientation';
 import { pageFrame } from './platform/page_frame';
 import { textScale } from './platform/text_scale';
@@ -41,6 +42,7 @@ import { ScreenService } from './services/screen_service';
 import { ClaimedCodeStore } from './services/claimed_code_store';
 import { locator } from './services/services_locator';
 import type { AppContext } from './utils/app_context';
+import { afterStart } from './utils/after_start';
 import { AppColor } from './utils/app_color';
 import { formatRecord, Level, Logger, rootLogger } from './utils/logger';
 import { UiHostController, UiHostsOutlet } from './views/ui_hosts';
@@ -198,6 +200,16 @@ function Root({
       alive = false;
     };
   }, [locale, fonts]);
+
+  // The copy for starts without a connection is made once this start no longer needs the network.
+  useEffect(
+    () =>
+      afterStart(() => {
+        offlineCopy.install();
+        void locator.get(ClaimedCodeStore).keepPictures();
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!fontsReady) return;

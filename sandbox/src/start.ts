@@ -23,6 +23,8 @@ const SOURCES = [
   '.env',
   'metro.config.js',
   'scripts/web_start_files.ts',
+  'scripts/web_service_worker.ts',
+  'scripts/service_worker.js',
 ];
 /** Beside the export: the build-time settings it was made with, so a change of them rebuilds it. */
 const SETTINGS_FILE = 'export-settings.json';

@@ -4,6 +4,7 @@ import { User } from '../models/user';
 import { MallProvider } from '../providers/mall_provider';
 import { PromotionProvider } from '../providers/promotion_provider';
 import { UserProvider } from '../providers/user_provider';
+import { MemoryPreferences } from '../testing/memory_stores';
 import { providerContext, testBackend, type Routes } from '../testing/test_backend';
 import { ClaimedCodeKeys, ClaimedCodeStore } from './claimed_code_store';
 import { locator } from './services_locator';
@@ -156,5 +157,27 @@ describe('claimed codes at sign-out and deletion', () => {
       user: prefs.data.has(ClaimedCodeKeys.user),
       merchant: prefs.data.has(ClaimedCodeKeys.merchant),
     }).toEqual(left);
+  });
+});
+
+describe('the pictures kept with the codes', () => {
+  it("asks the device to keep exactly the kept codes' pictures, of both roles, after each change", async () => {
+    const kept: string[][] = [];
+    const store = new ClaimedCodeStore(new MemoryPreferences(), {
+      install: () => undefined,
+      keepPictures: (urls) => kept.push([...urls].sort()),
+    });
+    const user = { id: '7', isMerchant: false };
+    const merchant = { id: '9', isMerchant: true };
+    const promotion = (id: number, extra: Record<string, unknown> = {}) =>
+      Promotion.fromJson(claimed(id, extra))!;
+
+    await store.followList(user, '4', [promotion(1), promotion(2, { image_url: '' })]);
+    await store.follow(merchant, promotion(3));
+    expect(kept.at(-1)).toEqual(['https://img.example.test/1.jpg', 'https://img.example.test/3.jpg']);
+
+    // Used since: the code, and with it its picture, is gone.
+    await store.follow(user, promotion(1, { canUsed: false }));
+    expect(kept.at(-1)).toEqual(['https://img.example.test/3.jpg']);
   });
 });

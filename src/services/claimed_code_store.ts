@@ -1,5 +1,7 @@
 import { isJsonObject, readValue } from '../models/json_reader';
 import { Promotion } from '../models/promotion';
+import { offlineCopy as platformOfflineCopy } from '../platform/offline_copy';
+import type { OfflineCopy } from '../platform/offline_copy/types';
 import { preferences as platformPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { Logger } from '../utils/logger';
@@ -74,7 +76,26 @@ export class ClaimedCodeStore {
   // Every change reads, edits and writes the whole entry: one at a time, or one would undo another.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly prefs: Preferences = platformPreferences) {}
+  constructor(
+    private readonly prefs: Preferences = platformPreferences,
+    private readonly copy: OfflineCopy = platformOfflineCopy,
+  ) {}
+
+  /**
+   * Has the device keep the pictures of the codes kept here, of both roles, for a code opened
+   * with no connection; and only those, so a code used or gone takes its picture with it.
+   */
+  async keepPictures(): Promise<void> {
+    await this.queue.catch(() => undefined);
+    const urls = new Set<string>();
+    for (const isMerchant of [false, true]) {
+      for (const code of await this.load({ isMerchant })) {
+        const url = code.promotion.image_url;
+        if (typeof url === 'string' && url !== '') urls.add(url);
+      }
+    }
+    this.copy.keepPictures([...urls]);
+  }
 
   /** Keeps (or refreshes) a promotion whose code can be shown; forgets one whose code cannot. */
   follow(owner: CodeOwner, promotion: Promotion, mallId?: string): Promise<void> {
@@ -151,7 +172,7 @@ export class ClaimedCodeStore {
       }
     });
     this.queue = run;
-    return run;
+    return run.then(() => this.keepPictures());
   }
 }
 

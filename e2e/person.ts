@@ -72,10 +72,37 @@ export async function tap(target: Locator, at?: Point): Promise<void> {
   await touchAt(target.page(), x, y);
 }
 
-/** A finger where the page has a touch screen; a click of the mouse in a desktop window. */
+/**
+ * A finger where the page has a touch screen; a click of the mouse in a desktop window. The touch
+ * is stamped as lifted 60 ms after it landed, as a finger's tap is, however long the page takes to
+ * take it: sent as two events one after the other, a busy page (a screen being drawn) made the
+ * browser see a long press, and a long press makes no click, so the tap did nothing.
+ */
 async function touchAt(page: Page, x: number, y: number): Promise<void> {
-  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(x, y);
-  else await page.mouse.click(x, y);
+  if (!(await page.evaluate(() => navigator.maxTouchPoints > 0))) {
+    await page.mouse.click(x, y);
+    return;
+  }
+  const cdp = await devtools(page);
+  const landed = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1 }],
+    timestamp: landed,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: landed + 0.06 });
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's own line to the browser, opened once. */
+function devtools(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
 }
 
 /** Two quick taps on the same spot, as an impatient finger gives them. */

@@ -34,6 +34,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     browserName: 'chromium',
+    // The app's offline worker fetches its whole shell as it installs; only the offline test,
+    // which allows it, needs that, and a worker would answer files that tests hold back or cut.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -8,7 +8,7 @@ import { tap } from './person';
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
 const MUG = /Kopi Selvaron Anniversary Mug/;
 
-test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
+test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'], serviceWorkers: 'allow' });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');

@@ -9,7 +9,6 @@ import { PromotionProvider } from '../providers/promotion_provider';
 import { SettingProvider } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { followSessionExpiry, UserProvider } from '../providers/user_provider';
-import { User } from '../models/user';
 import { PrefKeys } from '../services/auth_service';
 import { HOME_CONTENT_KEY, HomeContentCache } from '../services/home_content_cache';
 import { fakeContext } from '../testing/fake_context';
@@ -62,7 +61,7 @@ const allowed: DeviceLocation = {
 
 function start(
   routes: Routes,
-  options: { secrets?: Record<string, string>; prefs?: Record<string, string>; push?: PushService } = {},
+  options: { secrets?: Record<string, string>; prefs?: Record<string, string> } = {},
 ) {
   const backend = testBackend(routes, { ...options, globalFetch: true });
   const device = { ...allowed, requestPermission: jest.fn(allowed.requestPermission) };
@@ -71,7 +70,7 @@ function start(
     [
       [ThemeProvider, () => new ThemeProvider()],
       [UserProvider, () => new UserProvider()],
-      [NotificationSetup, () => new NotificationSetup(undefined, 'web', options.push ?? quietPush)],
+      [NotificationSetup, () => new NotificationSetup(undefined, 'web', quietPush)],
       [EventProvider, () => new EventProvider()],
       [PromotionProvider, () => new PromotionProvider()],
       [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
@@ -202,74 +201,6 @@ describe('the launch', () => {
       'Unable to get build number',
       'Unable to get malls',
     ]);
-  });
-});
-
-describe('the tokens of a start', () => {
-  const aina = { id: '1', name: 'Aina', user_role: 'user', token: 'u-token' };
-  const farid = { id: '9', name: 'Farid', user_role: 'merchant', token: 'm-token' };
-  /** The store of a device holding both accounts, the user's the active one. */
-  const both = {
-    prefs: { [PrefKeys.isMerchantLogin]: 'false' },
-    secrets: {
-      [PrefKeys.userToken]: 'u-token',
-      [PrefKeys.userJson]: JSON.stringify(aina),
-      [PrefKeys.merchantToken]: 'm-token',
-      [PrefKeys.merchantJson]: JSON.stringify(farid),
-    },
-  };
-  const withDevice = { ...quietPush, getDeviceState: async () => ({ userId: 'player-1' }) } as PushService;
-
-  it.each([
-    ['a first start, nothing in memory yet', undefined],
-    ["the start after a switch, the merchant's session still in memory", 'm-token'],
-  ])('%s: every request carries the token of the session the store holds as active', async (_c, held) => {
-    const { ctx, sent, auth } = start(
-      [
-        version('41'),
-        ['/me', { status: 200, body: { data: aina } }],
-        ['/update_playerId', { status: 200, body: {} }],
-        ...backEnd(),
-      ],
-      { ...both, push: withDevice },
-    );
-    auth.currentToken = held;
-    // The providers outlive a session reload: the user shown is still the merchant.
-    if (held) ctx.read(UserProvider).user = User.fromJson(farid);
-    await launchApp(ctx);
-    await finish();
-    const calls = sent.map(
-      (r) => `${new URL(r.url).pathname.replace(/^.*\/api/, '')} ${r.headers.Authorization}`,
-    );
-    expect(calls).toEqual(
-      expect.arrayContaining([
-        '/get_app_env Bearer u-token',
-        '/malls Bearer u-token',
-        '/update_playerId Bearer u-token',
-      ]),
-    );
-    expect(calls.filter((c) => !c.endsWith('Bearer u-token'))).toEqual([]);
-  });
-});
-
-describe('a stored profile that decrypts but does not read', () => {
-  it.each([
-    ['not JSON', '{"name": "Aina", '],
-    ['of the wrong shape', '{"name": 7}'],
-  ])('(%s) is recovered from "/me", the session kept', async (_c, json) => {
-    const { ctx, sent } = start(
-      [
-        version('41'),
-        ['/me', { status: 200, body: { data: { id: '1', name: 'Aina', email: 'aina@example.my' } } }],
-        ...backEnd(),
-      ],
-      { secrets: { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: json } },
-    );
-    await launchApp(ctx);
-    await finish();
-    expect(sent.find((r) => r.url.endsWith('/me'))?.headers.Authorization).toBe('Bearer u-token');
-    expect(ctx.read(UserProvider).user?.name).toBe('Aina');
-    expect(ctx.navigator.moves).toEqual([{ kind: 'replace', name: '/bottom-tab', args: undefined }]);
   });
 });
 

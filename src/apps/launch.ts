@@ -38,16 +38,11 @@ export async function runLaunchChecks(context: AppContext): Promise<boolean> {
 
 /**
  * Restores the saved session and leaves for the tab shell, whatever the outcome; `shellAfter`, what
- * the move to the shell waits for once the session is known; `sessionRead`, the read of the store
- * when the start has begun it already.
+ * the move to the shell waits for once the session is known.
  */
-export async function initApp(
-  context: AppContext,
-  shellAfter?: () => Promise<unknown>,
-  sessionRead?: Promise<void>,
-): Promise<void> {
+export async function initApp(context: AppContext, shellAfter?: () => Promise<unknown>): Promise<void> {
   const auth = locator.get(AuthService);
-  await (sessionRead ?? auth.readSession());
+  await auth.getTokenAndUserId();
   if (auth.currentToken != null) {
     const refresh = await context.read(UserProvider).getProfileByToken(context);
     // The session's end says so and reloads the session itself.
@@ -141,9 +136,6 @@ export async function launchApp(context: AppContext): Promise<boolean> {
   const place = context.read(LocationProvider);
   shellStartBegun = true;
 
-  // First of all: every request of the start waits for it, and then carries the session the store
-  // holds as active (see `ApiService`).
-  const sessionRead = locator.get(AuthService).readSession();
   // The checks are the gate: what they raise (a dialog they may wait for) goes straight through.
   const updateNeeded = runLaunchChecks(context);
   updateNeeded.then(
@@ -165,15 +157,15 @@ export async function launchApp(context: AppContext): Promise<boolean> {
     await Promise.race([selected, pause(SHELL_HOLD_MS)]);
   };
   const restored = run(session, async () => {
+    // The session restore picks the merchant's or the user's token by this flag.
+    await locator.get(AuthService).getIsMerchantLoginStatus();
     await restore;
-    await initApp(session.context, shellAfter, sessionRead);
+    await initApp(session.context, shellAfter);
   });
   // The shell is on screen once the session step had its turn: the user may be asked from then on.
   const located = run(location, () => place.getLocation(location.context, { askAfter: location.turn }));
   const pushed = run(push, () =>
-    context
-      .read(NotificationSetup)
-      .initNotification(push.context, { askAfter: push.turn, sessionKnown: restored }),
+    context.read(NotificationSetup).initNotification(push.context, { askAfter: push.turn }),
   );
   const listed = run(mallList, async () => {
     await restore;

@@ -66,38 +66,25 @@ export class ApiService {
     return `Bearer ${token ?? 'null'}`;
   }
 
-  /**
-   * Runs `send` with the active session's token. A start reads the store beside its first
-   * requests, and a request made before that read is over waits for it: the token in memory may
-   * still be none, or the other account's after a switch.
-   */
-  private withToken<T>(send: (token: string | undefined) => Promise<T>): Promise<T> {
-    const read = this.auth.sessionRead;
-    if (read === undefined) return send(this.auth.currentToken);
-    return read.then(() => send(this.auth.currentToken));
-  }
-
   getHttp(label: string, url: string): Promise<HttpResponse> {
-    return this.withToken((token) =>
-      this.send(label, ', ', url, token, {
-        method: 'GET',
-        headers: { Accept: 'application/json', Authorization: this.bearer(token) },
-      }),
-    );
+    const token = this.auth.currentToken;
+    return this.send(label, ', ', url, token, {
+      method: 'GET',
+      headers: { Accept: 'application/json', Authorization: this.bearer(token) },
+    });
   }
 
   postHttp(label: string, body: Record<string, unknown>, url: string): Promise<HttpResponse> {
-    return this.withToken((token) =>
-      this.send(label, ': ', url, token, {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: this.bearer(token),
-        },
-        body: JSON.stringify(body),
-      }),
-    );
+    const token = this.auth.currentToken;
+    return this.send(label, ': ', url, token, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: this.bearer(token),
+      },
+      body: JSON.stringify(body),
+    });
   }
 
   async multiPartPostHttp(
@@ -113,15 +100,14 @@ export class ApiService {
       if (file?.file) await formFiles.append(form, file.key, file.file);
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       // No Content-Type here: the form encoder writes "multipart/form-data" with its boundary.
-      return await this.withToken(async (token) => {
-        const response = await this.exchange(target.toString(), {
-          method: 'POST',
-          headers: { Authorization: this.bearer(token), Accept: 'application/json' },
-          body: form,
-        });
-        this.logger.info(`${label}: ${response.statusCode}`);
-        return { ...response, token };
+      const token = this.auth.currentToken;
+      const response = await this.exchange(target.toString(), {
+        method: 'POST',
+        headers: { Authorization: this.bearer(token), Accept: 'application/json' },
+        body: form,
       });
+      this.logger.info(`${label}: ${response.statusCode}`);
+      return { ...response, token };
     } catch (e) {
       throw this.mapFailure(label, e);
     }

@@ -1,4 +1,3 @@
-import { DecodeError } from '../models/json_reader';
 import { User } from '../models/user';
 import { credentials as platformCredentials } from '../platform/credentials';
 import { setAllCredentials, type Credentials } from '../platform/credentials/types';
@@ -44,8 +43,6 @@ export class AuthService {
   readonly expiry = new SessionExpiry(() => this.currentToken);
 
   private readonly logger = new Logger('AuthService');
-  /** Settles when the read of the store under way is over (never rejects); none when none runs. */
-  private reading?: Promise<void>;
 
   constructor(
     private readonly prefs: Preferences = platformPreferences,
@@ -71,41 +68,6 @@ export class AuthService {
     await this.prefs.remove(PrefKeys.userId);
     this.userId = undefined;
     await this.setIsMerchantLoginStatus(!this.isMerchantLogin);
-    // Until the reload reads the store again, what is still sent goes in the session now active.
-    this.currentToken = this.activeToken();
-  }
-
-  /**
-   * Reads the role flag, then the session it names, as a start does. Every request sent while
-   * this runs waits for it (`sessionRead`): until then the token in memory is none, or the one of
-   * the account active before a switch, not the one the store holds as active.
-   */
-  readSession(): Promise<void> {
-    const read = (async () => {
-      await this.getIsMerchantLoginStatus();
-      await this.getTokenAndUserId();
-    })();
-    const settled = read.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.reading = settled;
-    void settled.then(() => {
-      if (this.reading === settled) this.reading = undefined;
-    });
-    return read;
-  }
-
-  /** What a request waits for before it takes `currentToken`: the read of the store, while one runs. */
-  get sessionRead(): Promise<void> | undefined {
-    return this.reading;
-  }
-
-  /** The token of the role the flag names, unless the server ended that session in this run. */
-  private activeToken(): string | undefined {
-    const token = this.isMerchantLogin ? this.merchantToken : this.userToken;
-    // One the server ended in this run, whose store could not be cleared, is not sent again.
-    return token != null && this.expiry.hasEnded(token) ? undefined : token;
   }
 
   /** The active account's id, as its refreshed profile gives it. */
@@ -174,11 +136,11 @@ export class AuthService {
       this.userId = userId;
       this.merchantToken = merchantToken;
       this.userToken = userToken;
-      // A profile that does not read counts as absent, as one that cannot be decrypted: the token
-      // beside it still restores the session, and the start asks "/me" for the profile.
-      this.userProfile = this.storedProfile(PrefKeys.userJson, userJson) ?? this.userProfile;
-      this.merchantProfile = this.storedProfile(PrefKeys.merchantJson, merchantJson) ?? this.merchantProfile;
-      this.currentToken = this.activeToken();
+      if (userJson != null) this.userProfile = User.fromJson(JSON.parse(userJson));
+      if (merchantJson != null) this.merchantProfile = User.fromJson(JSON.parse(merchantJson));
+      this.currentToken = this.isMerchantLogin ? this.merchantToken : this.userToken;
+      // One the server ended in this run, whose store could not be cleared, is not sent again.
+      if (this.currentToken != null && this.expiry.hasEnded(this.currentToken)) this.currentToken = undefined;
       const role = this.currentToken == null ? 'NO TOKEN' : this.isMerchantLogin ? 'Merchant' : 'Normal User';
       this.logger.info(
         `merchant token: ${this.merchantToken != null}, user token: ${this.userToken != null}` +
@@ -186,18 +148,6 @@ export class AuthService {
       );
     } catch (e) {
       this.logger.info(`Error on Get token and user id in auth service: ${String(e)}`);
-    }
-  }
-
-  private storedProfile(key: string, json: string | undefined): User | undefined {
-    if (json == null) return undefined;
-    try {
-      return User.fromJson(JSON.parse(json));
-    } catch (e) {
-      // Only where it failed: the text itself carries the token.
-      const why = e instanceof DecodeError ? `wrong shape at "${e.path}"` : 'not JSON';
-      this.logger.info(`The stored ${key} is unreadable (${why}); left aside`);
-      return undefined;
     }
   }
 

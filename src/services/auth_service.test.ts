@@ -193,6 +193,8 @@ describe('AuthService account switch', () => {
     });
     await auth.switchAccount();
     expect(auth.isMerchantLogin).toBe(merchantNow);
+    // What is still sent before the reload goes in the session now active.
+    expect(auth.currentToken).toBe(merchantNow ? 'm-token' : 'u-token');
     expect([prefs.data.get(PrefKeys.userId), auth.userId]).toEqual([undefined, undefined]);
     const next = await storeWith({ prefs: Object.fromEntries(prefs.data), secrets: both.secrets });
     expect(next.auth.currentToken).toBe(merchantNow ? 'm-token' : 'u-token');

@@ -68,6 +68,15 @@ export class AuthService {
     await this.prefs.remove(PrefKeys.userId);
     this.userId = undefined;
     await this.setIsMerchantLoginStatus(!this.isMerchantLogin);
+    // Until the reload reads the store again, what is still sent goes in the session now active.
+    this.currentToken = this.activeToken();
+  }
+
+  /** The token of the role the flag names, unless the server ended that session in this run. */
+  private activeToken(): string | undefined {
+    const token = this.isMerchantLogin ? this.merchantToken : this.userToken;
+    // One the server ended in this run, whose store could not be cleared, is not sent again.
+    return token != null && this.expiry.hasEnded(token) ? undefined : token;
   }
 
   /** The active account's id, as its refreshed profile gives it. */
@@ -138,9 +147,7 @@ export class AuthService {
       this.userToken = userToken;
       if (userJson != null) this.userProfile = User.fromJson(JSON.parse(userJson));
       if (merchantJson != null) this.merchantProfile = User.fromJson(JSON.parse(merchantJson));
-      this.currentToken = this.isMerchantLogin ? this.merchantToken : this.userToken;
-      // One the server ended in this run, whose store could not be cleared, is not sent again.
-      if (this.currentToken != null && this.expiry.hasEnded(this.currentToken)) this.currentToken = undefined;
+      this.currentToken = this.activeToken();
       const role = this.currentToken == null ? 'NO TOKEN' : this.isMerchantLogin ? 'Merchant' : 'Normal User';
       this.logger.info(
         `merchant token: ${this.merchantToken != null}, user token: ${this.userToken != null}` +

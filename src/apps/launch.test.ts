@@ -252,6 +252,27 @@ describe('the tokens of a start', () => {
   );
 });
 
+describe('a stored profile that decrypts but does not read', () => {
+  it.each([
+    ['not JSON', '{"name": "Aina", '],
+    ['of the wrong shape', '{"name": 7}'],
+  ])('(%s) is recovered from "/me", the session kept', async (_c, json) => {
+    const { ctx, sent } = start(
+      [
+        version('41'),
+        ['/me', { status: 200, body: { data: { id: '1', name: 'Aina', email: 'aina@example.my' } } }],
+        ...backEnd(),
+      ],
+      { secrets: { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: json } },
+    );
+    await launchApp(ctx);
+    await finish();
+    expect(sent.find((r) => r.url.endsWith('/me'))?.headers.Authorization).toBe('Bearer u-token');
+    expect(ctx.read(UserProvider).user?.name).toBe('Aina');
+    expect(ctx.navigator.moves).toEqual([{ kind: 'replace', name: '/bottom-tab', args: undefined }]);
+  });
+});
+
 describe("a first start's shell", () => {
   /** The shell's moves, each with the highlights the home would draw as it comes. */
   function shellMoves(ctx: ReturnType<typeof start>['ctx'], malls: MallProvider) {

@@ -1,3 +1,4 @@
+import { DecodeError } from '../models/json_reader';
 import { User } from '../models/user';
 import { credentials as platformCredentials } from '../platform/credentials';
 import { setAllCredentials, type Credentials } from '../platform/credentials/types';
@@ -145,8 +146,10 @@ export class AuthService {
       this.userId = userId;
       this.merchantToken = merchantToken;
       this.userToken = userToken;
-      if (userJson != null) this.userProfile = User.fromJson(JSON.parse(userJson));
-      if (merchantJson != null) this.merchantProfile = User.fromJson(JSON.parse(merchantJson));
+      // A profile that does not read counts as absent, as one that cannot be decrypted: the token
+      // beside it still restores the session, and the start asks "/me" for the profile.
+      this.userProfile = this.storedProfile(PrefKeys.userJson, userJson) ?? this.userProfile;
+      this.merchantProfile = this.storedProfile(PrefKeys.merchantJson, merchantJson) ?? this.merchantProfile;
       this.currentToken = this.activeToken();
       const role = this.currentToken == null ? 'NO TOKEN' : this.isMerchantLogin ? 'Merchant' : 'Normal User';
       this.logger.info(
@@ -155,6 +158,18 @@ export class AuthService {
       );
     } catch (e) {
       this.logger.info(`Error on Get token and user id in auth service: ${String(e)}`);
+    }
+  }
+
+  private storedProfile(key: string, json: string | undefined): User | undefined {
+    if (json == null) return undefined;
+    try {
+      return User.fromJson(JSON.parse(json));
+    } catch (e) {
+      // Only where it failed: the text itself carries the token.
+      const why = e instanceof DecodeError ? `wrong shape at "${e.path}"` : 'not JSON';
+      this.logger.info(`The stored ${key} is unreadable (${why}); left aside`);
+      return undefined;
     }
   }
 

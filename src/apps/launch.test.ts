@@ -9,6 +9,7 @@ import { PromotionProvider } from '../providers/promotion_provider';
 import { SettingProvider } from '../providers/setting_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { followSessionExpiry, UserProvider } from '../providers/user_provider';
+import { User } from '../models/user';
 import { PrefKeys } from '../services/auth_service';
 import { HOME_CONTENT_KEY, HomeContentCache } from '../services/home_content_cache';
 import { fakeContext } from '../testing/fake_context';
@@ -61,7 +62,7 @@ const allowed: DeviceLocation = {
 
 function start(
   routes: Routes,
-  options: { secrets?: Record<string, string>; prefs?: Record<string, string> } = {},
+  options: { secrets?: Record<string, string>; prefs?: Record<string, string>; push?: PushService } = {},
 ) {
   const backend = testBackend(routes, { ...options, globalFetch: true });
   const device = { ...allowed, requestPermission: jest.fn(allowed.requestPermission) };
@@ -70,7 +71,7 @@ function start(
     [
       [ThemeProvider, () => new ThemeProvider()],
       [UserProvider, () => new UserProvider()],
-      [NotificationSetup, () => new NotificationSetup(undefined, 'web', quietPush)],
+      [NotificationSetup, () => new NotificationSetup(undefined, 'web', options.push ?? quietPush)],
       [EventProvider, () => new EventProvider()],
       [PromotionProvider, () => new PromotionProvider()],
       [MerchantCategoryProvider, () => new MerchantCategoryProvider()],
@@ -201,6 +202,74 @@ describe('the launch', () => {
       'Unable to get build number',
       'Unable to get malls',
     ]);
+  });
+});
+
+describe('the tokens of a start', () => {
+  const aina = { id: '1', name: 'Aina', email: 'aina@example.my', user_role: 'user' };
+  const farid = { id: '9', name: 'Farid', user_role: 'merchant' };
+  /** A device holding both accounts. */
+  const secrets = {
+    [PrefKeys.userToken]: 'u-token',
+    [PrefKeys.userJson]: JSON.stringify(aina),
+    [PrefKeys.merchantToken]: 'm-token',
+    [PrefKeys.merchantJson]: JSON.stringify(farid),
+  };
+  const withDevice = { ...quietPush, getDeviceState: async () => ({ userId: 'player-1' }) } as PushService;
+
+  it.each([
+    ['a first start of the user', false],
+    ['the start after a switch from the merchant to the user', true],
+  ])(
+    "%s: no request carries the other account's token, and the push id goes in the user's",
+    async (_c, switched) => {
+      const { ctx, sent, auth } = start(
+        [
+          version('41'),
+          ['/me', { status: 200, body: { data: aina } }],
+          ['/update_playerId', { status: 200, body: {} }],
+          ...backEnd(),
+        ],
+        { prefs: { [PrefKeys.isMerchantLogin]: String(switched) }, secrets, push: withDevice },
+      );
+      if (switched) {
+        // The run before the reload, as the merchant; the providers outlive the reload.
+        await auth.getIsMerchantLoginStatus();
+        await auth.getTokenAndUserId();
+        ctx.read(UserProvider).user = User.fromJson(farid);
+        await auth.switchAccount();
+      }
+      await launchApp(ctx);
+      await finish();
+      const calls = sent.map(
+        (r) => `${new URL(r.url).pathname.replace(/^.*\/api/, '')} ${r.headers.Authorization}`,
+      );
+      expect(calls.filter((c) => c.endsWith('m-token'))).toEqual([]);
+      expect(calls.filter((c) => c.startsWith('/update_playerId'))).toEqual([
+        '/update_playerId Bearer u-token',
+      ]);
+    },
+  );
+});
+
+describe('a stored profile that decrypts but does not read', () => {
+  it.each([
+    ['not JSON', '{"name": "Aina", '],
+    ['of the wrong shape', '{"name": 7}'],
+  ])('(%s) is recovered from "/me", the session kept', async (_c, json) => {
+    const { ctx, sent } = start(
+      [
+        version('41'),
+        ['/me', { status: 200, body: { data: { id: '1', name: 'Aina', email: 'aina@example.my' } } }],
+        ...backEnd(),
+      ],
+      { secrets: { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: json } },
+    );
+    await launchApp(ctx);
+    await finish();
+    expect(sent.find((r) => r.url.endsWith('/me'))?.headers.Authorization).toBe('Bearer u-token');
+    expect(ctx.read(UserProvider).user?.name).toBe('Aina');
+    expect(ctx.navigator.moves).toEqual([{ kind: 'replace', name: '/bottom-tab', args: undefined }]);
   });
 });
 

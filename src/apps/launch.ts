@@ -165,7 +165,9 @@ export async function launchApp(context: AppContext): Promise<boolean> {
   // The shell is on screen once the session step had its turn: the user may be asked from then on.
   const located = run(location, () => place.getLocation(location.context, { askAfter: location.turn }));
   const pushed = run(push, () =>
-    context.read(NotificationSetup).initNotification(push.context, { askAfter: push.turn }),
+    context
+      .read(NotificationSetup)
+      .initNotification(push.context, { askAfter: push.turn, sessionKnown: restored }),
   );
   const listed = run(mallList, async () => {
     await restore;

@@ -62,12 +62,13 @@ export class NotificationSetup extends ChangeNotifier implements SessionListener
 
   /**
    * Starts the push service, registers the handlers and sends the player id; `askAfter` is what
-   * the permission prompt waits for. Push is never worth
-   * stopping the app for: every failure is only written to the debug log, and the flag is cleared.
+   * the permission prompt waits for, `sessionKnown` what the player id's sending waits for. Push
+   * is never worth stopping the app for: every failure is only written to the debug log, and the
+   * flag is cleared.
    */
   async initNotification(
     context: AppContext,
-    { askAfter }: { askAfter?: Promise<unknown> } = {},
+    { askAfter, sessionKnown }: { askAfter?: Promise<unknown>; sessionKnown?: Promise<unknown> } = {},
   ): Promise<void> {
     this.context = context;
     try {
@@ -80,7 +81,7 @@ export class NotificationSetup extends ChangeNotifier implements SessionListener
         debugPrint(`Accepted permission: ${accepted}`);
       }
       this.registerHandlers();
-      await this.syncPlayerID(context);
+      await this.syncPlayerID(context, sessionKnown);
     } catch (e) {
       debugPrint(`error on push set-up: ${describe(e)}`);
     } finally {
@@ -89,8 +90,12 @@ export class NotificationSetup extends ChangeNotifier implements SessionListener
     }
   }
 
-  /** Reads the device state and starts sending its player id. */
-  async syncPlayerID(context: AppContext): Promise<void> {
+  /**
+   * Reads the device state and starts sending its player id, once `sessionKnown` has settled: a
+   * start restores the session beside the push set-up, and the id belongs to the account that
+   * start restores (none before its profile is in, the other one's while a switch reloads).
+   */
+  async syncPlayerID(context: AppContext, sessionKnown?: Promise<unknown>): Promise<void> {
     let userId: string | undefined;
     try {
       userId = (await this.pushService.getDeviceState())?.userId;
@@ -99,7 +104,13 @@ export class NotificationSetup extends ChangeNotifier implements SessionListener
       return;
     }
     this.logger.info(`DeviceState [user id]: ${userId ?? 'null'}`);
-    void this.updatePlayerID(context, userId);
+    if (sessionKnown === undefined) {
+      void this.updatePlayerID(context, userId);
+      return;
+    }
+    void sessionKnown
+      .catch(() => undefined)
+      .then(() => (this.isDisposed ? undefined : this.updatePlayerID(context, userId)));
   }
 
   /** Ties the player id to the signed-in user; never shown to the user, never retried. */

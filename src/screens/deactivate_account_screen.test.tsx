@@ -30,14 +30,14 @@ describe('DeactivateAccountScreen', () => {
   let hosts: UiHostController;
   afterEach(() => hosts.dispose());
 
-  function open() {
+  function open({ guest = false } = {}) {
     const backend = testBackend([
       ['/me/request_deletion', { status: 200, body: { message: 'OTP sent' } }],
       ['/me/verify_deletion', { status: 200, body: { message: 'Account deleted' } }],
     ]);
-    backend.secrets.data.set('user_token', 'user-token');
+    if (!guest) backend.secrets.data.set('user_token', 'user-token');
     const base = providerContext([UserProvider, InboxScreenProvider]);
-    base.read(UserProvider).user = new User({ id: '7', phoneNumber: '60123451234' });
+    if (!guest) base.read(UserProvider).user = new User({ id: '7', phoneNumber: '60123451234' });
     hosts = new UiHostController();
     const context: AppContext = { ...base, ui: hosts };
     render(
@@ -56,6 +56,15 @@ describe('DeactivateAccountScreen', () => {
     fireEvent.press(screen.getByText('Request Deletion Now'));
     await act(async () => fireEvent.press(screen.getByText('YES')));
   }
+
+  it('offers a guest the sign-in instead: nothing to delete, nothing sent', () => {
+    const { base, requests } = open({ guest: true });
+    expect(screen.getByText('Sign-in to access to this section')).toBeTruthy();
+    expect(screen.queryByText('Request Deletion Now')).toBeNull();
+    fireEvent.press(screen.getByTestId('permission-denied-sign-in'));
+    expect(base.navigator.moves).toEqual([{ kind: 'push', name: '/auth', args: undefined }]);
+    expect(requests()).toEqual([]);
+  });
 
   it('asks first, and "NO" makes no request', async () => {
     const { requests } = open();

@@ -24,6 +24,7 @@ import { CloseIcon } from '../views/icons';
 import { LinearGradientAppBar } from '../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../views/loading_indicator';
 import { OtpCodeField } from '../views/otp_code_field';
+import { PermissionDeniedWidget } from '../views/permission_denied_widget';
 import { useSafeInsets } from '../views/safe_insets';
 import { ButtonSpinner } from '../views/styled_button';
 
@@ -67,6 +68,16 @@ export function DeactivateAccountScreen() {
     setSheet(null);
     void users.accDeletionVerifyOTP(context, () => showDeleted(context, users), code);
   };
+
+  // Only a signed-in account can be deleted: a guest is asked to sign in instead.
+  if (!users.user) {
+    return (
+      <View style={styles.page} testID="deactivate-account-screen">
+        <LinearGradientAppBar title={s.account_deletion} />
+        <PermissionDeniedWidget />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page} testID="deactivate-account-screen">

@@ -173,13 +173,32 @@ describe('AuthService restore and sign-in', () => {
     }
   });
 
-  it('a corrupt stored profile is logged and swallowed, keeping what was read before it', async () => {
-    const { auth } = await storeWith({
-      secrets: { [PrefKeys.userToken]: 'u-token', [PrefKeys.userJson]: '{not json' },
-    });
-    expect(auth.userToken).toBe('u-token');
-    expect(auth.userProfile).toBeUndefined();
-  });
+  it.each([
+    ['is not JSON', '{"token":"u-token", not json'],
+    ['is not an object', '["u-token"]'],
+    ['has a field of the wrong type', '{"name": 7, "token": "u-token"}'],
+  ])(
+    'a stored profile that %s counts as absent: the session is restored with its token',
+    async (_c, json) => {
+      const lines: string[] = [];
+      const threshold = rootLogger.threshold;
+      rootLogger.threshold = 0;
+      const stop = rootLogger.listen((r) => lines.push(r.message));
+      try {
+        const { auth } = await storeWith({
+          prefs: { [PrefKeys.isMerchantLogin]: 'false' },
+          secrets: { ...both.secrets, [PrefKeys.userJson]: json },
+        });
+        expect(auth.currentToken).toBe('u-token');
+        expect(auth.userProfile).toBeUndefined();
+        expect(auth.merchantProfile?.name).toBe('Kedai Kopi');
+        expect(lines.join('\n')).not.toContain('u-token');
+      } finally {
+        stop();
+        rootLogger.threshold = threshold;
+      }
+    },
+  );
 });
 
 describe('AuthService account switch', () => {
@@ -193,6 +212,8 @@ describe('AuthService account switch', () => {
     });
     await auth.switchAccount();
     expect(auth.isMerchantLogin).toBe(merchantNow);
+    // What is still sent before the reload goes in the session now active.
+    expect(auth.currentToken).toBe(merchantNow ? 'm-token' : 'u-token');
     expect([prefs.data.get(PrefKeys.userId), auth.userId]).toEqual([undefined, undefined]);
     const next = await storeWith({ prefs: Object.fromEntries(prefs.data), secrets: both.secrets });
     expect(next.auth.currentToken).toBe(merchantNow ? 'm-token' : 'u-token');

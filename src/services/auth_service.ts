@@ -1,3 +1,4 @@
+import { DecodeError } from '../models/json_reader';
 import { User } from '../models/user';
 import { credentials as platformCredentials } from '../platform/credentials';
 import { setAllCredentials, type Credentials } from '../platform/credentials/types';
@@ -68,6 +69,15 @@ export class AuthService {
     await this.prefs.remove(PrefKeys.userId);
     this.userId = undefined;
     await this.setIsMerchantLoginStatus(!this.isMerchantLogin);
+    // Until the reload reads the store again, what is still sent goes in the session now active.
+    this.currentToken = this.activeToken();
+  }
+
+  /** The token of the role the flag names, unless the server ended that session in this run. */
+  private activeToken(): string | undefined {
+    const token = this.isMerchantLogin ? this.merchantToken : this.userToken;
+    // One the server ended in this run, whose store could not be cleared, is not sent again.
+    return token != null && this.expiry.hasEnded(token) ? undefined : token;
   }
 
   /** The active account's id, as its refreshed profile gives it. */
@@ -136,11 +146,11 @@ export class AuthService {
       this.userId = userId;
       this.merchantToken = merchantToken;
       this.userToken = userToken;
-      if (userJson != null) this.userProfile = User.fromJson(JSON.parse(userJson));
-      if (merchantJson != null) this.merchantProfile = User.fromJson(JSON.parse(merchantJson));
-      this.currentToken = this.isMerchantLogin ? this.merchantToken : this.userToken;
-      // One the server ended in this run, whose store could not be cleared, is not sent again.
-      if (this.currentToken != null && this.expiry.hasEnded(this.currentToken)) this.currentToken = undefined;
+      // A profile that does not read counts as absent, as one that cannot be decrypted: the token
+      // beside it still restores the session, and the start asks "/me" for the profile.
+      this.userProfile = this.storedProfile(PrefKeys.userJson, userJson) ?? this.userProfile;
+      this.merchantProfile = this.storedProfile(PrefKeys.merchantJson, merchantJson) ?? this.merchantProfile;
+      this.currentToken = this.activeToken();
       const role = this.currentToken == null ? 'NO TOKEN' : this.isMerchantLogin ? 'Merchant' : 'Normal User';
       this.logger.info(
         `merchant token: ${this.merchantToken != null}, user token: ${this.userToken != null}` +
@@ -148,6 +158,18 @@ export class AuthService {
       );
     } catch (e) {
       this.logger.info(`Error on Get token and user id in auth service: ${String(e)}`);
+    }
+  }
+
+  private storedProfile(key: string, json: string | undefined): User | undefined {
+    if (json == null) return undefined;
+    try {
+      return User.fromJson(JSON.parse(json));
+    } catch (e) {
+      // Only where it failed: the text itself carries the token.
+      const why = e instanceof DecodeError ? `wrong shape at "${e.path}"` : 'not JSON';
+      this.logger.info(`The stored ${key} is unreadable (${why}); left aside`);
+      return undefined;
     }
   }
 

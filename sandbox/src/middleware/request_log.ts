@@ -14,6 +14,8 @@ export interface LoggedRequest {
   duration_ms: number;
   /** What the Authorization header carried, never the token itself. */
   auth: 'none' | 'guest' | 'valid' | 'invalid';
+  /** The account whose session a valid token opens: which of a device's sessions a call carried. */
+  user_id: number | null;
   fault: string | null;
   /** JSON bodies, with codes and tokens blanked. */
   body?: unknown;
@@ -48,13 +50,8 @@ export class RequestLog {
       const url = new URL(c.req.url);
       const header = c.req.header('authorization');
       const token = bearerToken(c);
-      const auth: LoggedRequest['auth'] = !header
-        ? 'none'
-        : !token
-          ? 'guest'
-          : store.sessionUser(token)
-            ? 'valid'
-            : 'invalid';
+      const user = token ? store.sessionUser(token) : undefined;
+      const auth: LoggedRequest['auth'] = !header ? 'none' : !token ? 'guest' : user ? 'valid' : 'invalid';
       let status = 500;
       try {
         await next();
@@ -69,6 +66,7 @@ export class RequestLog {
             status,
             duration_ms: Date.now() - started,
             auth,
+            user_id: user?.id ?? null,
             fault: this.faultOf.get(c.req.raw) ?? null,
           };
           const type = c.req.header('content-type') ?? '';

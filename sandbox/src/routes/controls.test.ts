@@ -74,6 +74,7 @@ describe('controls', () => {
     const log = (await s.call('/__sandbox/requests?path=/api/')).json.data;
     expect(log.map((e: any) => e.path)).toEqual(['/api/get_otp', '/api/verify_otp', '/api/me', '/api/me']);
     expect(log.map((e: any) => e.auth)).toEqual(['guest', 'guest', 'valid', 'invalid']);
+    expect(log.map((e: any) => e.user_id)).toEqual([null, null, 1, null]);
     expect(log[1].body.otp).toBe('[redacted]');
     expect(JSON.stringify(log)).not.toContain(token);
   });

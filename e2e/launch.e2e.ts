@@ -34,7 +34,10 @@ test.describe('launch checks', () => {
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   });
 
-  test('a stored session the back end refuses is cleared with a notice', async ({ page }) => {
+  test('a stored session the back end refuses is cleared with a notice', async ({ page, context }) => {
+    // With the position allowed: asked for it, the start's own location notice would take the
+    // toast's place (a new toast replaces the one shown).
+    await context.grantPermissions(['geolocation']);
     await seedSession(page, {
       prefs: { user_id: '7' },
       secrets: {

@@ -107,6 +107,7 @@ export async function phoneFilming(
   baseURL: string,
   video: string,
   geolocation: { latitude: number; longitude: number },
+  timeouts: { action: number; navigation?: number } = { action: 15_000 },
 ): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch(fakeCamera(video));
   const context = await browser.newContext({
@@ -118,6 +119,7 @@ export async function phoneFilming(
     geolocation,
     permissions: ['geolocation', 'camera'],
   });
-  context.setDefaultTimeout(15_000);
+  context.setDefaultTimeout(timeouts.action);
+  if (timeouts.navigation !== undefined) context.setDefaultNavigationTimeout(timeouts.navigation);
   return { browser, page: await context.newPage() };
 }

@@ -1,9 +1,9 @@
 import { closeSync, openSync, readFileSync, writeSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
+import { phoneFilming } from '../parking_helpers';
 import { pngToFrame } from '../fixtures/qr_video';
 import { writeY4m, type LumaFrame } from '../fixtures/y4m';
 import { MONT_KIARA } from './flows';
@@ -58,30 +58,10 @@ export class FakeCamera {
 }
 
 /** A second phone: its own browser, whose camera plays `camera`'s video. */
-export async function phoneWithCamera(
+export function phoneWithCamera(
   baseURL: string,
   camera: FakeCamera,
 ): Promise<{ browser: Browser; page: Page }> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${camera.file}`,
-    ],
-  });
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: MONT_KIARA,
-    permissions: ['geolocation', 'camera'],
-  });
   // As the suite's own pages: a step that waits longer has failed.
-  context.setDefaultTimeout(10_000);
-  context.setDefaultNavigationTimeout(20_000);
-  return { browser, page: await context.newPage() };
+  return phoneFilming(baseURL, camera.file, MONT_KIARA, { action: 10_000, navigation: 20_000 });
 }

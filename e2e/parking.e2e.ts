@@ -151,6 +151,25 @@ test('an unknown plate is refused and the field keeps it', async ({ page }) => {
   await expect(page.getByTestId('ticket-widget')).toHaveCount(0);
 });
 
+test('a plate checked without a connection is not called invalid, and a check once it is back goes through', async ({
+  page,
+}) => {
+  await signInAsAina(page);
+  await openParkingHome(page);
+  await page.route('**/parking/verifyBarcode', (route) => route.abort('internetdisconnected'));
+  await checkPlate(page, 'WXY 1234');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('No connection')).toBeVisible();
+  await expect(dialog.getByText('No internet connection, please try again later')).toBeVisible();
+  await expect(page.getByText('Invalid registration number')).toHaveCount(0);
+  await tap(dialog.getByRole('button', { name: 'OK' }));
+  await expect(dialog).toHaveCount(0);
+  await page.unroute('**/parking/verifyBarcode');
+  await expect(page.getByTestId('plate-field-input')).toHaveValue('WXY 1234');
+  await tap(page.getByTestId('check-button'));
+  await expect(page.getByTestId('ticket-widget')).toBeVisible();
+});
+
 test('a mall without parking shows the maintenance notice', async ({ page }) => {
   await signInAsAina(page);
   await chooseMall(page, 'Selvaron Lakeside');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expectClaimed, openPromotionFromList, settle, shot } from './helpers';
+import { expectClaimed, holdBack, openPromotionFromList, settle, shot } from './helpers';
 import { signInAsAina } from './parking_helpers';
 import { tap, wheelUntil } from './person';
 
@@ -98,6 +98,24 @@ test('a promotion link opened as the page address opens its detail', async ({ pa
   // The shell's carousel may show the same title on the page underneath.
   await expect(page.getByText('Extra RM 20 Off Batik Sets').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByTestId('claim-button')).toBeVisible();
+});
+
+test('the claim button shows with the description above it, so it does not move under a finger', async ({
+  page,
+}) => {
+  const release = await holdBack(page, '**/html_content_body-*.js');
+  await page.goto('/?promotion_id=7&promoCode=BATIK20');
+  await expect(page.getByText('Extra RM 20 Off Batik Sets').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByTestId('loading-indicator')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('claim-button')).toHaveCount(0);
+  release();
+  const claim = page.getByTestId('claim-button');
+  await expect(claim).toBeVisible();
+  await expect(page.getByText(/Shared by a friend\?/)).toBeVisible();
+  const first = await claim.boundingBox();
+  await settle(page);
+  expect(await claim.boundingBox()).toEqual(first);
 });
 
 test('a claim refused because another tab of the session spent it shows the code held there', async ({

@@ -146,3 +146,29 @@ test('the home tab can be pulled too: its spinner shows and ends at once, and a 
   await page.mouse.click(x, card.y + 10);
   await expect(page.getByTestId('promo-detail-content')).toBeVisible();
 });
+
+test('a pull on the home tab without a connection says so once, whatever failed with it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await settle(page);
+  await context.setOffline(true);
+  const cdp = await page.context().newCDPSession(page);
+  const release = await touchPull(cdp, await topOf(page.getByTestId('home-shop-tab')), 220);
+  await release();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('No connection');
+  await expect(dialog).toContainText('No internet connection, please try again later');
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'pull-to-refresh-home-offline');
+  await tap(dialog.getByRole('button', { name: 'OK' }));
+  await expect(dialog).toHaveCount(0);
+  // None of the other failures waits behind it.
+  await page.waitForTimeout(800);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+});

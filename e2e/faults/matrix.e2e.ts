@@ -74,9 +74,25 @@ const DEFAULT_MESSAGE: Record<FaultName, string | RegExp> = {
 
 const refusal = (fault: FaultName) => fault === '500 with a message' || fault === '401';
 
+const WENT_WRONG = 'Something went wrong';
+const NO_CONNECTION = 'No connection';
+
+/**
+ * The title a fault is told under, where it is not the row's own: a row's title names what was
+ * refused, and a fault of the server or of the connection is no refusal of the visitor's.
+ */
+const FAULT_TITLE: Record<FaultName, string | undefined> = {
+  '500 with a message': WENT_WRONG,
+  '401': undefined,
+  'a body that is not JSON': WENT_WRONG,
+  'a field of the wrong type': WENT_WRONG,
+  'no answer within the time limit': NO_CONNECTION,
+  'a dropped connection': NO_CONNECTION,
+};
+
 const dialogFor =
   (title: string) =>
-  (fault: FaultName): Seen => ({ dialog: title, message: DEFAULT_MESSAGE[fault] });
+  (fault: FaultName): Seen => ({ dialog: FAULT_TITLE[fault] ?? title, message: DEFAULT_MESSAGE[fault] });
 
 /** Refusals get a snack bar with the title, broken answers the dialog. */
 const snackOrDialog =
@@ -358,7 +374,7 @@ const ROWS: Row[] = [
     // newest build is unknown — never an empty dialog. One dialog at a time: the second waits.
     seen: (fault) =>
       refusal(fault)
-        ? { dialog: 'Unable to get app build number', message: DEFAULT_MESSAGE[fault] }
+        ? dialogFor('Unable to get app build number')(fault)
         : { dialog: 'Unable to get build number', message: /\S/ },
     kept: async (cell, fault) => {
       if (refusal(fault)) {

@@ -186,8 +186,8 @@ describe('the launch', () => {
 
   it('keeps the dialogs in the order of a start that waits for each step, whichever answers first', async () => {
     const { ctx } = start([
-      ['/get_app_version', { status: 500, body: { message: 'Server busy' } }],
-      ['/malls', { status: 500, body: { message: 'No malls today' } }],
+      ['/get_app_version', { status: 403, body: { message: 'Not for this app' } }],
+      ['/malls', { status: 403, body: { message: 'No malls today' } }],
       ...backEnd(),
     ]);
     const release = holdBack(/get_app_version/);

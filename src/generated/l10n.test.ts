@@ -53,9 +53,9 @@ describe('S', () => {
     expect(read(S.of())).toBe(expected);
   });
 
-  it('holds the 181 keys, each with a text', () => {
+  it('holds the 183 keys, each with a text', () => {
     const texts = allTexts(S.of());
-    expect(Object.keys(texts)).toHaveLength(181);
+    expect(Object.keys(texts)).toHaveLength(183);
     expect(Object.values(texts).every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
   });
 

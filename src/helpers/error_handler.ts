@@ -1,3 +1,4 @@
+import { S } from '../generated/l10n';
 import { DecodeError } from '../models/json_reader';
 import { ApiFailure, GenericException, SessionEnded } from '../services/api_failure';
 import type { AppContext } from '../utils/app_context';
@@ -92,6 +93,27 @@ export function messageOf(error: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The title a failure is shown under. A caller's title names what was refused ("Invalid
+ * registration number"); a lost connection, a server's fault or the app's own is no refusal, and
+ * under such a title it would read as the visitor's mistake. Failures of one cause then also
+ * read alike, so the dialog host shows them once.
+ */
+export function failureTitle(error: unknown, title: string): string {
+  if (error instanceof ApiFailure) {
+    // Unsent: the address was refused before anything left, and the message says why.
+    if (error.unsent) return title;
+    return error.kind === 'other' ? S.of().something_went_wrong : S.of().no_connection;
+  }
+  if (unreadableAnswer(error)) return S.of().something_went_wrong;
+  return title;
+}
+
+/** The title of a refusal: the caller's, but a server's own fault (a 5xx) is said to be one. */
+export function refusalTitle(status: number, title: string): string {
+  return status >= 500 ? S.of().something_went_wrong : title;
+}
+
 export const ErrorHandler = {
   /**
    * Reports a refused call or a failure under `title`. It starts the dialog and returns at once;
@@ -104,13 +126,15 @@ export const ErrorHandler = {
       const message = messageOf(error);
       if (!showErrDialog) return;
       let shown: string;
+      let shownTitle = failureTitle(error, title);
       if (message !== undefined) shown = message;
       else if (typeof error === 'string' && sentenceOf(error) !== undefined) shown = error;
       else {
         logger.info(`Shown as a fault of the app: ${String(error)}`);
         shown = SOMETHING_WENT_WRONG;
+        shownTitle = S.of().something_went_wrong;
       }
-      void DialogBuilder.buildDialog(context, { message: shown, title });
+      void DialogBuilder.buildDialog(context, { message: shown, title: shownTitle });
     } catch (e) {
       logger.info(`Handle error encounter exception: ${String(e)}`);
     }

@@ -76,19 +76,32 @@ describe('getEventsList', () => {
     expect(events.isLoadingMore).toBe(false);
   });
 
-  it.each<[string, Answer, unknown]>([
-    ['refused', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
-    ['cut off', new TypeError('Network request failed'), 'No internet connection, please try again later'],
+  it.each<[string, Answer, string[]]>([
+    [
+      'refused',
+      { status: 404, body: { message: 'No more events' } },
+      ['Unable to get events', 'No more events'],
+    ],
+    [
+      'failed on the server',
+      { status: 500, body: { message: 'Server busy' } },
+      ['Something went wrong', 'Server busy'],
+    ],
+    [
+      'cut off',
+      new TypeError('Network request failed'),
+      ['No connection', 'No internet connection, please try again later'],
+    ],
     [
       'one event of the wrong type',
       { status: 200, body: { data: { data: [eventJson(1), { id: 2, title: ['x'] }] } } },
-      UNREADABLE_ANSWER,
+      ['Something went wrong', UNREADABLE_ANSWER],
     ],
-  ])('%s: "Unable to get events", the list kept', async (_why, answer, message) => {
+  ])('%s: its dialog, the list kept', async (_why, answer, dialog) => {
     const { ctx, events, shown, count } = setup([[/page=2/, answer], ...twoPages]);
     await events.getEventsList(ctx);
     await events.getEventsList(ctx, { nextUrl: next });
-    expect(shown()).toEqual([['Unable to get events', message]]);
+    expect(shown()).toEqual([dialog]);
     expect(count()).toBe(15);
     expect([events.isLoading, events.isLoadingMore]).toEqual([false, false]);
   });

@@ -31,7 +31,7 @@ describe('ExtraServicesProvider.generateQuorviLink', () => {
     expect(onProfileIncomplete).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Answer, { toast?: string; dialog?: string; incomplete?: boolean }]>([
+  it.each<[string, Answer, { toast?: string; dialog?: string; title?: string; incomplete?: boolean }]>([
     ['200 without a link', { status: 200, body: { data: {} } }, { toast: 'Quorvi links not found' }],
     [
       '200 with an empty link',
@@ -51,17 +51,17 @@ describe('ExtraServicesProvider.generateQuorviLink', () => {
     [
       'refused with a body that is not JSON',
       { status: 502, body: '<html>Bad gateway</html>' },
-      { dialog: REFUSED_WITHOUT_REASON },
+      { dialog: REFUSED_WITHOUT_REASON, title: 'Something went wrong' },
     ],
     [
       'unreachable',
       new TypeError('Network request failed'),
-      { dialog: 'No internet connection, please try again later' },
+      { dialog: 'No internet connection, please try again later', title: 'No connection' },
     ],
     [
       'answered 200 with a body that is not JSON',
       { status: 200, body: 'oops' },
-      { dialog: UNREADABLE_ANSWER },
+      { dialog: UNREADABLE_ANSWER, title: 'Something went wrong' },
     ],
   ])('%s', async (_name, answer, expected) => {
     const { context, onLink, onProfileIncomplete, provider, run } = setUp(answer);
@@ -70,7 +70,7 @@ describe('ExtraServicesProvider.generateQuorviLink', () => {
     await run();
     expect(context.ui.toasts.map((t) => t.text)).toEqual(expected.toast ? [expected.toast] : []);
     expect(context.ui.dialogs.map((d) => [d.title, d.message])).toEqual(
-      expected.dialog ? [['Unable to access Quorvi', expected.dialog]] : [],
+      expected.dialog ? [[expected.title ?? 'Unable to access Quorvi', expected.dialog]] : [],
     );
     expect(onProfileIncomplete).toHaveBeenCalledTimes(expected.incomplete ? 1 : 0);
     expect(onLink).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { Toast } from '../helpers/toast';
 import { isJsonObject, readValue, type JsonObject } from '../models/json_reader';
-import { ApiClient, reportFailure, reportRefusal } from '../services/api_client';
+import { ApiClient, report } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { locator } from '../services/services_locator';
 import type { AppContext } from '../utils/app_context';
@@ -47,10 +47,10 @@ export class ExtraServicesProvider extends ChangeNotifier {
     } else if (answer.kind === 'refused') {
       if (dataOf(answer.body)?.profile_complete === false) outcome = { kind: 'profileIncomplete' };
       // Any other refusal is said: dropped, a tap on Rebates would do nothing at all.
-      else reportRefusal(context, answer.body, 'Unable to access Quorvi');
+      else report(context, answer, 'Unable to access Quorvi');
     } else {
       debugPrint(String(answer.error));
-      reportFailure(context, answer.error, 'Unable to access Quorvi');
+      report(context, answer, 'Unable to access Quorvi');
     }
     this.notifyListeners();
     // The callbacks open pages; their own faults are theirs, not a failure of this call.

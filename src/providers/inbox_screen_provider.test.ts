@@ -99,16 +99,32 @@ describe('InboxScreenProvider loading', () => {
   });
 
   it.each([
-    ['a payload of another kind', { status: 200, body: { data: [news(22), offer(23)] } }, UNREADABLE_ANSWER],
-    ['a refusal', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
-    ['no connection', new TypeError('Network request failed'), 'No internet connection'],
-  ])('%s fails the fetch and keeps the previous list', async (_w, next, message) => {
+    [
+      'a payload of another kind',
+      { status: 200, body: { data: [news(22), offer(23)] } },
+      'Something went wrong',
+      UNREADABLE_ANSWER,
+    ],
+    [
+      'a refusal',
+      { status: 403, body: { message: 'Not yours' } },
+      'Unable to get notifications',
+      'Not yours',
+    ],
+    [
+      'a fault of the server',
+      { status: 500, body: { message: 'Server busy' } },
+      'Something went wrong',
+      'Server busy',
+    ],
+    ['no connection', new TypeError('Network request failed'), 'No connection', 'No internet connection'],
+  ])('%s fails the fetch and keeps the previous list', async (_w, next, title, message) => {
     const { inbox, ctx, answers } = setup();
     await inbox.fetchNotifications(NotifNews, ctx);
     answers.news = next;
     await inbox.fetchNotifications(NotifNews, ctx);
     expect(titles(inbox.news)).toEqual(['News 21']);
-    expect(ctx.ui.dialogs.map((d) => d.title)).toEqual(['Unable to get notifications']);
+    expect(ctx.ui.dialogs.map((d) => d.title)).toEqual([title]);
     expect(ctx.ui.dialogs[0]!.message).toContain(message);
     expect(inbox.newsLoading).toBe(false);
   });

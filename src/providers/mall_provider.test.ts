@@ -43,6 +43,10 @@ function setup(routes: Routes, position?: Coordinates) {
 
 const existing = () => Mall.fromJson(mallJson(1, 'Mid Valley'))!;
 
+const NO_CONNECTION = 'No connection';
+const NO_INTERNET = 'No internet connection, please try again later';
+const WENT_WRONG = 'Something went wrong';
+
 describe('getAllMalls', () => {
   it('lists the malls in the order the server gave', async () => {
     const { ctx, malls, flags, paths } = setup([
@@ -54,21 +58,22 @@ describe('getAllMalls', () => {
     expect(flags).toEqual([true, false]);
   });
 
-  it.each<[string, Routes[number][1], unknown]>([
-    ['refused', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
-    ['cut off', new TypeError('Network request failed'), 'No internet connection, please try again later'],
+  it.each<[string, Routes[number][1], unknown[]]>([
+    ['refused', { status: 403, body: { message: 'Not open' } }, ['Unable to get malls', 'Not open']],
+    ['failed on the server', { status: 500, body: { message: 'Server busy' } }, [WENT_WRONG, 'Server busy']],
+    ['cut off', new TypeError('Network request failed'), [NO_CONNECTION, NO_INTERNET]],
     [
       'a record of the wrong type',
       { status: 200, body: { data: [mallJson(1, 'A'), { id: 'two' }] } },
-      UNREADABLE_ANSWER,
+      [WENT_WRONG, UNREADABLE_ANSWER],
     ],
-    ['not JSON', { status: 200, body: '<html>' }, expect.any(String)],
-  ])('%s: "Unable to get malls", the list kept', async (_why, answer, message) => {
+    ['not JSON', { status: 200, body: '<html>' }, [WENT_WRONG, UNREADABLE_ANSWER]],
+  ])('%s: its dialog, the list kept', async (_why, answer, dialog) => {
     const { ctx, malls, flags, shown } = setup([['/malls', answer]]);
     const before = [existing()];
     malls.malls = before;
     await malls.getAllMalls(ctx);
-    expect(shown()).toEqual([['Unable to get malls', message]]);
+    expect(shown()).toEqual([dialog]);
     expect(malls.malls).toBe(before);
     expect(flags.at(-1)).toBe(false);
   });
@@ -137,29 +142,42 @@ describe('getSelectedMallByLocation', () => {
     expect(malls.isLoading).toBe(false);
   });
 
-  it.each<[string, Routes[number][1], string]>([
-    ['refused', { status: 503, body: { messages: ['Try again later'] } }, 'Try again later'],
-    ['cut off', new TypeError('Network request failed'), 'No internet connection, please try again later'],
-  ])('%s: "Unable to get mall", the selection kept', async (_why, answer, message) => {
+  it.each<[string, Routes[number][1], string[]]>([
+    [
+      'refused',
+      { status: 422, body: { messages: ['Outside Malaysia'] } },
+      ['Unable to get mall', 'Outside Malaysia'],
+    ],
+    [
+      'failed on the server',
+      { status: 503, body: { messages: ['Try again later'] } },
+      [WENT_WRONG, 'Try again later'],
+    ],
+    ['cut off', new TypeError('Network request failed'), [NO_CONNECTION, NO_INTERNET]],
+  ])('%s: its dialog, the selection kept', async (_why, answer, dialog) => {
     const { ctx, malls, shown } = setup([[/\/get_mall/, answer]], Coordinates.fromDegrees(3.05, 101.7));
     const before = existing();
     malls.selectedMall = before;
     await malls.getSelectedMallByLocation(ctx);
-    expect(shown()).toEqual([['Unable to get mall', message]]);
+    expect(shown()).toEqual([dialog]);
     expect(malls.selectedMall).toBe(before);
     expect(malls.isLoading).toBe(false);
   });
 
-  it.each<[string, Routes[number][1], unknown]>([
-    ['refused', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
+  it.each<[string, Routes[number][1], unknown[]]>([
+    [
+      'refused',
+      { status: 404, body: { message: 'No featured list' } },
+      ['Unable to get promotions', 'No featured list'],
+    ],
     [
       'one bad record',
       { status: 200, body: { data: page([promoJson(1), { id: 2, title: 7 }]) } },
-      UNREADABLE_ANSWER,
+      [WENT_WRONG, UNREADABLE_ANSWER],
     ],
   ])(
-    'featured promotions %s: "Unable to get promotions", the mall kept, events still loaded',
-    async (_why, answer, message) => {
+    'featured promotions %s: its dialog, the mall kept, events still loaded',
+    async (_why, answer, dialog) => {
       const { ctx, malls, shown } = setup(
         [
           [/\/get_mall/, { status: 200, body: { data: mallJson(4, 'Sunway') } }],
@@ -170,7 +188,7 @@ describe('getSelectedMallByLocation', () => {
         Coordinates.fromDegrees(3.05, 101.7),
       );
       await malls.getSelectedMallByLocation(ctx);
-      expect(shown()).toEqual([['Unable to get promotions', message]]);
+      expect(shown()).toEqual([dialog]);
       expect(malls.selectedMall?.name).toBe('Sunway');
       expect(malls.selectedMall?.promotions).toEqual([]);
       expect(ctx.read(EventProvider).events?.data).toHaveLength(1);

@@ -1,4 +1,3 @@
-import { DialogBuilder } from '../helpers/dialog_builder';
 import { Toast } from '../helpers/toast';
 import { readData, sameJson } from '../models/json_reader';
 import { Mall, mallIdText } from '../models/mall';
@@ -10,14 +9,7 @@ import {
   mallRecordIn,
   type HomeAnswers,
 } from '../services/home_content_cache';
-import {
-  ApiClient,
-  failureText,
-  report,
-  reportFailure,
-  reportRefusal,
-  sessionEnded,
-} from '../services/api_client';
+import { ApiClient, report, reportFailure, sessionEnded } from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { debugPrint, Logger } from '../utils/logger';
@@ -80,14 +72,9 @@ export class MallProvider extends ChangeNotifier {
         this.malls = outcome.value.malls;
       }
       this.answers.malls = outcome.value.json;
-    } else if (outcome.kind === 'refused') {
-      reportRefusal(context, outcome.body, 'Unable to get malls');
     } else if (!sessionEnded(outcome)) {
-      debugPrint(`Err: ${String(outcome.error)}`);
-      void DialogBuilder.buildDialog(context, {
-        title: 'Unable to get malls',
-        message: failureText(outcome.error),
-      });
+      if (outcome.kind === 'failed') debugPrint(`Err: ${String(outcome.error)}`);
+      report(context, outcome, 'Unable to get malls');
     }
     this._setIsLoading(false);
   }

@@ -51,19 +51,21 @@ describe('getMerchantCategories', () => {
     expect(notified).toBe(2);
   });
 
-  it.each<[string, Routes[number][1], unknown]>([
-    ['refused', { status: 500, body: { message: 'Server busy' } }, 'Server busy'],
+  it.each<[string, Routes[number][1], string[]]>([
+    [
+      'refused',
+      { status: 404, body: { message: 'No such mall' } },
+      ['Unable to get merchant categories', 'No such mall'],
+    ],
     [
       'a category of the wrong type',
       { status: 200, body: { data: [food, { id: 8, name: 8 }] } },
-      UNREADABLE_ANSWER,
+      ['Something went wrong', UNREADABLE_ANSWER],
     ],
-  ])('%s: "Unable to get merchant categories", nothing listed', async (_why, answer, message) => {
+  ])('%s: its dialog, nothing listed', async (_why, answer, dialog) => {
     const { ctx, filter } = setup([[/categories/, answer]]);
     await filter.getMerchantCategories(ctx, '4');
-    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([
-      ['Unable to get merchant categories', message],
-    ]);
+    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([dialog]);
     expect([filter.categories, filter.selectedCategories]).toEqual([[], []]);
   });
 

@@ -88,17 +88,21 @@ describe('promotions and detail', () => {
     expect(flags.map((f) => f[0])).toEqual([true, false]);
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer, string[]]>([
     [
       'refused',
       { status: 403, body: { message: 'You can only view your own shop.' } },
-      'You can only view your own shop.',
+      ["Unable to get merchant's promos", 'You can only view your own shop.'],
     ],
-    ['unreadable', { status: 200, body: { data: { data: [{ id: 3, title: 5 }] } } }, UNREADABLE_ANSWER],
-  ])('%s: the dialog, the list left cleared', async (_why, answer, message) => {
+    [
+      'unreadable',
+      { status: 200, body: { data: { data: [{ id: 3, title: 5 }] } } },
+      ['Something went wrong', UNREADABLE_ANSWER],
+    ],
+  ])('%s: the dialog, the list left cleared', async (_why, answer, dialog) => {
     const { ctx, merchant, dialogs } = setup([[/getMerchantPromotion/, answer]]);
     await merchant.getMerchantPromotions(ctx);
-    expect(dialogs()).toEqual([["Unable to get merchant's promos", message]]);
+    expect(dialogs()).toEqual([dialog]);
     expect(merchant.merchantPromotions).toBeUndefined();
     expect(merchant.isPromoLoading).toBe(false);
   });
@@ -163,12 +167,12 @@ describe('events', () => {
 
   it('a refusal shows its message under "Unable to get events" and keeps the events', async () => {
     const { ctx, merchant, dialogs } = setup([
-      [/page=2/, { status: 500, body: { message: 'Server busy' } }],
+      [/page=2/, { status: 403, body: { message: 'Not your event' } }],
       [/getMerchantEvent/, eventsPage([1], next)],
     ]);
     await merchant.getMerchantEvents(ctx);
     await merchant.getMerchantEvents(ctx, next);
-    expect(dialogs()).toEqual([['Unable to get events', 'Server busy']]);
+    expect(dialogs()).toEqual([['Unable to get events', 'Not your event']]);
     expect(merchant.merchantEvents?.data).toHaveLength(1);
   });
 });
@@ -220,7 +224,7 @@ describe('scanPromo', () => {
     ]);
     expect(merchant.lastTransaction?.promoCode).toBe(used ? 'AB12' : undefined);
     expect(dialogs()).toEqual(
-      used ? [] : [['Unable to use the promo', 'No internet connection, please try again later']],
+      used ? [] : [['No connection', 'No internet connection, please try again later']],
     );
     expect([merchant.isLoading, merchant.isCheckingUse]).toEqual([false, false]);
   });
@@ -252,9 +256,7 @@ describe('scanPromo', () => {
     merchant.useLookAfterMs = [0, 1, 2];
     await expect(merchant.scanPromo(ctx, 'AB12')).resolves.toBe(false);
     expect(paths()).toEqual(['/use_promo', '/getPromoTransaction?merchant_id=501']);
-    expect(dialogs()).toEqual([
-      ['Unable to use the promo', 'No internet connection, please try again later'],
-    ]);
+    expect(dialogs()).toEqual([['No connection', 'No internet connection, please try again later']]);
   });
 });
 
@@ -268,7 +270,7 @@ describe('getPromotransactionList', () => {
 
     answer = { status: 200, body: { data: { not: 'a list' } } };
     await merchant.getPromotransactionList(ctx);
-    expect(dialogs()).toEqual([['Unable to use the promo', UNREADABLE_ANSWER]]);
+    expect(dialogs()).toEqual([['Something went wrong', UNREADABLE_ANSWER]]);
     expect(merchant.promoTransactions?.data).toHaveLength(1);
     expect(merchant.isTransactionLoading).toBe(false);
   });

@@ -182,26 +182,46 @@ describe('validateBarcode', () => {
     expect(JSON.stringify(sent[0].body)).toBe('{"regno":"0125061500142","method":"BARCODE","venue":null}');
   });
 
+  // The plate is blamed only when the operator refused it.
   it.each([
     [
       'a refusal',
       { status: 404, body: { message: 'No parking record found for ZZZ.' } },
+      'Invalid registration number',
       'No parking record found for ZZZ.',
     ],
-    ['status 201', { status: 201, body: { data: ticketJson } }, REFUSED_WITHOUT_REASON],
+    [
+      'status 201',
+      { status: 201, body: { data: ticketJson } },
+      'Invalid registration number',
+      REFUSED_WITHOUT_REASON,
+    ],
     [
       'a ticket without current_time',
       { status: 200, body: { data: { ...ticketJson, current_time: undefined } } },
+      'Something went wrong',
       UNREADABLE_ANSWER,
     ],
-  ])('%s shows the "Invalid registration number" dialog and keeps no ticket', async (_, answer, message) => {
+    [
+      'a fault of the server',
+      { status: 500, body: '<h1>500</h1>' },
+      'Something went wrong',
+      REFUSED_WITHOUT_REASON,
+    ],
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      'No connection',
+      'No internet connection, please try again later',
+    ],
+  ])('%s: its dialog, and no ticket kept', async (_, answer, title, message) => {
     const { ctx, parking, shown, flags } = setup([['/parking/verifyBarcode', answer]]);
     parking.validatedTicket = ParkingDetailFromThirdParty.fromMap(ticketJson);
     parking.setMethod(RegNoMethod.LICENSEPLATE);
     parking.setRegNo('ZZZ');
     expect(await parking.validateBarcode(ctx, ridge)).toBeUndefined();
     expect(parking.validatedTicket).toBeUndefined();
-    expect(shown()).toEqual([['Invalid registration number', message]]);
+    expect(shown()).toEqual([[title, message]]);
     expect(flags).toEqual([true, false]);
   });
 
@@ -243,7 +263,7 @@ describe('getParkingPaymentLink', () => {
     parking.setMethod(RegNoMethod.LICENSEPLATE);
     parking.setRegNo('WXY 1234');
     expect(await parking.getParkingPaymentLink(ctx, ridge)).toBeUndefined();
-    expect(shown()).toEqual([['Error on making Parking Payment', UNREADABLE_ANSWER]]);
+    expect(shown()).toEqual([['Something went wrong', UNREADABLE_ANSWER]]);
   });
 
   it('a refusal shows the first message of its list under the payment title', async () => {

@@ -1,7 +1,7 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
 import { Toast } from '../helpers/toast';
 import type { Mall } from '../models/mall';
-import { isJsonObject, readData, readText, readValue, textForm } from '../models/json_reader';
+import { isJsonObject, readData, readText } from '../models/json_reader';
 import {
   PaginationList,
   ParkingDetail,
@@ -9,7 +9,15 @@ import {
   ParkingTransaction,
   type RegNoMethod,
 } from '../models/parking';
-import { ApiClient, failureText, refusalText, sessionEnded, type Outcome } from '../services/api_client';
+import {
+  ApiClient,
+  failureText,
+  outcomeTitle,
+  refusalText,
+  sessionEnded,
+  type Outcome,
+  type Unsuccessful,
+} from '../services/api_client';
 import type { AppContext } from '../utils/app_context';
 import { Endpoints } from '../utils/endpoints';
 import { Logger } from '../utils/logger';
@@ -91,7 +99,7 @@ export class ParkingProvider extends ChangeNotifier {
       if (sessionEnded(outcome)) return undefined;
       if (outcome.kind === 'failed')
         this.logger.info(`Error on Validating barcode: ${String(outcome.error)}`);
-      this.showFailure(context, INVALID_REG_NO, this.messageOf(outcome));
+      this.showFailure(context, INVALID_REG_NO, outcome);
       return undefined;
     });
   }
@@ -118,7 +126,7 @@ export class ParkingProvider extends ChangeNotifier {
       if (sessionEnded(outcome)) return undefined;
       if (outcome.kind === 'failed')
         this.logger.info(`Error on Getting Parking Payment Link: ${String(outcome.error)}`);
-      this.showFailure(context, PAYMENT_TITLE, this.messageOf(outcome));
+      this.showFailure(context, PAYMENT_TITLE, outcome);
       return undefined;
     });
   }
@@ -154,19 +162,22 @@ export class ParkingProvider extends ChangeNotifier {
   private valueOrReport<T>(context: AppContext, outcome: Outcome<T>, title: string): T | undefined {
     if (outcome.kind === 'ok') return outcome.value;
     if (sessionEnded(outcome)) return undefined;
-    const message = this.messageOf(outcome);
-    this.logger.info(`${title}: ${message}`);
-    this.showFailure(context, title, message);
+    this.logger.info(`${title}: ${this.messageOf(outcome)}`);
+    this.showFailure(context, title, outcome);
     return undefined;
   }
 
-  private messageOf(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): string {
+  private messageOf(outcome: Unsuccessful): string {
     return outcome.kind === 'refused' ? parkingFailureText(outcome.body) : failureText(outcome.error);
   }
 
-  /** Starts the dialog without waiting for it to be closed. */
-  private showFailure(context: AppContext, title: string, message: string): void {
-    void DialogBuilder.buildDialog(context, { title, message, barrierDismissible: true });
+  /** Starts the dialog without waiting for it to be closed; `title` names what was refused. */
+  private showFailure(context: AppContext, title: string, outcome: Unsuccessful): void {
+    void DialogBuilder.buildDialog(context, {
+      title: outcomeTitle(outcome, title),
+      message: this.messageOf(outcome),
+      barrierDismissible: true,
+    });
   }
 
   /** Raises the flag and notifies before the request, and lowers it and notifies on every path. */

@@ -138,7 +138,7 @@ describe('getPromoTabData', () => {
         ],
         {
           snackBars: [],
-          dialogs: [['Unable to get promos', UNREADABLE_ANSWER]],
+          dialogs: [['Something went wrong', UNREADABLE_ANSWER]],
           deals: ['21', '22'],
         },
       ],
@@ -147,7 +147,7 @@ describe('getPromoTabData', () => {
         [[/filter_by=deals/, new TypeError('Network request failed')], ...catalogue],
         {
           snackBars: [],
-          dialogs: [['Unable to get deals', 'No internet connection, please try again later']],
+          dialogs: [['No connection', 'No internet connection, please try again later']],
           promos: ['1', '2', '3'],
         },
       ],
@@ -280,7 +280,7 @@ describe("the user's lists", () => {
       'cut off',
       new TypeError('Network request failed'),
       false,
-      [['Unable to get promo history', 'No internet connection, please try again later']],
+      [['No connection', 'No internet connection, please try again later']],
     ],
   ])('history %s', async (_why, answer, arrived, dialogs) => {
     const { ctx, promotions, shown, ids } = setup([[/\/my_redemption\/history/, answer], ...catalogue]);
@@ -298,7 +298,7 @@ describe("the user's lists", () => {
     ]);
     await promotions.getPromoTabData(ctx);
     await promotions.getMyRedemptions(ctx);
-    expect(shown()).toEqual([['Unable to get my redemptions', 'Busy']]);
+    expect(shown()).toEqual([['Something went wrong', 'Busy']]);
     expect(promotions.myRedemptions).toBeUndefined();
     expect(promotions.isRedemptionLoading).toBe(false);
   });
@@ -327,7 +327,7 @@ describe('getSelectedPromotion', () => {
     const { ctx, promotions, sent, shown } = setup([]);
     await promotions.getSelectedPromotion(ctx, '..');
     expect(sent).toHaveLength(0);
-    expect(shown()).toEqual([['Unable to get selected promo', expect.any(String)]]);
+    expect(shown()).toEqual([['Something went wrong', expect.any(String)]]);
     expect(promotions.isLoading).toBe(false);
   });
 });
@@ -468,22 +468,23 @@ describe('redeem', () => {
       throw new TypeError('Network request failed');
     };
 
-    it.each<[string, (req: SentRequest) => { status: number; body: unknown }, string]>([
-      ['a dropped connection', dropped, 'No internet connection, please try again later'],
-      ['a body that is not JSON', () => ({ status: 200, body: '<html>502</html>' }), UNREADABLE_ANSWER],
+    const unreadable = ['Something went wrong', UNREADABLE_ANSWER];
+    it.each<[string, (req: SentRequest) => { status: number; body: unknown }, string[]]>([
+      ['a dropped connection', dropped, ['No connection', 'No internet connection, please try again later']],
+      ['a body that is not JSON', () => ({ status: 200, body: '<html>502</html>' }), unreadable],
       [
         'a promotion that does not decode',
         () => ({ status: 200, body: { data: { id: 11, title: 5 } } }),
-        UNREADABLE_ANSWER,
+        unreadable,
       ],
       [
         'a status the app does not know',
         () => ({ status: 200, body: { data: { ...claimed, status: 'queued' } } }),
-        UNREADABLE_ANSWER,
+        unreadable,
       ],
     ])(
       '%s: a claim taken is found and is a success; one not taken is told after every look',
-      async (_why, answer, message) => {
+      async (_why, answer, dialog) => {
         for (const records of [true, false]) {
           const { routes } = server(answer, records);
           const { ctx, promotions, shown, paths } = await loaded(routes);
@@ -504,7 +505,7 @@ describe('redeem', () => {
             expect(promotions.myRedemptions?.data.map((p) => p.id)).toEqual(['11']);
             expect(looks).toBe(1);
           } else {
-            expect(shown()).toEqual([['Unable to redeem the promo', message]]);
+            expect(shown()).toEqual([dialog]);
             expect(onRedeemed).not.toHaveBeenCalled();
             expect(promotions.selectedPromotion).toMatchObject({ id: '11', canUsed: false });
             expect(looks).toBe(3);

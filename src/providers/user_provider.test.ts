@@ -134,24 +134,32 @@ describe('code request', () => {
     [
       'a refusal',
       { status: 422, body: { message: 'Please enter a valid Malaysian mobile number.' } },
+      'Unable to get OTP',
       'Please enter a valid Malaysian mobile number.',
     ],
     [
       'a refusal with messages only',
       { status: 422, body: { messages: ['Too many requests'] } },
+      'Unable to get OTP',
       'Too many requests',
     ],
-    ['an error page', { status: 502, body: '<h1>Bad gateway</h1>' }, REFUSED_WITHOUT_REASON],
+    [
+      'an error page',
+      { status: 502, body: '<h1>Bad gateway</h1>' },
+      'Something went wrong',
+      REFUSED_WITHOUT_REASON,
+    ],
     [
       'no connection',
       new TypeError('Network request failed'),
+      'No connection',
       'No internet connection, please try again later',
     ],
-  ] as const)('%s shows "Unable to get OTP" and clears the loading flag', async (_why, answer, message) => {
+  ] as const)('%s shows its dialog and clears the loading flag', async (_why, answer, title, message) => {
     const { provider, ctx } = setup([['/get_otp', answer]]);
     const onSuccess = jest.fn();
     await provider.getOtpWithPhoneNumber(ctx, onSuccess, '0123456789');
-    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([['Unable to get OTP', message]]);
+    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([[title, message]]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(provider.isLoading).toBe(false);
     expect(provider.otpUser).toBeUndefined();
@@ -282,21 +290,28 @@ describe('code verification', () => {
     [
       'refused',
       { status: 422, body: { message: 'The OTP is incorrect. Please try again.' } },
+      'Unable to verify OTP',
       'The OTP is incorrect. Please try again.',
     ],
     [
       'not reachable',
       new TypeError('Network request failed'),
+      'No connection',
       'No internet connection, please try again later',
     ],
-    ['answered with a wrong record', { status: 200, body: { data: { ...userJson, name: 5 } } }, undefined],
+    [
+      'answered with a wrong record',
+      { status: 200, body: { data: { ...userJson, name: 5 } } },
+      'Something went wrong',
+      undefined,
+    ],
   ] as const)(
     '%s: the dialog is up before onFailed, and nobody is signed in',
-    async (_why, answer, message) => {
+    async (_why, answer, title, message) => {
       const s = setup([['/verify_otp', answer]]);
       const onSuccess = jest.fn();
       const onFailed = jest.fn(() => {
-        expect(s.ctx.ui.dialogs.map((d) => d.title)).toEqual(['Unable to verify OTP']);
+        expect(s.ctx.ui.dialogs.map((d) => d.title)).toEqual([title]);
       });
       await s.provider.verifyOTP(s.ctx, false, onFailed, onSuccess, '000000');
       expect(onFailed).toHaveBeenCalledTimes(1);
@@ -317,7 +332,7 @@ describe('code verification', () => {
     const onFailed = jest.fn();
     await s.provider.verifyOTP(s.ctx, false, onFailed, onSuccess, '123456');
     expect([onSuccess.mock.calls.length, onFailed.mock.calls.length]).toEqual([0, 1]);
-    expect(s.ctx.ui.dialogs.map((d) => d.title)).toEqual(['Unable to verify OTP']);
+    expect(s.ctx.ui.dialogs.map((d) => d.title)).toEqual(['Something went wrong']);
     expect(s.provider.user).toBeUndefined();
     expect(s.auth.currentToken).toBeUndefined();
   });
@@ -417,18 +432,24 @@ describe('sign-out', () => {
   );
 
   it.each([
-    ['refused', { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+    [
+      'refused',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      'Unable to logout',
+      'Unauthenticated.',
+    ],
     [
       'not reachable',
       new TypeError('Network request failed'),
+      'No connection',
       'No internet connection, please try again later',
     ],
   ] as const)(
-    '%s: "Unable to logout", the session stays and nothing reloads',
-    async (_why, answer, message) => {
+    '%s: its dialog, the session stays and nothing reloads',
+    async (_why, answer, title, message) => {
       const s = setup([['/logout', answer]], both);
       await s.provider.logoutUser(s.ctx, true);
-      expect(s.ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([['Unable to logout', message]]);
+      expect(s.ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([[title, message]]);
       expect(s.secrets.data.size).toBe(4);
       expect(s.ctx.navigator.moves).toEqual([]);
     },

@@ -1,5 +1,5 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { refusalText } from '../helpers/error_handler';
+import { refusalText, refusalTitle } from '../helpers/error_handler';
 import { Toast } from '../helpers/toast';
 import { DecodeError, describeJson, isJsonObject, readValue, textForm } from '../models/json_reader';
 import { User } from '../models/user';
@@ -8,7 +8,6 @@ import type { UploadFile } from '../platform/upload/types';
 import {
   ApiClient,
   bodyOf,
-  failureOf,
   noBody,
   report,
   reportBody,
@@ -410,7 +409,7 @@ export class UserProvider extends ChangeNotifier {
       } else if (outcome.kind === 'refused') {
         void DialogBuilder.buildDialog(context, {
           message: emailMessage(outcome.body) ?? refusalText(outcome.body),
-          title,
+          title: refusalTitle(outcome.status, title),
         });
       } else {
         reportFailure(context, outcome.error, title);
@@ -450,7 +449,7 @@ export class UserProvider extends ChangeNotifier {
       const outcome = await call();
       if (outcome.kind !== 'failed') this.logger.info(`${logName} response: ${outcome.status}`);
       if (outcome.kind === 'ok') this.callBack(onSuccess);
-      else reportFailure(context, failureOf(outcome), title);
+      else reportBody(context, outcome, title);
     } catch (e) {
       reportFailure(context, e, title);
     } finally {

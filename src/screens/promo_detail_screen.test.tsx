@@ -15,7 +15,10 @@ import { PromoDetailScreen, REDEEM_OVERLAY_MS } from './promo_detail_screen';
 
 jest.mock('../views/html_content', () => {
   const { Text } = jest.requireActual('react-native');
-  return { HtmlContent: ({ html }: { html: string }) => <Text>{html}</Text> };
+  return {
+    HtmlContent: ({ html }: { html: string }) => <Text>{html}</Text>,
+    useHtmlContentReady: () => true,
+  };
 });
 
 type Fields = Partial<Promotion>;

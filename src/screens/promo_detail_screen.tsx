@@ -26,7 +26,7 @@ import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
 import { Logger } from '../utils/logger';
 import { CheckIcon } from '../views/icons';
-import { HtmlContent } from '../views/html_content';
+import { HtmlContent, useHtmlContentReady } from '../views/html_content';
 import { LoadingIndicator } from '../views/loading_indicator';
 import { LongColorButton } from '../views/long_color_button';
 import { MainAppBar } from '../views/main_app_bar';
@@ -160,7 +160,9 @@ export function PromoDetailScreen({ promotionId, promoCode, scrollToCode = false
 
   const fetchStarted = promotions.version !== versionAtOpen;
   const promotion = fetchStarted ? promotions.selectedPromotion : undefined;
-  const isLoading = !fetchStarted || promotions.isLoading;
+  // The claim button below the description waits for it: drawn late, it would move the button.
+  const htmlReady = useHtmlContentReady();
+  const isLoading = !fetchStarted || promotions.isLoading || !htmlReady;
   const title = promotion?.title ?? promotion?.shoplotName;
   const codeShown =
     !isLoading &&

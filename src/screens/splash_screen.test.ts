@@ -70,10 +70,10 @@ describe('launch checks', () => {
 
   it('a refused version call shows both dialogs and goes on as up to date', async () => {
     mockBuildNumber.value = '1';
-    const { ctx } = launch([['/get_app_version', { status: 500, body: { message: 'Server busy' } }]]);
+    const { ctx } = launch([['/get_app_version', { status: 403, body: { message: 'Not for this app' } }]]);
     expect(await runLaunchChecks(ctx)).toBe(false);
     expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual([
-      ['Unable to get app build number', 'Server busy'],
+      ['Unable to get app build number', 'Not for this app'],
       ['Unable to get build number', VERSION_UNKNOWN],
     ]);
   });

@@ -110,28 +110,32 @@ describe('ApiClient judges an answer', () => {
 });
 
 describe('report', () => {
-  it.each<[string, Outcome<unknown>, string | undefined]>([
+  // The caller's title names a refusal; a server's fault or a lost connection is said to be one.
+  it.each<[string, Outcome<unknown>, [string, string] | undefined]>([
     ['ok shows nothing', { kind: 'ok', value: 1, status: 200, text: '' }, undefined],
     [
       'a refusal shows its message',
       { kind: 'refused', status: 400, body: { messages: ['Bad code'] }, text: '' },
-      'Bad code',
+      ['Unable to do it', 'Bad code'],
     ],
     [
       'a refusal without a message says so in words',
       { kind: 'refused', status: 400, body: { a: 1 }, text: '' },
-      REFUSED_WITHOUT_REASON,
+      ['Unable to do it', REFUSED_WITHOUT_REASON],
+    ],
+    [
+      "a server's fault",
+      { kind: 'refused', status: 503, body: '<html>busy</html>', text: '' },
+      ['Something went wrong', REFUSED_WITHOUT_REASON],
     ],
     [
       'a failure shows the failure',
       { kind: 'failed', error: new ApiFailure('socket', 'No internet'), mayHaveReached: true },
-      'No internet',
+      ['No connection', 'No internet'],
     ],
-  ])('%s', (_case, outcome, message) => {
+  ])('%s', (_case, outcome, dialog) => {
     const ctx = fakeContext();
     report(ctx, outcome, 'Unable to do it');
-    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual(
-      message === undefined ? [] : [['Unable to do it', message]],
-    );
+    expect(ctx.ui.dialogs.map((d) => [d.title, d.message])).toEqual(dialog === undefined ? [] : [dialog]);
   });
 });

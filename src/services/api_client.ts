@@ -1,7 +1,14 @@
 import { DialogBuilder } from '../helpers/dialog_builder';
-import { ErrorHandler, messageOf, refusalText, unreadableAnswer } from '../helpers/error_handler';
+import {
+  ErrorHandler,
+  failureTitle,
+  messageOf,
+  refusalText,
+  refusalTitle,
+  unreadableAnswer,
+} from '../helpers/error_handler';
 import type { AppContext } from '../utils/app_context';
-import { ApiFailure, GenericException, SessionEnded } from './api_failure';
+import { ApiFailure, SessionEnded } from './api_failure';
 import { ApiService, type HttpResponse, type MultipartFile } from './api_service';
 import { AuthService } from './auth_service';
 import { locator } from './services_locator';
@@ -183,23 +190,26 @@ export function failureText(error: unknown): string {
 }
 
 /** The dialog of a refusal: `title` over the body's message. */
-export function reportRefusal(context: AppContext, body: unknown, title: string): void {
+function reportRefusal(context: AppContext, body: unknown, title: string): void {
   void DialogBuilder.buildDialog(context, { title, message: refusalText(body) });
 }
 
 /** Like `report`, but a refusal's body goes to `ErrorHandler` as it is, which finds its message itself. */
 export function reportBody(context: AppContext, outcome: Outcome<unknown>, title: string): void {
-  if (outcome.kind === 'refused') ErrorHandler.handleError(context, outcome.body, title);
-  else if (outcome.kind === 'failed') reportFailure(context, outcome.error, title);
-}
-
-/** A refusal as the generic failure carrying its body, for operations that report both alike. */
-export function failureOf(outcome: Unsuccessful): unknown {
-  return outcome.kind === 'refused' ? new GenericException(outcome.text) : outcome.error;
+  if (outcome.kind === 'refused') {
+    ErrorHandler.handleError(context, outcome.body, refusalTitle(outcome.status, title));
+  } else if (outcome.kind === 'failed') reportFailure(context, outcome.error, title);
 }
 
 /** Reports an unsuccessful outcome the usual way: a refusal's message, or the failure; ok is silent. */
 export function report(context: AppContext, outcome: Outcome<unknown>, title: string): void {
-  if (outcome.kind === 'refused') reportRefusal(context, outcome.body, title);
+  if (outcome.kind === 'refused') reportRefusal(context, outcome.body, refusalTitle(outcome.status, title));
   else if (outcome.kind === 'failed') reportFailure(context, outcome.error, title);
+}
+
+/** The title an unsuccessful outcome is shown under (see `failureTitle`, `refusalTitle`). */
+export function outcomeTitle(outcome: Unsuccessful, title: string): string {
+  return outcome.kind === 'refused'
+    ? refusalTitle(outcome.status, title)
+    : failureTitle(outcome.error, title);
 }

@@ -102,7 +102,7 @@ describe('claimed codes kept on the device', () => {
     net.offline = true;
     await promotions.getSelectedPromotion(ctx, '9');
     expect(promotions.selectedPromotion).toBeUndefined();
-    expect(dialogs()).toEqual(['Unable to get selected promo']);
+    expect(dialogs()).toEqual(['No connection']);
     // Mall 4's list now holds 10 alone; mall 5's code is not this list's to judge.
     expect((await store.listFor(aina, '4')).map((p) => p.id)).toEqual(['10']);
     expect((await store.listFor(aina, '5')).map((p) => p.id)).toEqual(['12']);

@@ -1,16 +1,60 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 
 import { AppColor } from '../utils/app_color';
-import { loadHtmlContentBody } from './html_content_loader';
+import { htmlRendererBundled, loadHtmlContentBody } from './html_content_loader';
 
 // The helpers live apart so that the lazily loaded renderer can use them without a cycle.
 export * from './html_content_helpers';
 
 // The renderer weighs about 200 KB on the web, so it is loaded lazily (its own chunk there).
-const HtmlContentBody = React.lazy(loadHtmlContentBody);
+// Settled: drawn at once, or failed, when the page's error boundary says so instead of a wait.
+let settled = htmlRendererBundled;
+let loading: ReturnType<typeof loadHtmlContentBody> | undefined;
+const waiting = new Set<() => void>();
+
+function loadRenderer(): ReturnType<typeof loadHtmlContentBody> {
+  loading ??= loadHtmlContentBody().then(
+    (module) => {
+      settled = true;
+      for (const notify of waiting) notify();
+      return module;
+    },
+    (e: unknown) => {
+      // Not kept: a later page asks again, and the page's own error boundary says what failed.
+      loading = undefined;
+      settled = true;
+      for (const notify of waiting) notify();
+      throw e;
+    },
+  );
+  return loading;
+}
+
+const HtmlContentBody = React.lazy(loadRenderer);
+
+function subscribe(notify: () => void): () => void {
+  waiting.add(notify);
+  return () => waiting.delete(notify);
+}
+
+/**
+ * True once HTML can be drawn at once. A page whose controls sit below its HTML waits for it
+ * before showing them: drawn late, the text would push a button away from under a finger
+ * already on its way. The renderer is asked for as the page opens, beside the page's own data.
+ */
+export function useHtmlContentReady(): boolean {
+  useEffect(() => {
+    loadRenderer().catch(() => undefined);
+  }, []);
+  return useSyncExternalStore(
+    subscribe,
+    () => settled,
+    () => settled,
+  );
+}
 
 export interface HtmlContentProps {
   html: string;

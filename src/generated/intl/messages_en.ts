@@ -85,6 +85,7 @@ export const messages = {
   my_redemption: 'My Redemption',
   name: 'Name',
   no_camera_found: 'No camera was found on this device.',
+  no_connection: 'No connection',
   no_have_any_promotion_right_now: (mallName: string): string =>
     `Do not have any promotion(s) in ${mallName} now`,
   no_new_notifications: 'No new notification(s)',
@@ -145,6 +146,7 @@ export const messages = {
   show_this_barcode: 'Show this QR code to cashier for scanning during checkout',
   signin: 'Sign In',
   signin_to_access_to_this_section: 'Sign-in to access to this section',
+  something_went_wrong: 'Something went wrong',
   social_media: 'Social Media',
   state: 'State',
   supports: 'Support',

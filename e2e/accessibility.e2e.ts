@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { accessibilityFindings, expectAccessible, smallTargets } from './axe';
 import { signInAsAina } from './parking_helpers';
@@ -73,36 +73,72 @@ test('a dialog keeps the keyboard inside it until its OK closes it', async ({ pa
   await expect(dialog).toHaveCount(0);
 });
 
+/** Whether the keyboard's focus is inside one of the views `ids`. */
+const focusIn = (page: Page, ids: string[]) =>
+  page.evaluate(
+    (ids) =>
+      ids.some((id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement)),
+    ids,
+  );
+
+/**
+ * Opens a layer (its views: `ids`) from `opener` with Enter, tabs round it both ways, closes it
+ * with Escape and expects the keyboard back on the opener.
+ */
+async function keyboardRoundTrip(page: Page, opener: Locator, ids: string[]) {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId(ids[0]!)).toBeVisible();
+  await expect.poll(() => focusIn(page, ids)).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusIn(page, ids), `focus after ${key}`).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(ids[0]!)).toHaveCount(0);
+  await expect(opener).toBeFocused();
+}
+
 test('a sheet and a dialog opened from the keyboard keep it inside, then give it back to their control', async ({
   page,
 }) => {
-  const focusIn = (ids: string[]) =>
-    page.evaluate(
-      (ids) =>
-        ids.some((id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement)),
-      ids,
-    );
-  // Opens the layer (its card and barrier: `ids`) from `opener` with Enter, tabs round it both
-  // ways, closes it with Escape and expects the keyboard back on the opener.
-  const roundTrip = async (opener: Locator, ids: string[]) => {
-    await opener.focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByTestId(ids[0])).toBeVisible();
-    await expect.poll(() => focusIn(ids)).toBe(true);
-    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-      await page.keyboard.press(key);
-      expect(await focusIn(ids), `focus after ${key}`).toBe(true);
-    }
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId(ids[0])).toHaveCount(0);
-    await expect(opener).toBeFocused();
-  };
-
   await signInAsAina(page);
   await tap(page.getByRole('button', { name: 'Profile' }));
   // The account sheet, from the bottom.
-  await roundTrip(page.getByTestId('profile-name'), ['ui-bottom-sheet', 'ui-bottom-sheet-barrier']);
+  await keyboardRoundTrip(page, page.getByTestId('profile-name'), [
+    'ui-bottom-sheet',
+    'ui-bottom-sheet-barrier',
+  ]);
   // A dialog of the app's dialog layer: why the NRIC is asked for.
   await tap(page.getByText('Account', { exact: true }));
-  await roundTrip(page.getByTestId('account-nric-info'), ['ui-dialog', 'ui-dialog-barrier']);
+  await keyboardRoundTrip(page, page.getByTestId('account-nric-info'), ['ui-dialog', 'ui-dialog-barrier']);
+});
+
+test('the support menu and the category filter hold the keyboard like a dialog, and Escape closes them', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('carousel-dots')).toBeVisible();
+  await keyboardRoundTrip(page, page.getByTestId('tab-4'), ['support-menu']);
+  await tap(page.getByTestId('tab-0'));
+  await expect(page.getByTestId('highlights-deals')).toBeVisible();
+  await keyboardRoundTrip(page, page.getByTestId('promo-menu'), ['promo-tab-drawer', 'promo-drawer-barrier']);
+});
+
+test("the inbox's pages beside the one shown are out of the keyboard's way", async ({ page }) => {
+  await signInAsAina(page);
+  await tap(page.getByRole('button', { name: 'Inbox' }));
+  await expect(page.getByTestId('inbox-tab-page-system')).toBeVisible();
+  await expect(page.getByTestId('inbox-row-offers-0')).toBeAttached();
+  const reached = new Set<string>();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(
+      () =>
+        document.activeElement?.closest('[data-testid^="inbox-tab-page-"]')?.getAttribute('data-testid') ??
+        '',
+    );
+    if (where) reached.add(where);
+  }
+  expect([...reached]).toEqual(['inbox-tab-page-system']);
 });

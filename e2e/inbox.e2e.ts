@@ -112,6 +112,11 @@ test('a visitor reads an offer, reads all, deletes two offers and opens a news i
   const picture = detail.locator('img[src^="data:image/png;base64,"]');
   await expect(picture).toBeVisible();
   expect((await picture.boundingBox())!.height).toBeGreaterThan(20);
+  // The article keeps off the screen's edges, as every other page does.
+  const article = (await detail.getByText('Ten years of Selvaron Ridge').boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(article.x).toBeGreaterThanOrEqual(15);
+  expect(article.x + article.width).toBeLessThanOrEqual(width - 15);
   await settle(page);
   await shot(page, 'inbox-news-detail');
   await expectAccessible(page, 'inbox-news-detail');

@@ -79,3 +79,28 @@ test('a merchant opens merchant mode from the home tab: previews, full lists, a 
   await tap(home.getByTestId('merchant-settings'));
   await expect(page.getByTestId('profile-name')).toContainText('Farid Kamal');
 });
+
+test('a long promotion title in the transaction history wraps inside its column', async ({ page }) => {
+  const long = 'KopiSelvaronAnniversaryMugLimitedEdition'.repeat(3);
+  await page.route('**/api/getPromoTransaction**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { promotion: string }[] };
+    body.data[0]!.promotion = long;
+    await route.fulfill({ response, json: body });
+  });
+  await signInAsMerchant(page);
+  await tap(page.getByTestId('merchant-entry'));
+  await tap(page.getByTestId('merchant-home-screen').getByTestId('merchant-transaction-history'));
+  const row = page.getByTestId('transaction-history-screen').getByTestId('transaction-item-0');
+  await expect(row.getByTestId('transaction-item-0-promotion')).toHaveText(long);
+  await settle(page);
+  const [title, time, box] = await Promise.all(
+    [row.getByTestId('transaction-item-0-promotion'), row.getByTestId('transaction-item-0-time'), row].map(
+      async (l) => (await l.boundingBox())!,
+    ),
+  );
+  expect(title.x + title.width).toBeLessThanOrEqual(time.x);
+  expect(time.x + time.width).toBeLessThanOrEqual(box.x + box.width);
+  expect(title.height).toBeGreaterThan(time.height * 2);
+  await shot(page, 'merchant-transaction-long-title');
+});

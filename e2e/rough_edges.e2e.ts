@@ -47,8 +47,15 @@ test.describe('without location', () => {
 test.describe('with location', () => {
   test.use({ geolocation: MONT_KIARA, permissions: ['geolocation'] });
 
-  test('requests failing together at start show one dialog at a time', async ({ page, request }) => {
+  test('requests failing together at start show one dialog at a time, once per cause', async ({
+    page,
+    request,
+  }) => {
+    // Three promotion lists lose their connection; the events fail on the server.
     await request.post('/__sandbox/faults', { data: { pattern: '/api/promotions?*', drop: true } });
+    await request.post('/__sandbox/faults', {
+      data: { pattern: '/api/events?*', status: 500, body: { message: 'The events are being updated' } },
+    });
     await page.goto('/');
     const titles: string[] = [];
     for (let i = 0; i < 6; i++) {
@@ -64,9 +71,8 @@ test.describe('with location', () => {
       await page.keyboard.press('Escape');
       await page.waitForTimeout(300);
     }
-    // Each failure is told once, one after the other.
-    expect(titles.length).toBeGreaterThan(1);
-    expect(new Set(titles).size).toBe(titles.length);
+    // Each cause is told once, one after the other.
+    expect(titles.sort()).toEqual(['No connection', 'Something went wrong']);
   });
 
   test('placeholders and loading pictures move without redrawing the page, and pages open meanwhile', async ({

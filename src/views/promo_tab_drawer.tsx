@@ -22,6 +22,7 @@ import { mainTheme, openSans } from '../utils/app_theme';
 import { debugPrint } from '../utils/logger';
 import { ColorButton } from './color_button';
 import { CheckIcon } from './icons';
+import { useKeyboardModal } from './keyboard_modal';
 import { useSafeInsets } from './safe_insets';
 
 export const DRAWER_WIDTH = 304;
@@ -96,6 +97,8 @@ export function PromoTabDrawer({ open, onClose, onApplied, isLoading, context }:
     return () => sub.remove();
   }, [open, onClose]);
 
+  const keyboard = useKeyboardModal(open && mounted, onClose);
+
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -114,7 +117,7 @@ export function PromoTabDrawer({ open, onClose, onApplied, isLoading, context }:
   if (!mounted) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
   return (
-    <View style={styles.host} pointerEvents={open ? 'auto' : 'none'}>
+    <View ref={keyboard} style={styles.host} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[styles.barrier, { opacity: progress }]}>
         <Pressable
           testID="promo-drawer-barrier"

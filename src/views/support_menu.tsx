@@ -7,6 +7,7 @@ import { FreshchatProvider } from '../providers/freshchat_provider';
 import { useAppContext, useProvider } from '../providers/provider_scope';
 import { AppColor, withOpacity } from '../utils/app_color';
 import { openSans } from '../utils/app_theme';
+import { useKeyboardModal } from './keyboard_modal';
 
 /** How far above the Support icon's top the menu's top sits. */
 export const SUPPORT_MENU_OFFSET = 125;
@@ -38,14 +39,15 @@ function MenuRow({
 
 export interface SupportMenuProps {
   top: number;
+  panelRef?: React.Ref<View>;
   onWhatsapp: () => void;
   onLiveChat: () => void;
 }
 
 /** The red card of the Support tab, against the right edge of the screen. */
-export function SupportMenu({ top, onWhatsapp, onLiveChat }: SupportMenuProps) {
+export function SupportMenu({ top, panelRef, onWhatsapp, onLiveChat }: SupportMenuProps) {
   return (
-    <View style={[styles.card, { top }]} testID="support-menu">
+    <View ref={panelRef} style={[styles.card, { top }]} testID="support-menu">
       <MenuRow
         testID="support-menu-whatsapp"
         icon={require('../../assets/images/icons/whatsapp_support.png')}
@@ -79,11 +81,13 @@ export function SupportMenuHost() {
   }, []);
 
   const entry = navBar.overlay;
+  const panel = useKeyboardModal(entry !== undefined, () => navBar.removeOverlay());
   return (
     <View ref={host} style={styles.host} onLayout={measure} collapsable={false} testID="support-menu-host">
       {entry ? (
         <SupportMenu
           top={entry.anchor.y - SUPPORT_MENU_OFFSET - originY}
+          panelRef={panel}
           onWhatsapp={() => void navBar.openWhatsapp(context)}
           onLiveChat={() => void context.read(FreshchatProvider).openFreshchat(context)}
         />

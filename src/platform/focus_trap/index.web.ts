@@ -14,14 +14,23 @@ function focusables(container: HTMLElement): HTMLElement[] {
  * and, once released, goes back to the control that opened it (when that is still on the page),
  * so a keyboard user is neither lost behind a dialog nor dropped at the top of the page after it.
  */
+const open: HTMLElement[] = [];
+
 export const focusTrap = {
-  trap(container) {
+  trap(container: unknown, onEscape?: () => void) {
     if (!(container instanceof HTMLElement)) return () => {};
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
     (focusables(container)[0] ?? container).focus({ preventScroll: true });
+    open.push(container);
 
     const onKey = (e: KeyboardEvent) => {
+      if (open.at(-1) !== container) return;
+      if (e.key === 'Escape' && onEscape) {
+        e.preventDefault();
+        onEscape();
+        return;
+      }
       if (e.key !== 'Tab') return;
       const items = focusables(container);
       if (items.length === 0) {
@@ -43,8 +52,12 @@ export const focusTrap = {
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
+      open.splice(open.lastIndexOf(container), 1);
       document.removeEventListener('keydown', onKey, true);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      // Not taken back from a control the person has moved to since (a field tapped beside a menu).
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || container.contains(now);
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
     };
   },
 } satisfies FocusTrap;

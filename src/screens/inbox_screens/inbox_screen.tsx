@@ -47,6 +47,7 @@ import { PermissionDeniedWidget } from '../../views/permission_denied_widget';
 import { RefreshIndicator } from '../../views/refresh_indicator';
 import { ButtonSpinner } from '../../views/styled_button';
 import { tabBarTab } from '../../views/tab_bar_tab';
+import { useInert } from '../../views/use_inert';
 
 const logger = new Logger('InboxScreen');
 
@@ -141,18 +142,39 @@ export function InboxScreen() {
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={changeTab}
         renderTabBar={(props) => appBar(renderTabBar(props))}
-        renderScene={({ route }) =>
-          signedIn ? (
-            <InboxTab type={TABS.find((t) => t.key === route.key)!.type} />
-          ) : (
-            <PermissionDeniedWidget isNoBackground />
-          )
-        }
+        renderScene={({ route }) => (
+          <TabPage hidden={route.key !== ROUTES[index]!.key}>
+            {signedIn ? (
+              <InboxTab type={TABS.find((t) => t.key === route.key)!.type} />
+            ) : (
+              <PermissionDeniedWidget isNoBackground />
+            )}
+          </TabPage>
+        )}
         swipeEnabled={signedIn && inbox.buttonState === InBoxBottomButtonState.none}
         initialLayout={{ width }}
         style={styles.fill}
       />
       {signedIn ? <BottomBar type={TABS[index].type} /> : null}
+    </View>
+  );
+}
+
+/**
+ * A tab's page. The pages beside the one shown stay mounted (a swipe shows them as it goes), but
+ * their controls are out of the keyboard's and a screen reader's way.
+ */
+function TabPage({ hidden, children }: { hidden: boolean; children: React.ReactNode }) {
+  const ref = useInert(hidden);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
+    >
+      {children}
     </View>
   );
 }

@@ -16,6 +16,8 @@ export interface NewsDetailScreenProps {
   id: string;
 }
 
+const PADDING = 15;
+
 /** One news item of the inbox, its body the server's HTML. */
 export function NewsDetailScreen({ id }: NewsDetailScreenProps) {
   const context = useAppContext();
@@ -63,8 +65,8 @@ export function NewsDetailScreen({ id }: NewsDetailScreenProps) {
       >
         {content !== undefined ? (
           // The article is read, not used: its links and pictures take no taps.
-          <View pointerEvents="none" testID="news-detail-content">
-            <HtmlContent html={content} contentWidth={width} />
+          <View pointerEvents="none" testID="news-detail-content" style={styles.article}>
+            <HtmlContent html={content} contentWidth={width - 2 * PADDING} />
           </View>
         ) : provider.isLoading ? (
           <View style={styles.fill}>
@@ -86,6 +88,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   fillContent: { flexGrow: 1 },
   fill: { flex: 1, minHeight: 200 },
-  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING },
+  article: { padding: PADDING },
   message: { ...mainTheme.textTheme.bodyMedium, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { S } from '../../generated/l10n';
 import type { PromoTransaction } from '../../models/promo_transaction';
@@ -7,6 +7,9 @@ import { AppColor, withOpacity } from '../../utils/app_color';
 import { openSans } from '../../utils/app_theme';
 import { PersonIcon, QrCodeIcon, StatusRing } from './merchant_icons';
 import { transactionTimeText } from './transaction_format';
+
+/** A phone breaks a word too long for its line by itself; a browser needs to be told. */
+const breakAnywhere: TextStyle = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
 
 /** The header above a merchant's transaction rows: what, and when. */
 export function HistoryTableHeader() {
@@ -65,11 +68,13 @@ export function TransactionItem({
   );
 }
 
+// The columns may shrink below their text's longest word, which then breaks: otherwise a long
+// unbroken title widens its column over the date's.
 export const historyStyles = StyleSheet.create({
-  left: { flex: 8 },
-  right: { flex: 4 },
+  left: { flex: 8, minWidth: 0 },
+  right: { flex: 4, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginLeft: 10, fontSize: 13, color: AppColor.black },
+  title: { flex: 1, minWidth: 0, marginLeft: 10, fontSize: 13, color: AppColor.black, ...breakAnywhere },
 });
 
 const styles = StyleSheet.create({

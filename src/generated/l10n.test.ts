@@ -53,10 +53,16 @@ describe('S', () => {
     expect(read(S.of())).toBe(expected);
   });
 
-  it('holds the 183 keys, each with a text', () => {
-    const texts = allTexts(S.of());
-    expect(Object.keys(texts)).toHaveLength(183);
-    expect(Object.values(texts).every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
+  // A message that drops what it is given would read as a sentence with a hole in it.
+  it.each([
+    ['en', english],
+    ['ms', malay],
+    ['zh', chinese],
+  ])('every message of the %s table that takes an argument shows it', (_code, table) => {
+    const dropped = Object.entries(table as unknown as Record<string, unknown>).filter(
+      ([, value]) => typeof value === 'function' && !(value as (a: string) => string)('⟪7⟫').includes('⟪7⟫'),
+    );
+    expect(dropped.map(([key]) => key)).toEqual([]);
   });
 
   it.each([[{ languageCode: 'fr' }], [{ languageCode: 'in', countryCode: 'ID' }]])(

@@ -1,6 +1,6 @@
 import type { FocusTrap } from './types';
 
 // Phones keep a screen reader inside a modal view through `accessibilityViewIsModal`.
-export const focusTrap = {
+export const focusTrap: FocusTrap = {
   trap: () => () => {},
-} satisfies FocusTrap;
+};

@@ -23,6 +23,9 @@ interface Language {
   homeHeading: string;
   deals: string;
   claim: string;
+  /** A guest's greeting, and the home's parking entry. */
+  greeting: string;
+  parking: string[];
 }
 
 const malay: Language = {
@@ -35,6 +38,8 @@ const malay: Language = {
   homeHeading: 'Sorotan Promo',
   deals: 'Tawaran',
   claim: 'Tuntut',
+  greeting: 'Hai, Pengguna',
+  parking: ['Letak Kereta', 'Urus Letak Kereta'],
 };
 
 const chinese: Language = {
@@ -47,6 +52,8 @@ const chinese: Language = {
   homeHeading: '促销精选',
   deals: '优惠',
   claim: '领取',
+  greeting: '你好，用户',
+  parking: ['停车', '管理停车'],
 };
 
 async function openHome(page: Page) {
@@ -73,6 +80,8 @@ async function seeApp(page: Page, language: Language) {
     language.code === 'zh' ? 'zh-Hans' : language.code,
   );
   await expect(page.getByText(language.homeHeading, { exact: true })).toBeVisible();
+  await expect(page.getByText(language.greeting, { exact: true })).toBeVisible();
+  for (const text of language.parking) await expect(page.getByText(text, { exact: true })).toBeVisible();
   await shot(page, `language-${language.code}-home`);
   await expectAccessible(page, `language-${language.code}-home`);
 

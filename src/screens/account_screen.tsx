@@ -237,7 +237,7 @@ export function AccountScreen({ allowBack = true, requestNric = false }: Account
                   <AccountTextField
                     ref={nricField}
                     testID="account-nric"
-                    label={`${s.ic_passport_no} (Optional)`}
+                    label={`${s.ic_passport_no} ${s.optional}`}
                     value={nric}
                     onChangeText={setNric}
                     validator={AccountValidators.nric}

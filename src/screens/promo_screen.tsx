@@ -403,7 +403,9 @@ function FilterButton({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="promo-menu"
       accessibilityRole="button"
-      accessibilityLabel={count === undefined ? 'Filter by category' : `Filter by category, ${count} applied`}
+      accessibilityLabel={
+        count === undefined ? S.of().filter_by_category : S.of().filter_by_category_applied(count)
+      }
       hitSlop={8}
       onPress={onPress}
       style={styles.menu}

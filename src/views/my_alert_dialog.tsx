@@ -77,13 +77,13 @@ export function MyAlertDialog({
               <>
                 <DialogButton
                   testID={`${testID}-no`}
-                  text={noButtonTitle ?? 'NO'}
+                  text={noButtonTitle ?? S.of().answer_no}
                   color={AppColor.red}
                   onPress={() => onClose?.(false)}
                 />
                 <DialogButton
                   testID={`${testID}-yes`}
-                  text={yesButtonTitle ?? 'YES'}
+                  text={yesButtonTitle ?? S.of().answer_yes}
                   color={AppColor.green800}
                   onPress={() => onClose?.(true)}
                 />

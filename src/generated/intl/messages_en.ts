@@ -195,6 +195,17 @@ export const messages = {
   checking_claim_result: 'The answer is late. Checking whether your claim went through…',
   no_internet_connection: 'No internet connection, please try again later',
   try_again: 'Try again',
+  answer_no: 'NO',
+  answer_yes: 'YES',
+  hi_name: (name: string): string => `Hi, ${name}`,
+  parking: 'Parking',
+  manage_parking: 'Manage Parking',
+  inbox_system: 'System',
+  inbox_offers: 'Offers',
+  inbox_news: 'News',
+  optional: '(Optional)',
+  filter_by_category: 'Filter by category',
+  filter_by_category_applied: (count: number): string => `Filter by category, ${count} applied`,
 };
 
 export type MessageTable = typeof messages;

@@ -16,7 +16,7 @@ import { HomeScreenShopTab } from './src/tabs/home_screen_shop_tab';
 import { createStyles } from '../../views/styles';
 
 export function greeting(name: string | undefined): string {
-  return `Hi, ${name || 'User'}`;
+  return S.of().hi_name(name || S.of().user);
 }
 
 /** Whether the page holding the caller is the top-most one (true outside a navigator). */

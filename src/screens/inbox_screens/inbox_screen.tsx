@@ -1,6 +1,6 @@
 import { Image } from '../../views/image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -55,13 +55,12 @@ const MAIL_ICON = require('../../../assets/images/icons/mail_icon.png') as numbe
 const DUSTBIN_ICON = require('../../../assets/images/icons/dustbin_icon.png') as number;
 
 /** Tab order. */
-const TABS: readonly { key: NotifQuery; title: string; type: NotifType }[] = [
-  { key: 'system', title: 'System', type: NotifSystem },
-  { key: 'offers', title: 'Offers', type: NotifOffer },
-  { key: 'news', title: 'News', type: NotifNews },
+const TABS: readonly { key: NotifQuery; title: (s: S) => string; type: NotifType }[] = [
+  { key: 'system', title: (s) => s.inbox_system, type: NotifSystem },
+  { key: 'offers', title: (s) => s.inbox_offers, type: NotifOffer },
+  { key: 'news', title: (s) => s.inbox_news, type: NotifNews },
 ];
 type TabRoute = { key: NotifQuery; title: string };
-const ROUTES: TabRoute[] = TABS.map(({ key, title }) => ({ key, title }));
 
 const BAR_HEIGHT = 110;
 const SLIDE_MS = 500;
@@ -74,6 +73,8 @@ export function InboxScreen() {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const signedIn = users.user != null;
+  const s = S.of();
+  const routes = useMemo<TabRoute[]>(() => TABS.map(({ key, title }) => ({ key, title: title(s) })), [s]);
 
   useEffect(() => {
     const timer = setTimeout(() => void inbox.checkIsinit(context), 0);
@@ -139,11 +140,11 @@ export function InboxScreen() {
   return (
     <View style={styles.page} testID="inbox-screen">
       <TabView
-        navigationState={{ index, routes: ROUTES }}
+        navigationState={{ index, routes }}
         onIndexChange={changeTab}
         renderTabBar={(props) => appBar(renderTabBar(props))}
         renderScene={({ route }) => (
-          <TabPage hidden={route.key !== ROUTES[index]!.key}>
+          <TabPage hidden={route.key !== routes[index]!.key}>
             {signedIn ? (
               <InboxTab type={TABS.find((t) => t.key === route.key)!.type} />
             ) : (
@@ -181,7 +182,7 @@ function TabPage({ hidden, children }: { hidden: boolean; children: React.ReactN
 
 const INBOX_TAB = tabBarTab<TabRoute>((route) => {
   const tab = TABS.find((t) => t.key === route.key)!;
-  return <InboxTabBarItem type={tab.type} label={tab.title} />;
+  return <InboxTabBarItem type={tab.type} label={tab.title(S.of())} />;
 });
 
 /** A tab's label, with the yellow dot while the category has an unread row (never on System). */

@@ -197,8 +197,8 @@ export function HomeScreenShopTab({ active = true }: { active?: boolean }) {
               />
             </View>
             <View>
-              <Text style={styles.parkingTitle}>Parking</Text>
-              <Text style={styles.parkingSub}>Manage Parking</Text>
+              <Text style={styles.parkingTitle}>{S.of().parking}</Text>
+              <Text style={styles.parkingSub}>{S.of().manage_parking}</Text>
             </View>
           </Pressable>
         )}

@@ -23,7 +23,6 @@ import {
   NOTHING_TO_UPDATE,
   PHONE_NOT_CHANGEABLE,
   profileToSend,
-  QUORVI_NRIC_TITLE,
   type AccountScreenProps,
 } from './account_screen';
 import type { WebViewScreenProps } from './web_view_screen';
@@ -251,7 +250,7 @@ describe('AccountScreen', () => {
   it('asked for the NRIC, explains why first and then puts the cursor in its field', async () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     open({ requestNric: true, allowBack: true });
-    expect(dialogTitle()).toBe(QUORVI_NRIC_TITLE);
+    expect(dialogTitle()).toBe('In order to access Quorvi');
     expect(screen.getByText(/Your NRIC is required if you want to access Quorvi feature\./)).toBeTruthy();
     expect(focus).not.toHaveBeenCalled();
 

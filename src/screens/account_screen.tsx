@@ -31,8 +31,6 @@ import { LongColorButton } from '../views/long_color_button';
 
 const BLUE_BACKGROUND = require('../../assets/images/background/blue_background.png');
 
-export const NRIC_TITLE = 'Why your NRIC is needed?';
-export const QUORVI_NRIC_TITLE = 'In order to access Quorvi';
 export const FILL_IN_BEFORE_PROCEEDING = 'Please fill in your name and email before proceed to the app';
 export const NOTHING_TO_UPDATE = 'Nothing has changed in your profile';
 export const PHONE_NOT_CHANGEABLE =
@@ -118,7 +116,7 @@ export function AccountScreen({ allowBack = true, requestNric = false }: Account
   const openExplanation = useEffectEvent(() => {
     if (!requestNric || explained.current) return;
     explained.current = true;
-    void showNricExplanation(context, QUORVI_NRIC_TITLE).then(() => nricField.current?.focus());
+    void showNricExplanation(context, S.of().quorvi_nric_title).then(() => nricField.current?.focus());
   });
   useEffect(() => openExplanation(), []);
 
@@ -248,7 +246,7 @@ export function AccountScreen({ allowBack = true, requestNric = false }: Account
                 <Pressable
                   testID="account-nric-info"
                   accessibilityRole="button"
-                  accessibilityLabel={NRIC_TITLE}
+                  accessibilityLabel={S.of().nric_title}
                   hitSlop={8}
                   onPress={() => void showNricExplanation(context)}
                   style={styles.info}
@@ -301,7 +299,7 @@ function useBlockedBack(blocked: boolean, leaving: RefObject<boolean>, onBlocked
  * Tells why the NRIC number is asked for, with a link to the privacy policy. Resolves once the
  * user is done with it: the dialog dismissed, or the policy page closed.
  */
-export function showNricExplanation(context: AppContext, title = NRIC_TITLE): Promise<void> {
+export function showNricExplanation(context: AppContext, title = S.of().nric_title): Promise<void> {
   return new Promise((resolve) => {
     let close: ((value: boolean) => void) | undefined;
     let policyOpened = false;
@@ -348,12 +346,9 @@ function openPrivacyPolicy(context: AppContext): Promise<unknown> {
 function NricExplanation({ onPrivacyPolicy }: { onPrivacyPolicy: () => void }) {
   return (
     <View testID="nric-explanation">
-      <Text style={styles.explanation}>
-        {'Your NRIC is required if you want to access Quorvi feature.\n\n' +
-          'KAVURO will not sell or rent your Personal Data save and except as provided herein.'}
-      </Text>
+      <Text style={styles.explanation}>{S.of().nric_explanation}</Text>
       <Text accessibilityRole="link" onPress={onPrivacyPolicy} style={[styles.explanation, styles.link]}>
-        Click here to learn more about our Privacy Policy
+        {S.of().nric_privacy_link}
       </Text>
     </View>
   );

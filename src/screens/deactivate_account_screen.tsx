@@ -30,12 +30,6 @@ import { ButtonSpinner } from '../views/styled_button';
 
 const logger = new Logger('DeactivateAccountScreen');
 
-export const DELETE_CONFIRMATION_TITLE = 'Account Delete Confirmation';
-export const DELETED_TITLE = 'Account Deleted';
-export const DELETED_MESSAGE =
-  'Your account has been removed from our system.\n\nYou will be log out from our system';
-export const CODE_SHEET_TITLE = 'Please Enter the OTP to Verify the Account Ownership';
-
 /** "60*****" and the number's last four characters; none for a number of four or fewer. */
 export function maskedPhone(user: Pick<User, 'phoneNumber'> | undefined): string | undefined {
   const phone = user?.phoneNumber;
@@ -55,7 +49,7 @@ export function DeactivateAccountScreen() {
 
   const requestDeletion = async () => {
     const confirmed = await DialogBuilder.buildDialog(context, {
-      title: DELETE_CONFIRMATION_TITLE,
+      title: s.delete_confirmation_title,
       contentWidget: <DeletionWarning />,
       buildYesOrNo: true,
     });
@@ -123,8 +117,8 @@ function showDeleted(context: AppContext, users: UserProvider): void {
   };
   void context.ui.dialog(
     {
-      title: DELETED_TITLE,
-      message: DELETED_MESSAGE,
+      title: S.of().account_deleted_title,
+      message: S.of().account_deleted_message,
       barrierDismissible: false,
       actionButtonsAlignment: 'center',
       actions: [
@@ -148,9 +142,9 @@ function showDeleted(context: AppContext, users: UserProvider): void {
 function DeletionWarning() {
   return (
     <Text style={styles.warning}>
-      {'\nThis action '}
-      <Text style={styles.cannot}>CANNOT</Text>
-      {' be undone.\n\nThis will delete your account permanently once it submmitted.'}
+      {S.of().deletion_warning_before}
+      <Text style={styles.cannot}>{S.of().deletion_warning_cannot}</Text>
+      {S.of().deletion_warning_after}
     </Text>
   );
 }
@@ -209,9 +203,9 @@ function DeletionCodeSheet({ maskedNumber, onClose, onCompleted }: DeletionCodeS
         >
           <CloseIcon color={AppColor.black} />
         </Pressable>
-        <Text style={styles.sheetTitle}>{CODE_SHEET_TITLE}</Text>
+        <Text style={styles.sheetTitle}>{S.of().deletion_code_title}</Text>
         <View style={styles.gap24} />
-        {maskedNumber ? <Text style={styles.sentTo}>{`An OTP has been sent to ${maskedNumber}`}</Text> : null}
+        {maskedNumber ? <Text style={styles.sentTo}>{S.of().otp_sent_to(maskedNumber)}</Text> : null}
         <OtpCodeField
           length={6}
           width={width * 0.75}

@@ -206,6 +206,20 @@ export const messages = {
   optional: '(Optional)',
   filter_by_category: 'Filter by category',
   filter_by_category_applied: (count: number): string => `Filter by category, ${count} applied`,
+  delete_confirmation_title: 'Account Delete Confirmation',
+  deletion_warning_before: '\nThis action ',
+  deletion_warning_cannot: 'CANNOT',
+  deletion_warning_after: ' be undone.\n\nThis will delete your account permanently once it submmitted.',
+  deletion_code_title: 'Please Enter the OTP to Verify the Account Ownership',
+  otp_sent_to: (number: string): string => `An OTP has been sent to ${number}`,
+  account_deleted_title: 'Account Deleted',
+  account_deleted_message:
+    'Your account has been removed from our system.\n\nYou will be log out from our system',
+  nric_title: 'Why your NRIC is needed?',
+  quorvi_nric_title: 'In order to access Quorvi',
+  nric_explanation:
+    'Your NRIC is required if you want to access Quorvi feature.\n\nKAVURO will not sell or rent your Personal Data save and except as provided herein.',
+  nric_privacy_link: 'Click here to learn more about our Privacy Policy',
 };
 
 export type MessageTable = typeof messages;

@@ -207,4 +207,18 @@ export const messages: MessageTable = {
   optional: '(Pilihan)',
   filter_by_category: 'Tapis mengikut kategori',
   filter_by_category_applied: (count: number): string => `Tapis mengikut kategori, ${count} dipilih`,
+  delete_confirmation_title: 'Pengesahan Pemadaman Akaun',
+  deletion_warning_before: '\nTindakan ini ',
+  deletion_warning_cannot: 'TIDAK BOLEH',
+  deletion_warning_after:
+    ' dibatalkan.\n\nAkaun anda akan dipadam secara kekal sebaik sahaja permintaan dihantar.',
+  deletion_code_title: 'Sila Masukkan OTP untuk Mengesahkan Pemilikan Akaun',
+  otp_sent_to: (number: string): string => `OTP telah dihantar ke ${number}`,
+  account_deleted_title: 'Akaun Dipadam',
+  account_deleted_message: 'Akaun anda telah dipadam daripada sistem kami.\n\nAnda akan dilog keluar.',
+  nric_title: 'Mengapa NRIC anda diperlukan?',
+  quorvi_nric_title: 'Untuk mengakses Quorvi',
+  nric_explanation:
+    'NRIC anda diperlukan jika anda ingin menggunakan ciri Quorvi.\n\nKAVURO tidak akan menjual atau menyewakan Data Peribadi anda kecuali seperti yang dinyatakan di sini.',
+  nric_privacy_link: 'Klik di sini untuk mengetahui lebih lanjut tentang Dasar Privasi kami',
 };

@@ -200,4 +200,17 @@ export const messages: MessageTable = {
   optional: '（选填）',
   filter_by_category: '按类别筛选',
   filter_by_category_applied: (count: number): string => `按类别筛选，已选 ${count} 项`,
+  delete_confirmation_title: '确认删除账户',
+  deletion_warning_before: '\n此操作',
+  deletion_warning_cannot: '无法',
+  deletion_warning_after: '撤销。\n\n提交后，您的账户将被永久删除。',
+  deletion_code_title: '请输入验证码以验证账户所有权',
+  otp_sent_to: (number: string): string => `验证码已发送至 ${number}`,
+  account_deleted_title: '账户已删除',
+  account_deleted_message: '您的账户已从我们的系统中删除。\n\n您将被登出。',
+  nric_title: '为什么需要您的身份证号码？',
+  quorvi_nric_title: '使用 Quorvi 需要身份证号码',
+  nric_explanation:
+    '如需使用 Quorvi 功能，须提供您的身份证号码。\n\n除本文所述情况外，KAVURO 不会出售或出租您的个人资料。',
+  nric_privacy_link: '点击此处了解我们的隐私政策',
 };

@@ -8,6 +8,7 @@ import { useProvider } from '../../../providers/provider_scope';
 import { AppColor } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
 import { durationText, fareText, tariffColumn } from './parking_format';
+import { S } from '../../../generated/l10n';
 
 const RIDGE_LOGO: ImageSource = require('../../../../assets/images/parking/selvaron_ridge.png');
 const GROUP_LOGO: ImageSource = require('../../../../assets/images/parking/selvaron-logo.png');
@@ -52,14 +53,14 @@ export function TicketWidget({ ticket }: { ticket: ParkingDetailFromThirdParty |
       </View>
       <View style={styles.summary}>
         <View style={styles.half}>
-          <Text style={styles.caption}>Amount</Text>
+          <Text style={styles.caption}>{S.of().amount}</Text>
           <Text style={styles.fare} testID="ticket-fare">
             {fareText(ticket)}
           </Text>
         </View>
         <View style={styles.rule} />
         <View style={[styles.half, styles.inset]}>
-          <Text style={styles.caption}>Vehicle Plate Number</Text>
+          <Text style={styles.caption}>{S.of().vehicle_plate_number_caption}</Text>
           <Text style={styles.plate} testID="ticket-plate">
             {ticket?.regno ?? '-'}
           </Text>

@@ -8,16 +8,17 @@ import { mainTheme, openSans } from '../../../utils/app_theme';
 import { PageNavigator } from '../../../utils/page_navigator';
 import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { amountText, historyTimeText } from './parking_history_format';
+import { S } from '../../../generated/l10n';
 
 /** The receipt's rows for one transaction of the history. */
 export function receiptOf(t: ParkingTransaction): [string, string][] {
   return [
-    ['Mall Name', t.mall ?? '-'],
-    ['Paid Using', t.paymentMethod ?? '-'],
-    ['Date/Time', historyTimeText(t)],
-    ['Status', t.status === 'paid' ? 'Successful' : (t.status ?? '-')],
-    ['Transaction ID', t.id ?? '-'],
-    ['Plate Number', t.numberPlate ?? '-'],
+    [S.of().mall_name, t.mall ?? '-'],
+    [S.of().paid_using, t.paymentMethod ?? '-'],
+    [S.of().date_time, historyTimeText(t)],
+    [S.of().status, t.status === 'paid' ? S.of().successful : (t.status ?? '-')],
+    [S.of().transaction_id, t.id ?? '-'],
+    [S.of().plate_number, t.numberPlate ?? '-'],
   ];
 }
 
@@ -37,10 +38,10 @@ export function openReceipt(context: AppContext, transaction: ParkingTransaction
 export function ParkingHistoryDetailScreen({ transaction }: { transaction: ParkingTransaction }) {
   return (
     <View style={styles.page} testID="parking-history-detail-screen">
-      <LinearGradientAppBar title="Parking History" statusBarStyle="light" />
+      <LinearGradientAppBar title={S.of().parking_history} statusBarStyle="light" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.headRow}>
-          <Text style={styles.title}>Payment</Text>
+          <Text style={styles.title}>{S.of().payment}</Text>
           <Text style={styles.title}>{amountText(transaction.amount)}</Text>
         </View>
         <View style={styles.divider} />

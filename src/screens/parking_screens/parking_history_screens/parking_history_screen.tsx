@@ -11,6 +11,7 @@ import { ListViewEmptyWidget } from '../../../views/list_view_empty_widget';
 import { LoadingIndicator } from '../../../views/loading_indicator';
 import { openReceipt } from './parking_history_detail_screen';
 import { amountText, historyTimeText } from './parking_history_format';
+import { S } from '../../../generated/l10n';
 
 /** The user's whole parking history, page after page as the list nears its end. */
 export function ParkingHistoryScreen() {
@@ -38,7 +39,7 @@ export function ParkingHistoryScreen() {
 
   return (
     <View style={styles.page} testID="parking-history-screen">
-      <LinearGradientAppBar title="Parking History" statusBarStyle="light" />
+      <LinearGradientAppBar title={S.of().parking_history} statusBarStyle="light" />
       <FlatList
         data={items}
         keyExtractor={(t, i) => `${t.id ?? ''}-${i}`}
@@ -50,7 +51,7 @@ export function ParkingHistoryScreen() {
         }}
         ListEmptyComponent={
           loaded && !parking.isHistoryLoading ? (
-            <ListViewEmptyWidget>No Transaction Record</ListViewEmptyWidget>
+            <ListViewEmptyWidget>{S.of().no_transaction_record}</ListViewEmptyWidget>
           ) : null
         }
         renderItem={({ item }) => (

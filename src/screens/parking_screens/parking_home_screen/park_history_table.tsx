@@ -5,6 +5,7 @@ import type { ParkingTransaction } from '../../../models/parking';
 import { AppColor } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
 import { exitTimeText } from '../controls/parking_format';
+import { S } from '../../../generated/l10n';
 
 /** One history row as shown: the mall (empty when unknown), the plate ("-"), the exit time ("-"). */
 export function historyCells(t: ParkingTransaction): [string, string, string] {
@@ -26,9 +27,9 @@ export function ParkHistoryTable({
   return (
     <View testID="park-history-table">
       <View style={styles.row}>
-        <Text style={[styles.header, styles.mall]}>Mall Name</Text>
-        <Text style={[styles.header, styles.plate]}>Plate Name</Text>
-        <Text style={[styles.header, styles.time]}>Date/Time</Text>
+        <Text style={[styles.header, styles.mall]}>{S.of().mall_name}</Text>
+        <Text style={[styles.header, styles.plate]}>{S.of().plate_name}</Text>
+        <Text style={[styles.header, styles.time]}>{S.of().date_time}</Text>
       </View>
       {transactions.map((t, i) => {
         const [mall, plate, time] = historyCells(t);

@@ -23,6 +23,7 @@ import { LinearGradientAppBar } from '../../../views/linear_gradient_app_bar';
 import { LoadingIndicator } from '../../../views/loading_indicator';
 import { openReceipt } from '../parking_history_screens/parking_history_detail_screen';
 import { ParkHistoryTable } from './park_history_table';
+import { S } from '../../../generated/l10n';
 
 const CAR_ICON = require('../../../../assets/images/icons/car_parking.png');
 
@@ -41,7 +42,7 @@ export function ParkingHomeMenu({ onReturn }: { onReturn: () => void }) {
       onPress={() => void context.navigator.pushNamed('/vehicle-choosing').then(onReturn)}
     >
       <Image accessibilityLabel="" source={PARKING_ROUND} style={styles.menuImage} contentFit="contain" />
-      <Text style={styles.menuText}>Make Payment Here</Text>
+      <Text style={styles.menuText}>{S.of().make_payment_here}</Text>
     </Pressable>
   );
 }
@@ -81,11 +82,11 @@ export function ParkingHomeScreen() {
   return (
     <View style={styles.page} testID="parking-home-screen">
       <LinearGradientAppBar
-        title="Parking"
+        title={S.of().parking}
         actions={
           <AppBarAction
             testID="open-vehicles"
-            label="My Vehicles"
+            label={S.of().my_vehicles}
             onPress={() => void context.navigator.pushNamed('/parking-vehicle')}
           >
             <Image
@@ -100,9 +101,7 @@ export function ParkingHomeScreen() {
       {!enabledParking ? (
         <View style={[styles.notice, { paddingTop: height * 0.15 }]} testID="parking-maintenance">
           <Image accessibilityLabel="" source={MAINTENANCE} style={styles.noticeImage} contentFit="contain" />
-          <Text style={styles.noticeText}>
-            {'Parking payment not available at the moment.\nWe apologise for any inconvenience caused.'}
-          </Text>
+          <Text style={styles.noticeText}>{S.of().parking_unavailable}</Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={100}>
@@ -111,7 +110,7 @@ export function ParkingHomeScreen() {
           </View>
           <View style={[styles.history, aligned]}>
             <Text style={styles.heading} testID="parking-history-heading">
-              {isLoading || items.length > 0 ? 'Parking History' : 'No Transaction Record'}
+              {isLoading || items.length > 0 ? S.of().parking_history : S.of().no_transaction_record}
             </Text>
             {isLoading ? (
               <View style={styles.loadingArea}>

@@ -34,11 +34,11 @@ export interface ParkingPaymentStatusScreenProps {
 /** The receipt's five rows, "-" for what the operator did not say. */
 export function receiptRows(detail: ParkingDetail | undefined): [string, string][] {
   return [
-    ['Number Plate', detail?.regno ?? '-'],
-    ['Transfer to', detail?.mall ?? '-'],
-    ['Payment Method', detail?.paymentMethod ?? '-'],
-    ['Transaction ID', detail?.id ?? '-'],
-    ['Exit Time', exitTimeText(detail?.exitTime)],
+    [S.of().number_plate, detail?.regno ?? '-'],
+    [S.of().transfer_to, detail?.mall ?? '-'],
+    [S.of().payment_method, detail?.paymentMethod ?? '-'],
+    [S.of().transaction_id, detail?.id ?? '-'],
+    [S.of().exit_time, exitTimeText(detail?.exitTime)],
   ];
 }
 
@@ -117,7 +117,7 @@ export function ParkingPaymentStatusScreen({ isSuccess, ticket, invno }: Parking
           {fareText(ticket)}
         </Text>
         <Text style={[isSuccess ? styles.success : styles.failure, { color }]} testID="status-title">
-          {isSuccess ? 'Parking Payment Successful!' : 'Parking Payment Unsuccessful!'}
+          {isSuccess ? S.of().parking_payment_successful : S.of().parking_payment_unsuccessful}
         </Text>
         <View style={styles.card} testID="status-card">
           <View style={[styles.circle, { backgroundColor: color }]}>
@@ -153,7 +153,7 @@ export function ParkingPaymentStatusScreen({ isSuccess, ticket, invno }: Parking
       ) : null}
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <ParkingFloatingActionButton
-          label="Done"
+          label={S.of().done}
           onPressed={() => context.navigator.popUntil('/parking-home')}
           testID="status-done"
         />

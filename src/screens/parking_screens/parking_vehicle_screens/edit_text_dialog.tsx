@@ -6,6 +6,7 @@ import type { AppContext } from '../../../utils/app_context';
 import { AppColor } from '../../../utils/app_color';
 import { MainTextButton } from '../../../views/main_text_button';
 import { SignInFieldWidget } from '../controls/sign_in_field_widget';
+import { S } from '../../../generated/l10n';
 
 function DialogField({
   caption,
@@ -54,7 +55,7 @@ export async function editTextDialog(context: AppContext, caption: string, initi
       <MainTextButton
         key="cancel"
         testID="edit-dialog-cancel"
-        text="CANCEL"
+        text={S.of().cancel_caps}
         textColor={AppColor.grey700}
         onPress={() => context.ui.closeDialog(false)}
       />,

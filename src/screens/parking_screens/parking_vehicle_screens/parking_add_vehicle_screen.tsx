@@ -52,7 +52,7 @@ export function ParkingAddVehicleScreen() {
   const s = S.of();
   return (
     <View style={styles.page} testID="parking-add-vehicle-screen">
-      <LinearGradientAppBar title="Add Vehicle" />
+      <LinearGradientAppBar title={S.of().add_vehicle} />
       {!userId ? (
         <PermissionDeniedWidget />
       ) : (
@@ -61,7 +61,7 @@ export function ParkingAddVehicleScreen() {
             <SignInFieldWidget
               ref={plateField}
               testID="vehicle-plate"
-              title="Vehicle Plate number"
+              title={S.of().vehicle_plate_number}
               hint="Enter Plate Number"
               value={plate}
               onChangeText={setPlate}
@@ -71,14 +71,14 @@ export function ParkingAddVehicleScreen() {
             />
             <SignInFieldWidget
               testID="vehicle-model"
-              title="Vehicle Model"
+              title={S.of().vehicle_model}
               hint="Enter Vehicle Model"
               value={model}
               onChangeText={setModel}
             />
             <SignInFieldWidget
               testID="vehicle-description"
-              title="Description"
+              title={S.of().description}
               hint="Description"
               value={description}
               onChangeText={setDescription}
@@ -86,7 +86,7 @@ export function ParkingAddVehicleScreen() {
           </ScrollView>
           <ParkingFloatingActionButton
             testID="add-vehicle-submit"
-            label="Add Vehicle"
+            label={S.of().add_vehicle}
             onPressed={() => void add()}
           />
         </>

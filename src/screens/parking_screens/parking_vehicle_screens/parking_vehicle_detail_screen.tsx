@@ -84,22 +84,22 @@ export function ParkingVehicleDetailScreen({ plateNumber }: ParkingVehicleDetail
         </View>
         <SignInFieldWidget
           testID="vehicle-detail-model"
-          title="Vehicle Model"
+          title={S.of().vehicle_model}
           value={v.model}
           showEditButton
-          onEditPressed={() => void edit('model', 'Vehicle Model', v.model)}
+          onEditPressed={() => void edit('model', S.of().vehicle_model, v.model)}
         />
         <View style={styles.gap} />
         <MySwitchTile
           testID="default-vehicle-switch"
-          label="Set as default vehicle"
+          label={S.of().set_default_vehicle}
           initialValue={v.isDefault}
           onChanged={toggleDefault}
         />
       </ScrollView>
       <ParkingFloatingActionButton
         testID="remove-vehicle"
-        label="Remove Vehicle"
+        label={S.of().remove_vehicle}
         onPressed={() => void remove()}
       />
     </>

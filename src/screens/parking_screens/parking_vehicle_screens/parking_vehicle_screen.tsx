@@ -24,12 +24,12 @@ export function ParkingVehicleScreen() {
   return (
     <View style={styles.page} testID="parking-vehicle-screen">
       <LinearGradientAppBar
-        title="Vehicle"
+        title={S.of().vehicle}
         actions={
           userId ? (
             <AppBarAction
               testID="add-vehicle"
-              label="Add Vehicle"
+              label={S.of().add_vehicle}
               onPress={() => void context.navigator.pushNamed('/parking-add-vehicle')}
             >
               <Image accessibilityLabel="" source={ADD_ICON} style={styles.icon} tintColor={AppColor.white} />

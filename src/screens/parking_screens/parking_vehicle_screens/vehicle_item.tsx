@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor, withOpacity } from '../../../utils/app_color';
 import { openSans } from '../../../utils/app_theme';
+import { S } from '../../../generated/l10n';
 
 export interface VehicleItemProps {
   /** On the vehicle page (centred, "Edit") rather than in the list ("View Vehicle"). */
@@ -26,7 +27,7 @@ export function VehicleItem({ isDetail, plateNumber, description, onPressed, tes
         style={styles.target}
       >
         <View style={styles.button}>
-          <Text style={styles.buttonText}>{isDetail ? 'Edit' : 'View Vehicle'}</Text>
+          <Text style={styles.buttonText}>{isDetail ? S.of().edit : S.of().view_vehicle}</Text>
         </View>
       </Pressable>
     </View>

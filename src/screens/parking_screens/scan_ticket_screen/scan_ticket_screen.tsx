@@ -65,7 +65,7 @@ export function ScanTicketScreen({ onScanned }: ScanTicketScreenProps) {
   return (
     <View style={styles.page} testID="scan-ticket-screen">
       <LinearGradientAppBar
-        title="Parking Payment"
+        title={S.of().parking_payment}
         actions={
           <AppBarAction testID="scan-ticket-flash" label={s.flash} checked={flashOn} onPress={toggleFlash}>
             <FlashIcon on={flashOn} color={AppColor.white} />

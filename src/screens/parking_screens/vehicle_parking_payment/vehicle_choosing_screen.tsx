@@ -29,10 +29,9 @@ import {
   PARKING_PAYMENT_STATUS_SCREEN,
 } from '../parking_payment_screens/parking_payment_status_screen';
 import { paymentCompletion } from './payment_completion';
+import { S } from '../../../generated/l10n';
 
 const logger = new Logger('VehicleChoosingScreen');
-
-export const PAYMENT_PAGE_TITLE = 'Parking Payment';
 
 export interface VehicleChoosingScreenProps {
   /** What the plate field starts with; without it, the user's default vehicle once it is read. */
@@ -60,7 +59,7 @@ async function openPaymentPage(
     context,
     <WebViewPage
       url={link}
-      title={PAYMENT_PAGE_TITLE}
+      title={S.of().parking_payment}
       flag
       onBack={() => {
         void DialogBuilder.confirm(context, 'Cancel Transaction?').then((yes) => {
@@ -164,7 +163,7 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
       <View style={styles.scanAgain}>
         <ColorButton text="Scan Again" height={45} fontSize={16} onPress={scan} testID="scan-again" />
         <MainTextButton
-          text="Enter plate number instead"
+          text={S.of().enter_plate_instead}
           textColor={AppColor.red}
           isUnderline
           onPress={() => setBarcode(undefined)}
@@ -176,7 +175,7 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
 
   return (
     <View style={styles.page} testID="vehicle-choosing-screen">
-      <LinearGradientAppBar title={PAYMENT_PAGE_TITLE} statusBarStyle="light" />
+      <LinearGradientAppBar title={S.of().parking_payment} statusBarStyle="light" />
       <View style={styles.body}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <KeyboardBackdrop />
@@ -185,11 +184,11 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
               <View>
                 <SignInFieldWidget
                   ref={field}
-                  title="Enter Vehicle Plate number"
+                  title={S.of().enter_vehicle_plate_number}
                   hint="EXP8888"
                   value={plate}
                   onChangeText={setPlate}
-                  validator={(text) => (text.trim() === '' ? 'Invalid Number' : undefined)}
+                  validator={(text) => (text.trim() === '' ? S.of().invalid_plate : undefined)}
                   inputFormatters={[UpperCaseTextFormatter]}
                   // The operator refuses a longer plate.
                   maxLength={40}
@@ -201,7 +200,7 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
                 <Text style={styles.note}>*Please ensure License Plate Number as per parking Ticket</Text>
                 {ticket === undefined ? (
                   <MainTextButton
-                    text="Scan ticket"
+                    text={S.of().scan_ticket}
                     textColor={AppColor.red}
                     isUnderline
                     onPress={scan}
@@ -221,7 +220,7 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
       {ticket ? (
         <View style={{ paddingBottom: insets.bottom, backgroundColor: AppColor.red }}>
           <ParkingFloatingActionButton
-            label="Proceed to Pay"
+            label={S.of().proceed_to_pay}
             onPressed={() => void onPay()}
             testID="proceed-to-pay"
           />

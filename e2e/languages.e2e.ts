@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { shot } from './helpers';
+import { settle, shot } from './helpers';
+import { signInAsAina } from './parking_helpers';
 import { tap } from './person';
 
 const MONT_KIARA = { latitude: 3.1702, longitude: 101.6529 };
@@ -170,4 +171,27 @@ test.describe('a browser set to French', () => {
     await expect(page.getByTestId('tab-2')).toHaveText('Home');
     await expect(page.getByText('Promo Highlights', { exact: true })).toBeVisible();
   });
+});
+
+test('a visitor reading Bahasa Melayu finds the parking pages in it too', async ({ page }) => {
+  await signInAsAina(page);
+  await switchTo(page, { settings: 'Settings', language: 'Language' }, malay);
+  await tap(page.getByTestId('parking-button'));
+  const home = page.getByTestId('parking-home-screen');
+  for (const text of [
+    'Letak Kereta',
+    'Buat Bayaran di Sini',
+    'Sejarah Letak Kereta',
+    'Nama Mall',
+    'Tarikh/Masa',
+  ]) {
+    await expect(home.getByText(text, { exact: true })).toBeVisible();
+  }
+  await tap(page.getByTestId('make-payment-here'));
+  const choosing = page.getByTestId('vehicle-choosing-screen');
+  await expect(choosing.getByText('Bayaran Letak Kereta', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('check-button')).toHaveText('Semak');
+  await expect(choosing.getByText('Imbas tiket', { exact: true })).toBeVisible();
+  await settle(page);
+  await shot(page, 'language-ms-parking-payment');
 });

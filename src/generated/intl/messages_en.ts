@@ -220,6 +220,10 @@ export const messages = {
   nric_explanation:
     'Your NRIC is required if you want to access Quorvi feature.\n\nKAVURO will not sell or rent your Personal Data save and except as provided herein.',
   nric_privacy_link: 'Click here to learn more about our Privacy Policy',
+  plate_as_on_ticket: '*Please ensure License Plate Number as per parking Ticket',
+  check: 'Check',
+  enter_plate_number_hint: 'Enter Plate Number',
+  enter_vehicle_model: 'Enter Vehicle Model',
   make_payment_here: 'Make Payment Here',
   my_vehicles: 'My Vehicles',
   parking_unavailable:

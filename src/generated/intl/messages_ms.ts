@@ -221,6 +221,10 @@ export const messages: MessageTable = {
   nric_explanation:
     'NRIC anda diperlukan jika anda ingin menggunakan ciri Quorvi.\n\nKAVURO tidak akan menjual atau menyewakan Data Peribadi anda kecuali seperti yang dinyatakan di sini.',
   nric_privacy_link: 'Klik di sini untuk mengetahui lebih lanjut tentang Dasar Privasi kami',
+  plate_as_on_ticket: '*Pastikan Nombor Plat sama seperti pada tiket letak kereta',
+  check: 'Semak',
+  enter_plate_number_hint: 'Masukkan Nombor Plat',
+  enter_vehicle_model: 'Masukkan Model Kenderaan',
   make_payment_here: 'Buat Bayaran di Sini',
   my_vehicles: 'Kenderaan Saya',
   parking_unavailable:

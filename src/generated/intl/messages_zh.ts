@@ -213,6 +213,10 @@ export const messages: MessageTable = {
   nric_explanation:
     '如需使用 Quorvi 功能，须提供您的身份证号码。\n\n除本文所述情况外，KAVURO 不会出售或出租您的个人资料。',
   nric_privacy_link: '点击此处了解我们的隐私政策',
+  plate_as_on_ticket: '*请确保车牌号码与停车票上的一致',
+  check: '查询',
+  enter_plate_number_hint: '输入车牌号码',
+  enter_vehicle_model: '输入车型',
   make_payment_here: '在此付款',
   my_vehicles: '我的车辆',
   parking_unavailable: '停车缴费暂时无法使用。\n给您带来不便，敬请原谅。',

@@ -48,7 +48,7 @@ export async function editTextDialog(context: AppContext, caption: string, initi
       <MainTextButton
         key="ok"
         testID="edit-dialog-ok"
-        text="OK"
+        text={S.of().ok}
         textColor={AppColor.red}
         onPress={() => context.ui.closeDialog(true)}
       />,

@@ -62,7 +62,7 @@ export function ParkingAddVehicleScreen() {
               ref={plateField}
               testID="vehicle-plate"
               title={S.of().vehicle_plate_number}
-              hint="Enter Plate Number"
+              hint={S.of().enter_plate_number_hint}
               value={plate}
               onChangeText={setPlate}
               inputFormatters={UPPER_CASE}
@@ -72,14 +72,14 @@ export function ParkingAddVehicleScreen() {
             <SignInFieldWidget
               testID="vehicle-model"
               title={S.of().vehicle_model}
-              hint="Enter Vehicle Model"
+              hint={S.of().enter_vehicle_model}
               value={model}
               onChangeText={setModel}
             />
             <SignInFieldWidget
               testID="vehicle-description"
               title={S.of().description}
-              hint="Description"
+              hint={S.of().description}
               value={description}
               onChangeText={setDescription}
             />

@@ -155,7 +155,7 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
   if (ticket) ticketArea = <TicketWidget ticket={ticket} />;
   else if (barcode === undefined)
     ticketArea = (
-      <ColorButton text="Check" height={45} fontSize={16} onPress={onCheck} testID="check-button" />
+      <ColorButton text={S.of().check} height={45} fontSize={16} onPress={onCheck} testID="check-button" />
     );
   else if (!isLoading)
     // A ticket the operator did not know, or the camera misread: scan it again, or type the plate.
@@ -197,7 +197,7 @@ export function VehicleChoosingScreen({ initialPlate = '', scanTicket }: Vehicle
                   isLocked={ticket !== undefined}
                   testID="plate-field"
                 />
-                <Text style={styles.note}>*Please ensure License Plate Number as per parking Ticket</Text>
+                <Text style={styles.note}>{S.of().plate_as_on_ticket}</Text>
                 {ticket === undefined ? (
                   <MainTextButton
                     text={S.of().scan_ticket}

@@ -10,7 +10,8 @@ import { htmlRendererBundled, loadHtmlContentBody } from './html_content_loader'
 export * from './html_content_helpers';
 
 // The renderer weighs about 200 KB on the web, so it is loaded lazily (its own chunk there).
-// Settled: drawn at once, or failed, when the page's error boundary says so instead of a wait.
+// Settled once the renderer is there, or once it failed to come: the page's error boundary then
+// says so, rather than the page waiting for ever.
 let settled = htmlRendererBundled;
 let loading: ReturnType<typeof loadHtmlContentBody> | undefined;
 const waiting = new Set<() => void>();

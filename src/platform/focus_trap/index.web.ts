@@ -9,13 +9,14 @@ function focusables(container: HTMLElement): HTMLElement[] {
   );
 }
 
+// The traps in force, the latest last: only that one answers the keys.
+const open: HTMLElement[] = [];
+
 /**
  * Tab and Shift+Tab go round the controls of the container; focus starts on its first control
  * and, once released, goes back to the control that opened it (when that is still on the page),
  * so a keyboard user is neither lost behind a dialog nor dropped at the top of the page after it.
  */
-const open: HTMLElement[] = [];
-
 export const focusTrap = {
   trap(container: unknown, onEscape?: () => void) {
     if (!(container instanceof HTMLElement)) return () => {};

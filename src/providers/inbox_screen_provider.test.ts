@@ -281,6 +281,18 @@ describe('InboxScreenProvider modes and actions', () => {
     expect(inbox.buttonState).toBe(InBoxBottomButtonState.none);
   });
 
+  it('a row tapped twice while its first mark is on its way is marked once', async () => {
+    const { inbox, ctx, sent, gate } = await loaded();
+    gate.hold(/notifications\/mark_as_read/);
+    const first = inbox.markAsRead(NotifOffer, ctx, [], { index: 0 });
+    await settle();
+    expect(await inbox.markAsRead(NotifOffer, ctx, [], { index: 0 })).toBe(false);
+    gate.release();
+    expect(await first).toBe(true);
+    expect(posted(sent)).toEqual([['mark_as_read', { id: ['11'] }]]);
+    expect(inbox.offers.map((r) => r.isRead)).toEqual([true, true, false]);
+  });
+
   it('one row read by its index changes only that row', async () => {
     const { inbox, ctx, sent } = await loaded();
     expect(await inbox.markAsRead(NotifOffer, ctx, [], { index: 2 })).toBe(true);

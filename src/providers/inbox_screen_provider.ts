@@ -93,6 +93,8 @@ export class InboxScreenProvider extends ChangeNotifier implements SessionListen
    * has just signed out, and must not land in the next one's inbox.
    */
   private generation = 0;
+  /** Rows whose "mark as read" is on its way. */
+  private readonly marking = new Set<string>();
   private initRun?: Promise<void>;
 
   getFetchNotificationUrl(type: NotifType): string | undefined {
@@ -309,10 +311,17 @@ export class InboxScreenProvider extends ChangeNotifier implements SessionListen
   ): Promise<boolean> {
     const single = index === undefined ? undefined : this.getNotifications(type)[index]?.id;
     if (!this.hasUser(context)) return false;
+    // A second tap on a row while its first is still being marked sends nothing more.
+    if (single !== undefined && this.marking.has(single)) return false;
     const body = { id: single !== undefined ? [single] : [...ids] };
-    return this.post(context, 'Submit mark as read', body, Endpoints.markNotificationsRead(), () =>
-      this._updateIsRead(type, single, index),
-    );
+    if (single !== undefined) this.marking.add(single);
+    try {
+      return await this.post(context, 'Submit mark as read', body, Endpoints.markNotificationsRead(), () =>
+        this._updateIsRead(type, single, index),
+      );
+    } finally {
+      if (single !== undefined) this.marking.delete(single);
+    }
   }
 
   async _deleteNotif(type: NotifType, context: AppContext, ids: readonly string[]): Promise<boolean> {
